@@ -1,0 +1,124 @@
+// Shared helpers for the project scripts: free ports, the demo service, the static web server.
+import { spawn } from 'node:child_process';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+export function run(command, args, options = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: root, stdio: 'inherit', ...options });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+/** Builds the web app with the given service domain baked in. */
+export async function buildWeb({ serviceDomain, outDir }) {
+  const code = await run(bin('expo'), ['export', '-p', 'web', '--output-dir', outDir, '--clear'], {
+    env: { ...process.env, EXPO_PUBLIC_SERVICE_DOMAIN: serviceDomain, CI: '1' },
+  });
+  if (code !== 0) throw new Error(`expo export failed with code ${code}`);
+}
+
+/** Starts the demo company service and resolves once it listens. */
+export function startService(args, { quiet = false } = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(bin('tsx'), [path.join(root, 'service/src/main.ts'), ...args], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let buffer = '';
+    let ready = false;
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (!ready) reject(new Error(`demo service exited early (code ${code})`));
+    });
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk) => {
+      if (ready) {
+        if (!quiet) process.stdout.write(chunk);
+        return;
+      }
+      buffer += chunk;
+      const match = /^LISTENING (\d+)/m.exec(buffer);
+      if (match) {
+        ready = true;
+        const rest = buffer.slice(buffer.indexOf('\n', match.index) + 1);
+        if (!quiet && rest) process.stdout.write(rest);
+        resolve({ child, port: Number(match[1]) });
+      }
+    });
+  });
+}
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json',
+};
+
+/** Serves the web export; unknown paths get index.html so the router can take them. */
+export function serveStatic(dir, port, host = '127.0.0.1') {
+  const base = path.resolve(dir);
+  const server = http.createServer((req, res) => {
+    let pathname;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    let file = path.resolve(base, '.' + pathname);
+    if (!file.startsWith(base + path.sep) && file !== base) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      const html = file.endsWith(path.sep) ? path.join(file, 'index.html') : file + '.html';
+      file = existsSync(html) ? html : path.join(base, 'index.html');
+    }
+    res.writeHead(200, {
+      'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+    });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve, reject) => {
+    server.on('error', reject);
+    server.listen(port, host, () => resolve(server));
+  });
+}
+
+export const demoSignIns = [
+  'Company code: demo   (a second company: blank)',
+  'Employee:  sato@demo.example  or E1001   password demo-pass-1',
+  'Manager:   tanaka@demo.example or E1000  password demo-pass-1',
+  'Temporary: suzuki@demo.example or E1002  password temp-pass-1 (must change it)',
+  'Company blank: lee@blank.example password demo-pass-1',
+];
