@@ -1,0 +1,309 @@
+// SQLite storage: a file under the data folder, or in memory for tests.
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS companies (
+  id INTEGER PRIMARY KEY,
+  code TEXT NOT NULL UNIQUE,
+  display_name TEXT NOT NULL,
+  latin_name TEXT NOT NULL,
+  location_requested INTEGER NOT NULL,
+  mobile_punch_enabled INTEGER NOT NULL,
+  site_name TEXT,
+  site_lat REAL,
+  site_lng REAL,
+  site_radius_m INTEGER,
+  plans_shifts INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS employees (
+  id TEXT PRIMARY KEY,
+  company_id INTEGER NOT NULL REFERENCES companies(id),
+  user_id TEXT NOT NULL UNIQUE,
+  number TEXT NOT NULL,
+  email TEXT NOT NULL,
+  name TEXT NOT NULL,
+  latin_name TEXT NOT NULL,
+  department TEXT NOT NULL,
+  department_en TEXT NOT NULL,
+  employment_type TEXT NOT NULL,
+  joined_on TEXT NOT NULL,
+  roles TEXT NOT NULL,
+  manager_id TEXT REFERENCES employees(id),
+  password_hash TEXT NOT NULL,
+  must_change_password INTEGER NOT NULL,
+  paid_entitlement REAL NOT NULL,
+  base_salary INTEGER NOT NULL,
+  UNIQUE (company_id, number),
+  UNIQUE (company_id, email)
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  id TEXT PRIMARY KEY,
+  employee_id TEXT NOT NULL REFERENCES employees(id),
+  device_name TEXT,
+  created_at TEXT NOT NULL,
+  revoked_at TEXT
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  hash TEXT PRIMARY KEY,
+  session_id TEXT NOT NULL REFERENCES sessions(id),
+  kind TEXT NOT NULL CHECK (kind IN ('access', 'refresh')),
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER
+);
+CREATE TABLE IF NOT EXISTS punches (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  id TEXT NOT NULL UNIQUE,
+  employee_id TEXT NOT NULL REFERENCES employees(id),
+  business_date TEXT NOT NULL,
+  type TEXT NOT NULL,
+  at TEXT NOT NULL,
+  request_id TEXT,
+  latitude REAL,
+  longitude REAL,
+  accuracy REAL,
+  location_failure TEXT,
+  location_check TEXT,
+  distance_m INTEGER,
+  voided INTEGER NOT NULL DEFAULT 0,
+  source TEXT NOT NULL,
+  UNIQUE (employee_id, request_id)
+);
+CREATE INDEX IF NOT EXISTS punches_by_day ON punches (employee_id, business_date);
+CREATE TABLE IF NOT EXISTS shift_plans (
+  employee_id TEXT NOT NULL REFERENCES employees(id),
+  date TEXT NOT NULL,
+  shift_key TEXT,
+  note TEXT,
+  PRIMARY KEY (employee_id, date)
+);
+CREATE TABLE IF NOT EXISTS leave_types (
+  pk INTEGER PRIMARY KEY,
+  company_id INTEGER NOT NULL REFERENCES companies(id),
+  id TEXT,
+  kind TEXT NOT NULL,
+  name TEXT NOT NULL,
+  name_en TEXT NOT NULL,
+  note TEXT,
+  note_en TEXT,
+  balance TEXT NOT NULL CHECK (balance IN ('paid', 'annual', 'unlimited', 'none')),
+  annual_days REAL,
+  sort INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS leave_requests (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  id TEXT NOT NULL UNIQUE,
+  employee_id TEXT NOT NULL REFERENCES employees(id),
+  type_pk INTEGER NOT NULL REFERENCES leave_types(pk),
+  start_date TEXT NOT NULL,
+  end_date TEXT NOT NULL,
+  days REAL NOT NULL,
+  reason TEXT,
+  status TEXT NOT NULL,
+  review_note TEXT,
+  reviewer_id TEXT,
+  requested_at TEXT NOT NULL,
+  decided_at TEXT
+);
+CREATE TABLE IF NOT EXISTS corrections (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  id TEXT NOT NULL UNIQUE,
+  employee_id TEXT NOT NULL REFERENCES employees(id),
+  business_date TEXT NOT NULL,
+  reason TEXT NOT NULL,
+  status TEXT NOT NULL,
+  review_note TEXT,
+  reviewer_id TEXT,
+  requested_at TEXT NOT NULL,
+  decided_at TEXT,
+  live TEXT NOT NULL,
+  wanted TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS notifications (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  id TEXT NOT NULL UNIQUE,
+  employee_id TEXT NOT NULL REFERENCES employees(id),
+  template_key TEXT NOT NULL,
+  params TEXT NOT NULL,
+  link TEXT,
+  created_at TEXT NOT NULL,
+  is_read INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS notifications_by_owner ON notifications (employee_id, created_at);
+CREATE TABLE IF NOT EXISTS payslips (
+  line_id TEXT PRIMARY KEY,
+  employee_id TEXT NOT NULL REFERENCES employees(id),
+  period TEXT NOT NULL,
+  confirmed_at TEXT NOT NULL,
+  issued_on TEXT NOT NULL,
+  data TEXT NOT NULL
+);
+`;
+
+const TABLES = [
+  'payslips',
+  'notifications',
+  'corrections',
+  'leave_requests',
+  'leave_types',
+  'shift_plans',
+  'punches',
+  'tokens',
+  'sessions',
+  'employees',
+  'companies',
+  'meta',
+];
+
+export function openDb(options: { memory: boolean; dataDir: string }): Db {
+  let db: Db;
+  if (options.memory) {
+    db = new Database(':memory:');
+  } else {
+    mkdirSync(options.dataDir, { recursive: true });
+    db = new Database(path.join(options.dataDir, 'demo-service.sqlite'));
+    db.pragma('journal_mode = WAL');
+  }
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function isEmpty(db: Db): boolean {
+  return (db.prepare('SELECT COUNT(*) AS n FROM companies').get() as { n: number }).n === 0;
+}
+
+export function clearAll(db: Db): void {
+  for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
+  db.prepare("DELETE FROM sqlite_sequence").run();
+}
+
+export function getMeta(db: Db, key: string): string | null {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+  return row?.value ?? null;
+}
+
+export function setMeta(db: Db, key: string, value: string): void {
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, value);
+}
+
+export interface CompanyRow {
+  id: number;
+  code: string;
+  display_name: string;
+  latin_name: string;
+  location_requested: number;
+  mobile_punch_enabled: number;
+  site_name: string | null;
+  site_lat: number | null;
+  site_lng: number | null;
+  site_radius_m: number | null;
+  plans_shifts: number;
+}
+
+export interface EmployeeRow {
+  id: string;
+  company_id: number;
+  user_id: string;
+  number: string;
+  email: string;
+  name: string;
+  latin_name: string;
+  department: string;
+  department_en: string;
+  employment_type: string;
+  joined_on: string;
+  roles: string;
+  manager_id: string | null;
+  password_hash: string;
+  must_change_password: number;
+  paid_entitlement: number;
+  base_salary: number;
+}
+
+export interface PunchRow {
+  seq: number;
+  id: string;
+  employee_id: string;
+  business_date: string;
+  type: string;
+  at: string;
+  request_id: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  accuracy: number | null;
+  location_failure: string | null;
+  location_check: string | null;
+  distance_m: number | null;
+  voided: number;
+  source: string;
+}
+
+export interface LeaveTypeRow {
+  pk: number;
+  company_id: number;
+  id: string | null;
+  kind: string;
+  name: string;
+  name_en: string;
+  note: string | null;
+  note_en: string | null;
+  balance: 'paid' | 'annual' | 'unlimited' | 'none';
+  annual_days: number | null;
+  sort: number;
+}
+
+export interface LeaveRequestRow {
+  seq: number;
+  id: string;
+  employee_id: string;
+  type_pk: number;
+  start_date: string;
+  end_date: string;
+  days: number;
+  reason: string | null;
+  status: string;
+  review_note: string | null;
+  reviewer_id: string | null;
+  requested_at: string;
+  decided_at: string | null;
+}
+
+export interface CorrectionRow {
+  seq: number;
+  id: string;
+  employee_id: string;
+  business_date: string;
+  reason: string;
+  status: string;
+  review_note: string | null;
+  reviewer_id: string | null;
+  requested_at: string;
+  decided_at: string | null;
+  live: string;
+  wanted: string;
+}
+
+export interface NotificationRow {
+  seq: number;
+  id: string;
+  employee_id: string;
+  template_key: string;
+  params: string;
+  link: string | null;
+  created_at: string;
+  is_read: number;
+}
+
+export interface PayslipRow {
+  line_id: string;
+  employee_id: string;
+  period: string;
+  confirmed_at: string;
+  issued_on: string;
+  data: string;
+}

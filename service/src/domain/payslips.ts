@@ -1,0 +1,140 @@
+// Payslips: the stored figures of each pay line, worded per language, and the PDF.
+import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
+import type { CompanyRow, Db, EmployeeRow, PayslipRow } from '../db';
+import { daysText, hoursText, longDateText, yenText, type Lang, type Text } from '../i18n';
+
+export interface PayslipData {
+  payments: { key: string; amount: number }[];
+  deductions: { key: string; amount: number }[];
+  daysWorked: number;
+  overtimeMinutes: number;
+  paidLeaveDays: number;
+}
+
+const LINE_LABEL: Record<string, Text> = {
+  base: { ja: '基本給', en: 'Base salary' },
+  overtime: { ja: '時間外手当', en: 'Overtime pay' },
+  commute: { ja: '通勤手当', en: 'Commuting allowance' },
+  housing: { ja: '住宅手当', en: 'Housing allowance' },
+  health: { ja: '健康保険', en: 'Health insurance' },
+  pension: { ja: '厚生年金', en: 'Pension insurance' },
+  employment: { ja: '雇用保険', en: 'Employment insurance' },
+  incomeTax: { ja: '所得税', en: 'Income tax' },
+  residentTax: { ja: '住民税', en: 'Resident tax' },
+};
+
+const CHIP_LABEL = {
+  daysWorked: { ja: '出勤日数', en: 'Days worked' },
+  overtime: { ja: '残業時間', en: 'Overtime' },
+  paidLeave: { ja: '有給取得', en: 'Paid leave taken' },
+  taxable: { ja: '課税支給額', en: 'Taxable pay' },
+  insurance: { ja: '社会保険料合計', en: 'Social insurance total' },
+} satisfies Record<string, Text>;
+
+const SOCIAL = new Set(['health', 'pension', 'employment']);
+
+export function totalsOf(data: PayslipData) {
+  const totalGross = data.payments.reduce((a, l) => a + l.amount, 0);
+  const totalDeductions = data.deductions.reduce((a, l) => a + l.amount, 0);
+  return { totalGross, totalDeductions, netPay: totalGross - totalDeductions };
+}
+
+export function payslipsOf(db: Db, employeeId: string): PayslipRow[] {
+  return db.prepare('SELECT * FROM payslips WHERE employee_id = ? ORDER BY period DESC').all(employeeId) as PayslipRow[];
+}
+
+export function payslipById(db: Db, lineId: string): PayslipRow | null {
+  return (db.prepare('SELECT * FROM payslips WHERE line_id = ?').get(lineId) as PayslipRow | undefined) ?? null;
+}
+
+export function payslipSummaryJson(row: PayslipRow) {
+  const t = totalsOf(JSON.parse(row.data) as PayslipData);
+  return { lineId: row.line_id, period: row.period, ...t, confirmedAt: row.confirmed_at };
+}
+
+export function payslipSheetJson(row: PayslipRow, employee: EmployeeRow, company: CompanyRow, lang: Lang) {
+  const data = JSON.parse(row.data) as PayslipData;
+  const t = totalsOf(data);
+  const line = (l: { key: string; amount: number }) => ({ label: LINE_LABEL[l.key]?.[lang] ?? l.key, amount: l.amount });
+  const commute = data.payments.filter((l) => l.key === 'commute').reduce((a, l) => a + l.amount, 0);
+  const insurance = data.deductions.filter((l) => SOCIAL.has(l.key)).reduce((a, l) => a + l.amount, 0);
+  return {
+    lineId: row.line_id,
+    period: row.period,
+    companyName: company.display_name,
+    employeeName: employee.name,
+    employeeCode: employee.number,
+    departmentName: lang === 'ja' ? employee.department : employee.department_en,
+    issuedOn: longDateText(lang, row.issued_on),
+    payments: data.payments.map(line),
+    deductions: data.deductions.map(line),
+    chips: [
+      { label: CHIP_LABEL.daysWorked[lang], value: daysText(lang, data.daysWorked) },
+      { label: CHIP_LABEL.overtime[lang], value: hoursText(data.overtimeMinutes) },
+      { label: CHIP_LABEL.paidLeave[lang], value: daysText(lang, data.paidLeaveDays) },
+    ],
+    summary: [
+      { label: CHIP_LABEL.taxable[lang], amount: t.totalGross - commute },
+      { label: CHIP_LABEL.insurance[lang], amount: insurance },
+    ],
+    ...t,
+  };
+}
+
+/** The payslip as a PDF. The standard PDF fonts carry no Japanese, so it uses the Latin texts. */
+export async function payslipPdf(row: PayslipRow, employee: EmployeeRow, company: CompanyRow): Promise<Uint8Array> {
+  const sheet = payslipSheetJson(row, employee, company, 'en');
+  const doc = await PDFDocument.create();
+  doc.setTitle(`Payslip ${sheet.period}`);
+  doc.setAuthor(company.latin_name);
+  doc.setCreationDate(new Date(row.confirmed_at));
+  doc.setModificationDate(new Date(row.confirmed_at));
+  const page = doc.addPage([595, 842]);
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  const bold = await doc.embedFont(StandardFonts.HelveticaBold);
+  const ink = rgb(0.12, 0.16, 0.2);
+  let y = 780;
+  const text = (s: string, x: number, size = 11, f = font) => page.drawText(s, { x, y, size, font: f, color: ink });
+  const right = (s: string, xRight: number, size = 11, f = font) =>
+    page.drawText(s, { x: xRight - f.widthOfTextAtSize(s, size), y, size, font: f, color: ink });
+
+  text(company.latin_name, 50, 12, bold);
+  right(`Payslip ${sheet.period}`, 545, 18, bold);
+  y -= 30;
+  text(`Employee: ${employee.latin_name} (${sheet.employeeCode})`, 50);
+  y -= 16;
+  text(`Department: ${sheet.departmentName}`, 50);
+  y -= 16;
+  text(`Issued on: ${sheet.issuedOn}`, 50);
+  y -= 30;
+  text('Net pay', 50, 13, bold);
+  right(yenText(sheet.netPay), 545, 16, bold);
+  y -= 30;
+  const section = (title: string, lines: { label: string; amount: number }[], total: number | null) => {
+    text(title, 50, 12, bold);
+    y -= 18;
+    for (const l of lines) {
+      text(l.label, 60);
+      right(yenText(l.amount), 545);
+      y -= 15;
+    }
+    if (total !== null) {
+      page.drawLine({ start: { x: 50, y: y + 10 }, end: { x: 545, y: y + 10 }, thickness: 0.5, color: ink });
+      text('Total', 60, 11, bold);
+      right(yenText(total), 545, 11, bold);
+      y -= 15;
+    }
+    y -= 14;
+  };
+  section('Payments', sheet.payments, sheet.totalGross);
+  section('Deductions', sheet.deductions, sheet.totalDeductions);
+  section('Summary', sheet.summary, null);
+  text('Attendance', 50, 12, bold);
+  y -= 18;
+  for (const chip of sheet.chips) {
+    text(chip.label, 60);
+    right(chip.value, 545);
+    y -= 15;
+  }
+  return doc.save();
+}

@@ -1,0 +1,163 @@
+// The punch clock: the day's state machine, idempotent punches and the location verdict.
+import { randomUUID } from 'node:crypto';
+import type { ServiceContext } from '../context';
+import type { CompanyRow, EmployeeRow, PunchRow } from '../db';
+import { ApiError } from '../errors';
+import { fill, type Lang } from '../i18n';
+import { jstDate, jstTime } from '../jst';
+import {
+  DAY_STATE_LABEL,
+  LOCATION_CHECK_LABEL,
+  PUNCH_TYPE_LABEL,
+  type DayState,
+  type LocationCheck,
+  type PunchType,
+} from './labels';
+
+const NEXT: Record<DayState, Partial<Record<PunchType, DayState>>> = {
+  NotStarted: { ClockIn: 'Working' },
+  Working: { BreakStart: 'OnBreak', ClockOut: 'Done' },
+  OnBreak: { BreakEnd: 'Working' },
+  Done: {},
+};
+
+export function dayState(punches: PunchRow[]): DayState {
+  let state: DayState = 'NotStarted';
+  for (const p of punches) {
+    if (p.voided) continue;
+    state = NEXT[state][p.type as PunchType] ?? state;
+  }
+  return state;
+}
+
+export function allowedKinds(state: DayState): PunchType[] {
+  return Object.keys(NEXT[state]) as PunchType[];
+}
+
+export function punchesOf(ctx: ServiceContext, employeeId: string, from: string, to: string): PunchRow[] {
+  return ctx.db
+    .prepare('SELECT * FROM punches WHERE employee_id = ? AND business_date BETWEEN ? AND ? ORDER BY at, seq')
+    .all(employeeId, from, to) as PunchRow[];
+}
+
+export function punchJson(row: PunchRow, lang: Lang, company: CompanyRow) {
+  const check = row.location_check as LocationCheck | null;
+  return {
+    id: row.id,
+    punchTypeCode: row.type,
+    punchType: PUNCH_TYPE_LABEL[row.type as PunchType][lang],
+    time: jstTime(new Date(row.at)),
+    isVoided: row.voided === 1,
+    locationCheck: check,
+    locationCheckLabel: check ? LOCATION_CHECK_LABEL[check][lang] : null,
+    source: row.source,
+    businessDate: row.business_date,
+    punchSiteName: check ? company.site_name : null,
+    distanceMeters: row.distance_m,
+  };
+}
+
+export function todayJson(ctx: ServiceContext, company: CompanyRow, employee: EmployeeRow, lang: Lang) {
+  const now = ctx.clock.now();
+  const today = jstDate(now);
+  const punches = punchesOf(ctx, employee.id, today, today);
+  const state = dayState(punches);
+  return {
+    businessDate: today,
+    state,
+    stateLabel: DAY_STATE_LABEL[state][lang],
+    punches: punches.map((p) => punchJson(p, lang, company)),
+    allowed: allowedKinds(state),
+    now: jstTime(now),
+    mobilePunchEnabled: company.mobile_punch_enabled === 1,
+    locationRequested: company.location_requested === 1,
+  };
+}
+
+function distanceMeters(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180;
+  const a =
+    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
+    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
+  return Math.round(2 * 6371000 * Math.asin(Math.sqrt(a)));
+}
+
+export interface PunchInput {
+  type: PunchType;
+  requestId: string;
+  position: { latitude: number; longitude: number; accuracy: number | null } | null;
+  locationFailure: string | null;
+}
+
+const NOT_ALLOWED = {
+  ja: '今は「{kind}」を打刻できません（現在の状態: {state}）。',
+  en: 'You cannot punch "{kind}" now (current state: {state}).',
+};
+const ID_REUSED = {
+  ja: 'この requestId は別の種類の打刻にすでに使われています。',
+  en: 'This requestId was already used for another kind of punch.',
+};
+const PUNCH_OFF = { ja: 'この会社ではモバイル打刻が許可されていません。', en: 'Mobile punching is not enabled for this company.' };
+
+/** Records a punch, or answers the punch already recorded under the same request id. */
+export function recordPunch(
+  ctx: ServiceContext,
+  company: CompanyRow,
+  employee: EmployeeRow,
+  input: PunchInput,
+): { row: PunchRow; created: boolean } {
+  return ctx.db.transaction(() => {
+    const existing = ctx.db
+      .prepare('SELECT * FROM punches WHERE employee_id = ? AND request_id = ?')
+      .get(employee.id, input.requestId) as PunchRow | undefined;
+    if (existing) {
+      if (existing.type !== input.type) throw new ApiError(409, 'punch.requestIdReused', ID_REUSED);
+      return { row: existing, created: false };
+    }
+    if (!company.mobile_punch_enabled) throw new ApiError(403, 'punch.disabled', PUNCH_OFF);
+    const now = ctx.clock.now();
+    const today = jstDate(now);
+    const state = dayState(punchesOf(ctx, employee.id, today, today));
+    if (!allowedKinds(state).includes(input.type)) {
+      const label = PUNCH_TYPE_LABEL[input.type];
+      const stateLabel = DAY_STATE_LABEL[state];
+      throw new ApiError(409, 'punch.notAllowed', {
+        ja: fill(NOT_ALLOWED, { kind: label.ja, state: stateLabel.ja }).ja,
+        en: fill(NOT_ALLOWED, { kind: label.en, state: stateLabel.en }).en,
+      });
+    }
+    let check: LocationCheck | null = null;
+    let distance: number | null = null;
+    const site = company.site_lat !== null && company.site_lng !== null && company.site_radius_m !== null;
+    if (company.location_requested && site) {
+      if (input.position) {
+        distance = distanceMeters(input.position.latitude, input.position.longitude, company.site_lat!, company.site_lng!);
+        check = distance <= company.site_radius_m! ? 'Inside' : 'Outside';
+      } else {
+        check = 'NoLocation';
+      }
+    }
+    const id = `pch-${randomUUID()}`;
+    ctx.db
+      .prepare(
+        `INSERT INTO punches (id, employee_id, business_date, type, at, request_id, latitude, longitude, accuracy,
+          location_failure, location_check, distance_m, source) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'Mobile')`,
+      )
+      .run(
+        id,
+        employee.id,
+        today,
+        input.type,
+        now.toISOString(),
+        input.requestId,
+        input.position?.latitude ?? null,
+        input.position?.longitude ?? null,
+        input.position?.accuracy ?? null,
+        input.position ? null : input.locationFailure,
+        check,
+        distance,
+      );
+    const row = ctx.db.prepare('SELECT * FROM punches WHERE id = ?').get(id) as PunchRow;
+    return { row, created: true };
+  })();
+}

@@ -1,0 +1,8 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { CompanyRow, EmployeeRow } from './db';
+import type { Lang } from './i18n';
+
+export type AppEnv = {
+  Bindings: { incoming?: IncomingMessage; outgoing?: ServerResponse };
+  Variables: { lang: Lang; company: CompanyRow; me: EmployeeRow };
+};

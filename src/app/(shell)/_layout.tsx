@@ -1,0 +1,3 @@
+import { AppShell } from '@/features/shell/app-shell';
+
+export default AppShell;

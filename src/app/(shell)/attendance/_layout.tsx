@@ -1,0 +1,3 @@
+import { TabStack } from '@/features/shell/tab-stack';
+
+export default TabStack;

@@ -1,0 +1,6 @@
+import { S } from '@/core/strings';
+import { PendingScreen } from '@/features/shell/pending-screen';
+
+export default function AppearanceRoute() {
+  return <PendingScreen title={S.menuAppearance} />;
+}

@@ -1,0 +1,3 @@
+import { CompanyScreen } from '@/features/start/company-screen';
+
+export default CompanyScreen;

@@ -1,0 +1,3 @@
+import { SplashScreen } from '@/features/start/splash-screen';
+
+export default SplashScreen;

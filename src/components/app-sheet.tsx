@@ -1,0 +1,130 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useContext, useEffect, useState } from 'react';
+import {
+  Animated,
+  Keyboard,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+
+import { S } from '@/core/strings';
+
+import { SheetHandleProvider, type OverlayController, type SheetEntry } from './overlay-controller';
+import { useTheme } from './theme-provider';
+
+/** A drag further down than this, or a quick flick, closes the sheet. */
+const closeDistance = 90;
+const closeVelocity = 0.9;
+
+export function SheetLayer({ overlays }: { overlays: OverlayController }) {
+  const sheets = useStore(overlays.store, (s) => s.sheets);
+  return (
+    <>
+      {sheets.map((entry) => (
+        <AppSheet key={entry.id} entry={entry} />
+      ))}
+    </>
+  );
+}
+
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    // Android resizes the window for the keyboard itself
+    if (Platform.OS !== 'ios') return;
+    const shown = Keyboard.addListener('keyboardWillShow', (e) => setHeight(e.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardWillHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+export function AppSheet({ entry }: { entry: SheetEntry }) {
+  const theme = useTheme();
+  const tk = theme.toToolkitTheme().sheet;
+  const { height: windowHeight } = useWindowDimensions();
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const keyboard = useKeyboardHeight();
+  const [drag] = useState(() => new Animated.Value(0));
+  const close = () => entry.handle.close();
+
+  const [pan] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > closeDistance || g.vy > closeVelocity) entry.handle.close();
+        else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+      },
+      onPanResponderTerminate: () => Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start(),
+    }),
+  );
+
+  const content = typeof entry.content === 'function' ? entry.content(entry.handle) : entry.content;
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={close} statusBarTranslucent>
+      <View style={{ flex: 1, justifyContent: 'flex-end' }}>
+        <Pressable
+          testID="sheet-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel={S.close}
+          onPress={close}
+          style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(18, 20, 24, 0.42)' }}
+        />
+        <Animated.View
+          accessibilityViewIsModal
+          style={{
+            maxHeight: windowHeight * 0.9 - keyboard,
+            marginBottom: keyboard,
+            backgroundColor: tk.backgroundColor,
+            borderTopLeftRadius: tk.borderRadius,
+            borderTopRightRadius: tk.borderRadius,
+            paddingBottom: keyboard > 0 ? 0 : bottomInset,
+            width: '100%',
+            maxWidth: 640,
+            alignSelf: 'center',
+            transform: [{ translateY: drag }],
+          }}
+        >
+          <View {...pan.panHandlers} testID="sheet-drag-area">
+            <View style={{ alignItems: 'center', paddingTop: 8, paddingBottom: 4 }}>
+              <View style={{ width: 36, height: 4, borderRadius: 2, backgroundColor: '#D9D5CB' }} />
+            </View>
+            <View style={{ flexDirection: 'row', alignItems: 'center', paddingLeft: 18, paddingRight: 8, paddingBottom: 4 }}>
+              <Text accessibilityRole="header" style={{ flex: 1, fontSize: 16, fontWeight: '700', color: theme.ink.css }}>
+                {entry.title}
+              </Text>
+              <Pressable
+                onPress={close}
+                accessibilityRole="button"
+                accessibilityLabel={S.close}
+                hitSlop={6}
+                style={{ width: 40, height: 40, alignItems: 'center', justifyContent: 'center' }}
+              >
+                <Ionicons name="close" size={22} color={theme.ink.css} />
+              </Pressable>
+            </View>
+          </View>
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={{ paddingHorizontal: 18, paddingTop: 4, paddingBottom: 18 }}
+          >
+            <SheetHandleProvider value={entry.handle}>{content}</SheetHandleProvider>
+          </ScrollView>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}

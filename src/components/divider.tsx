@@ -1,0 +1,7 @@
+import { View } from 'react-native';
+
+import { Neutral } from '@/core/theme';
+
+export function Divider({ color = Neutral.divider }: { color?: string }) {
+  return <View testID="divider" style={{ height: 1, backgroundColor: color }} />;
+}

@@ -1,0 +1,99 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+export interface SheetHandle<T = unknown> {
+  /** Closes the sheet; the value becomes the result of `showAppSheet`. */
+  close(value?: T): void;
+  readonly isOpen: boolean;
+}
+
+export type SheetContent<T> = ReactNode | ((sheet: SheetHandle<T>) => ReactNode);
+
+export interface SheetEntry {
+  id: number;
+  title: string;
+  content: SheetContent<unknown>;
+  handle: SheetHandle<unknown>;
+}
+
+export interface ToastEntry {
+  id: number;
+  message: string;
+}
+
+export interface OverlayState {
+  sheets: readonly SheetEntry[];
+  toast: ToastEntry | null;
+}
+
+/** The app-wide sheets and the one toast, shown by `OverlayHost`. */
+export class OverlayController {
+  readonly store: StoreApi<OverlayState> = createStore<OverlayState>(() => ({ sheets: [], toast: null }));
+  private _nextId = 1;
+
+  showToast(message: string): void {
+    // a new id restarts the host's timer even for the same text
+    this.store.setState({ toast: { id: this._nextId++, message } });
+  }
+
+  dismissToast(id?: number): void {
+    const { toast } = this.store.getState();
+    if (toast && (id === undefined || toast.id === id)) this.store.setState({ toast: null });
+  }
+
+  showAppSheet<T>(content: SheetContent<T>, title: string): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const id = this._nextId++;
+      let open = true;
+      const handle: SheetHandle<T> = {
+        close: (value?: T) => {
+          if (!open) return;
+          open = false;
+          this.store.setState((s) => ({ sheets: s.sheets.filter((sheet) => sheet.id !== id) }));
+          resolve(value);
+        },
+        get isOpen() {
+          return open;
+        },
+      };
+      const entry: SheetEntry = {
+        id,
+        title,
+        content: content as SheetContent<unknown>,
+        handle: handle as SheetHandle<unknown>,
+      };
+      this.store.setState((s) => ({ sheets: [...s.sheets, entry] }));
+    });
+  }
+}
+
+export const OverlayContext = createContext<OverlayController | null>(null);
+const SheetContext = createContext<SheetHandle<unknown> | null>(null);
+
+export function useOverlays(): OverlayController {
+  const overlays = useContext(OverlayContext);
+  if (!overlays) throw new Error('useOverlays needs an OverlayHost above it');
+  return overlays;
+}
+
+/** Inside a sheet's content: the handle that closes it. */
+export function useAppSheet<T = unknown>(): SheetHandle<T> {
+  const handle = useContext(SheetContext);
+  if (!handle) throw new Error('useAppSheet is only available inside a sheet');
+  return handle as SheetHandle<T>;
+}
+
+export const SheetHandleProvider = SheetContext.Provider;
+
+export function showToast(overlays: OverlayController, message: string): void {
+  overlays.showToast(message);
+}
+
+/** Resolves with the value the sheet was closed with (undefined for the ×, a drag or a tap outside). */
+export function showAppSheet<T = undefined>(
+  overlays: OverlayController,
+  content: SheetContent<T>,
+  title: string,
+): Promise<T | undefined> {
+  return overlays.showAppSheet(content, title);
+}

@@ -1,0 +1,98 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { useState } from 'react';
+import { Modal, Platform, Pressable, View } from 'react-native';
+
+import { Fmt } from '@/core/format';
+import { S } from '@/core/strings';
+
+import { pickedText, pickerDate, type PickerTriggerProps } from './picker-values';
+
+/** A tappable area that opens the platform's date or 24-hour time picker. */
+export function PickerTrigger({ mode, value, min, max, onPick, disabled, accessibilityLabel, children }: PickerTriggerProps) {
+  const [open, setOpen] = useState(false);
+  // the iOS time wheel reports every turn, so its choice is kept until the check mark is pressed
+  const [pending, setPending] = useState<Date | null>(null);
+  const initial = pickerDate(mode, value);
+  const minimumDate = min ? Fmt.parseDate(min) : undefined;
+  const maximumDate = max ? Fmt.parseDate(max) : undefined;
+
+  const close = () => {
+    setOpen(false);
+    setPending(null);
+  };
+
+  const onValueChange = (_event: unknown, date: Date) => {
+    if (Platform.OS === 'ios' && mode === 'time') {
+      setPending(date);
+    } else {
+      close();
+      onPick(pickedText(mode, date));
+    }
+  };
+
+  const confirm = () => {
+    const chosen = pending ?? initial;
+    close();
+    onPick(pickedText(mode, chosen));
+  };
+
+  const press = () => {
+    if (disabled) return;
+    if (Platform.OS === 'android') {
+      DateTimePickerAndroid.open({ value: initial, mode, is24Hour: true, minimumDate, maximumDate, onValueChange, onDismiss: close });
+    } else {
+      setOpen(true);
+    }
+  };
+
+  return (
+    <>
+      <Pressable
+        onPress={press}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ disabled: !!disabled }}
+        style={{ flex: 1 }}
+      >
+        {children}
+      </Pressable>
+      {open ? (
+        <Modal transparent animationType="fade" onRequestClose={close}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={S.close}
+            onPress={close}
+            style={{ flex: 1, justifyContent: 'center', padding: 20, backgroundColor: 'rgba(18, 20, 24, 0.42)' }}
+          >
+            <View style={{ backgroundColor: '#FFFFFF', borderRadius: 14, padding: 8 }}>
+              <DateTimePicker
+                testID="platform-picker"
+                value={pending ?? initial}
+                mode={mode}
+                display={mode === 'date' ? 'inline' : 'spinner'}
+                is24Hour
+                locale="en_GB"
+                minimumDate={minimumDate}
+                maximumDate={maximumDate}
+                onValueChange={onValueChange}
+                onDismiss={close}
+              />
+              {mode === 'time' ? (
+                <Pressable
+                  onPress={confirm}
+                  accessibilityRole="button"
+                  accessibilityLabel={accessibilityLabel}
+                  style={{ alignSelf: 'flex-end', padding: 10 }}
+                >
+                  <Ionicons name="checkmark" size={24} color="#1C1B19" />
+                </Pressable>
+              ) : null}
+            </View>
+          </Pressable>
+        </Modal>
+      ) : null}
+    </>
+  );
+}

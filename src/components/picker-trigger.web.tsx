@@ -1,0 +1,47 @@
+import type { ChangeEvent, MouseEvent } from 'react';
+import { View } from 'react-native';
+
+import type { PickerTriggerProps } from './picker-values';
+
+/** The browser's own date and time inputs, laid invisibly over the field so that a click opens them. */
+export function PickerTrigger({ mode, value, min, max, onPick, disabled, accessibilityLabel, children }: PickerTriggerProps) {
+  const change = (event: ChangeEvent<HTMLInputElement>) => {
+    const text = event.target.value;
+    // an emptied input is a dismissal, not a choice
+    if (text !== '') onPick(text);
+  };
+  const open = (event: MouseEvent<HTMLInputElement>) => {
+    try {
+      event.currentTarget.showPicker?.();
+    } catch {
+      // some browsers refuse without a user gesture; the input still takes typing
+    }
+  };
+  return (
+    <View style={{ flex: 1 }}>
+      {children}
+      <input
+        type={mode}
+        value={value}
+        min={min}
+        max={max}
+        step={mode === 'time' ? 60 : undefined}
+        disabled={disabled}
+        aria-label={accessibilityLabel}
+        onChange={change}
+        onClick={open}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          opacity: 0,
+          border: 0,
+          padding: 0,
+          margin: 0,
+          cursor: disabled ? 'default' : 'pointer',
+        }}
+      />
+    </View>
+  );
+}

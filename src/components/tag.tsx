@@ -1,0 +1,43 @@
+import { Text, View } from 'react-native';
+
+import { AppTheme, Neutral } from '@/core/theme';
+
+import { useTheme } from './theme-provider';
+
+export type TagTone = 'green' | 'orange' | 'gray' | 'navy' | 'amber';
+
+/** Background and text colour of a tone; orange and navy follow the theme. */
+export function tagColors(theme: AppTheme, tone: TagTone): { background: string; text: string } {
+  switch (tone) {
+    case 'green':
+      return { background: '#E7F5EE', text: '#237657' };
+    case 'orange':
+      return { background: theme.warmSoft.css, text: theme.warmInk.css };
+    case 'gray':
+      return { background: '#EFECE3', text: Neutral.muted };
+    case 'navy':
+      return { background: theme.mint.css, text: theme.accentInk.css };
+    case 'amber':
+      return { background: '#FFF3D9', text: '#92660B' };
+  }
+}
+
+export function Tag({ text, tone }: { text: string; tone: TagTone }) {
+  const colors = tagColors(useTheme(), tone);
+  return (
+    <View
+      style={{
+        backgroundColor: colors.background,
+        borderRadius: 999,
+        paddingHorizontal: 8,
+        paddingVertical: 2,
+        flexShrink: 1,
+        alignSelf: 'flex-start',
+      }}
+    >
+      <Text numberOfLines={1} ellipsizeMode="tail" style={{ fontSize: 11, fontWeight: '500', color: colors.text }}>
+        {text}
+      </Text>
+    </View>
+  );
+}

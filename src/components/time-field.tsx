@@ -1,0 +1,51 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, View } from 'react-native';
+
+import { S } from '@/core/strings';
+import { Neutral } from '@/core/theme';
+
+import { FieldBox, FieldValue } from './field-box';
+import { PickerTrigger } from './picker-trigger';
+import { defaultTime } from './picker-values';
+
+export interface TimeFieldProps {
+  label: string;
+  /** "HH:MM", or undefined when no time is set. */
+  value: string | undefined;
+  onChange: (time: string | undefined) => void;
+}
+
+export function TimeField({ label, value, onChange }: TimeFieldProps) {
+  const shown = value ?? '—';
+  return (
+    <FieldBox
+      label={label}
+      trailing={
+        value !== undefined ? (
+          <Pressable
+            onPress={() => onChange(undefined)}
+            accessibilityRole="button"
+            accessibilityLabel={`${S.close} ${label}`}
+            hitSlop={6}
+            style={{ width: 40, height: 40, alignItems: 'center', justifyContent: 'center' }}
+          >
+            <Ionicons name="close" size={18} color={Neutral.muted} />
+          </Pressable>
+        ) : (
+          <View style={{ width: 40, alignItems: 'center' }}>
+            <Ionicons name="time-outline" size={18} color={Neutral.muted} />
+          </View>
+        )
+      }
+    >
+      <PickerTrigger
+        mode="time"
+        value={value ?? defaultTime}
+        onPick={onChange}
+        accessibilityLabel={`${label} ${shown}`}
+      >
+        <FieldValue text={shown} />
+      </PickerTrigger>
+    </FieldBox>
+  );
+}

@@ -1,0 +1,254 @@
+import { ApiException, isJsonObject, NetworkException } from './api-error';
+import type { AppConfig } from './config';
+import type { TokenPair, TokenStore } from './token-store-core';
+
+export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
+export type JsonBody = Record<string, unknown>;
+export type Query = Record<string, string>;
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** One answer read in full: status and body bytes. */
+interface Answer {
+  readonly status: number;
+  readonly body: Uint8Array;
+}
+
+export const DEFAULT_TIMEOUT_MS = 30_000;
+const METHODS: readonly string[] = ['GET', 'POST', 'PUT', 'DELETE'];
+
+export interface ApiClientOptions {
+  config: AppConfig;
+  tokenStore: TokenStore;
+  fetch: FetchLike;
+  /** Limit for one complete exchange; tests make it short. */
+  timeoutMs?: number;
+  acceptLanguage?: string;
+}
+
+class TimeoutError extends Error {
+  constructor(ms: number) {
+    super(`No complete answer within ${ms} ms`);
+    this.name = 'TimeoutError';
+  }
+}
+
+/** Strict UTF-8; a body that is not valid UTF-8 fails like one that is not JSON. */
+function decodeUtf8(bytes: Uint8Array): string {
+  if (typeof TextDecoder !== 'undefined') {
+    try {
+      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    } catch {
+      throw new SyntaxError('The body is not valid UTF-8');
+    }
+  }
+  let out = '';
+  for (let i = 0; i < bytes.length;) {
+    const b = bytes[i];
+    const extra =
+      b < 0x80
+        ? 0
+        : b >= 0xc2 && b < 0xe0
+          ? 1
+          : b >= 0xe0 && b < 0xf0
+            ? 2
+            : b >= 0xf0 && b < 0xf5
+              ? 3
+              : -1;
+    if (extra < 0) throw new SyntaxError('The body is not valid UTF-8');
+    let cp = extra === 0 ? b : b & (0x3f >> extra);
+    for (let k = 1; k <= extra; k += 1) {
+      const c = bytes[i + k];
+      if (c === undefined || (c & 0xc0) !== 0x80)
+        throw new SyntaxError('The body is not valid UTF-8');
+      cp = (cp << 6) | (c & 0x3f);
+    }
+    const overlong = (extra === 2 && cp < 0x800) || (extra === 3 && cp < 0x10000);
+    if (overlong || (cp >= 0xd800 && cp <= 0xdfff) || cp > 0x10ffff)
+      throw new SyntaxError('The body is not valid UTF-8');
+    out += String.fromCodePoint(cp);
+    i += extra + 1;
+  }
+  return out;
+}
+
+function parseJson(bytes: Uint8Array): unknown {
+  return JSON.parse(decodeUtf8(bytes)) as unknown;
+}
+
+function encodeQuery(query: Query): string {
+  return Object.entries(query)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+    .join('&');
+}
+
+/** The single road from the app to the company's service. */
+export class ApiClient {
+  readonly tokenStore: TokenStore;
+  acceptLanguage: string;
+  companyCode: string | undefined;
+  onSessionLost: (() => void) | undefined;
+
+  private readonly _config: AppConfig;
+  private readonly _fetch: FetchLike;
+  private readonly _timeoutMs: number;
+  private _pendingRefresh: Promise<TokenPair | null> | undefined;
+
+  constructor(options: ApiClientOptions) {
+    this.tokenStore = options.tokenStore;
+    this.acceptLanguage = options.acceptLanguage ?? 'ja';
+    this._config = options.config;
+    this._fetch = options.fetch;
+    this._timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  }
+
+  get(path: string, query?: Query): Promise<unknown> {
+    return this._send('GET', path, query, undefined);
+  }
+
+  post(path: string, body?: JsonBody): Promise<unknown> {
+    return this._send('POST', path, undefined, body);
+  }
+
+  delete(path: string): Promise<unknown> {
+    return this._send('DELETE', path, undefined, undefined);
+  }
+
+  async anonymous(method: string, path: string, body?: JsonBody): Promise<unknown> {
+    return this._decode(await this._request(method, path, undefined, body, false));
+  }
+
+  /** Raw bytes (the payslip PDF); a 401 fails at once, without a refresh. */
+  async getBytes(path: string): Promise<Uint8Array> {
+    const answer = await this._request('GET', path, undefined, undefined, true);
+    if (answer.status >= 200 && answer.status <= 299) return answer.body;
+    throw this._refusal(answer);
+  }
+
+  private _uri(path: string, query: Query | undefined): string {
+    if (this.companyCode === undefined) throw new Error('The company code is not set.');
+    const base = this._config.apiBase(this.companyCode) + path;
+    return query && Object.keys(query).length > 0 ? `${base}?${encodeQuery(query)}` : base;
+  }
+
+  private async _request(
+    method: string,
+    path: string,
+    query: Query | undefined,
+    body: JsonBody | undefined,
+    withToken: boolean,
+  ): Promise<Answer> {
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Accept-Language': this.acceptLanguage,
+    };
+    if (withToken) {
+      const pair = await this.tokenStore.read();
+      if (pair) headers.Authorization = `Bearer ${pair.accessToken}`;
+    }
+    if (body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
+    const uri = this._uri(path, query);
+    if (!METHODS.includes(method)) throw new RangeError(`Invalid argument (method): ${method}`);
+    const withBody = method === 'POST' || method === 'PUT';
+    return this._exchange(uri, {
+      method,
+      headers,
+      body: withBody && body !== undefined ? JSON.stringify(body) : undefined,
+    });
+  }
+
+  /** Status and whole body within the time limit; transport failures become NetworkException. */
+  private async _exchange(uri: string, init: RequestInit): Promise<Answer> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        const error = new TimeoutError(this._timeoutMs);
+        controller.abort(error);
+        reject(error);
+      }, this._timeoutMs);
+    });
+    const exchange = (async () => {
+      const response = await this._fetch(uri, { ...init, signal: controller.signal });
+      return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
+    })();
+    exchange.catch(() => undefined);
+    try {
+      return await Promise.race([exchange, limit]);
+    } catch (error) {
+      throw new NetworkException(error);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async _send(
+    method: Method,
+    path: string,
+    query: Query | undefined,
+    body: JsonBody | undefined,
+  ): Promise<unknown> {
+    let answer = await this._request(method, path, query, body, true);
+    if (answer.status === 401) {
+      const pair = await this._refreshOnce();
+      if (pair === null) {
+        this.onSessionLost?.();
+        throw this._refusal(answer);
+      }
+      answer = await this._request(method, path, query, body, true);
+    }
+    return this._decode(answer);
+  }
+
+  private _refreshOnce(): Promise<TokenPair | null> {
+    if (this._pendingRefresh) return this._pendingRefresh;
+    const running = this._refresh().finally(() => {
+      this._pendingRefresh = undefined;
+    });
+    this._pendingRefresh = running;
+    return running;
+  }
+
+  private async _refresh(): Promise<TokenPair | null> {
+    const stored = await this.tokenStore.read();
+    if (stored === null) return null;
+    const answer = await this._request(
+      'POST',
+      '/auth/token/refresh',
+      undefined,
+      { refreshToken: stored.refreshToken },
+      false,
+    );
+    if (answer.status !== 200) {
+      await this.tokenStore.clear();
+      return null;
+    }
+    const json = parseJson(answer.body);
+    if (!isJsonObject(json)) throw new TypeError('The refresh answer is not an object');
+    const { accessToken, refreshToken } = json;
+    if (typeof accessToken !== 'string' || typeof refreshToken !== 'string') {
+      throw new TypeError('The refresh answer lacks a token');
+    }
+    const pair: TokenPair = { accessToken, refreshToken };
+    await this.tokenStore.write(pair);
+    return pair;
+  }
+
+  private _decode(answer: Answer): unknown {
+    if (answer.status < 200 || answer.status > 299) throw this._refusal(answer);
+    if (answer.body.length === 0) return null;
+    return parseJson(answer.body);
+  }
+
+  private _refusal(answer: Answer): ApiException {
+    let detail: Record<string, unknown> | null = null;
+    if (answer.body.length > 0) {
+      try {
+        const json = parseJson(answer.body);
+        detail = isJsonObject(json) ? json : null;
+      } catch (error) {
+        if (!(error instanceof SyntaxError)) throw error;
+      }
+    }
+    return ApiException.fromJson(answer.status, detail);
+  }
+}

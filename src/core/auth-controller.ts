@@ -1,0 +1,189 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { ApiException, NetworkException } from './api-error';
+import type { ApiClient } from './api-client';
+import type { AppConfig } from './config';
+import { PreferenceKeys, type PreferencesStore } from './preferences';
+import {
+  AuthLoading,
+  AuthNeedsCompany,
+  AuthSignedIn,
+  AuthSignedOut,
+  type AuthState,
+  type Branding,
+  type Session,
+  type SignInResult,
+} from './session';
+import { S } from './strings';
+import type { TokenStore } from './token-store-core';
+
+/** The endpoints the authentication flows call. */
+export interface AuthEndpoints {
+  signIn(loginId: string, password: string): Promise<SignInResult>;
+  revoke(refreshToken: string): Promise<void>;
+  branding(): Promise<Branding>;
+  session(): Promise<Session>;
+  changePassword(currentPassword: string, newPassword: string): Promise<void>;
+}
+
+export const SPLASH_MINIMUM_MS = 1400;
+
+export interface AuthControllerOptions {
+  client: ApiClient;
+  /** Read each time without watching, so a change of language is picked up. */
+  api: () => AuthEndpoints;
+  tokenStore: TokenStore;
+  preferences: PreferencesStore;
+  config: AppConfig;
+  firstFrame: () => Promise<void>;
+  splashMinimumMs?: number;
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Whether a company is chosen and whether someone is signed in. */
+export class AuthController {
+  readonly store: StoreApi<AuthState>;
+  /** Settles once the stored state has been restored. */
+  readonly restored: Promise<void>;
+
+  private readonly _client: ApiClient;
+  private readonly _apiOf: () => AuthEndpoints;
+  private readonly _tokens: TokenStore;
+  private readonly _preferences: PreferencesStore;
+  private readonly _config: AppConfig;
+  private readonly _firstFrame: () => Promise<void>;
+  private readonly _splashMinimumMs: number;
+
+  constructor(options: AuthControllerOptions) {
+    this._client = options.client;
+    this._apiOf = options.api;
+    this._tokens = options.tokenStore;
+    this._preferences = options.preferences;
+    this._config = options.config;
+    this._firstFrame = options.firstFrame;
+    this._splashMinimumMs = options.splashMinimumMs ?? SPLASH_MINIMUM_MS;
+    this.store = createStore<AuthState>(() => new AuthLoading());
+    this._client.onSessionLost = () => this._onSessionLost();
+    this.restored = Promise.resolve().then(() => this.restore());
+  }
+
+  get state(): AuthState {
+    return this.store.getState();
+  }
+
+  private get _api(): AuthEndpoints {
+    return this._apiOf();
+  }
+
+  async restore(): Promise<void> {
+    const splash = this._firstFrame().then(() => delay(this._splashMinimumMs));
+    const stored: { code?: string; name?: string } = {};
+    let next: AuthState;
+    try {
+      next = await this._restored(stored);
+    } catch {
+      // Any other failure (a malformed session, a failing store) must not hold the splash forever.
+      next =
+        stored.code === undefined
+          ? new AuthNeedsCompany()
+          : new AuthSignedOut(stored.code, stored.name);
+    }
+    await splash;
+    this.store.setState(next, true);
+  }
+
+  private async _restored(stored: { code?: string; name?: string }): Promise<AuthState> {
+    const code = await this._preferences.getString(PreferenceKeys.companyCode);
+    if (code === null) return new AuthNeedsCompany();
+    this._client.companyCode = code;
+    stored.code = code;
+    stored.name = (await this._preferences.getString(PreferenceKeys.companyName)) ?? undefined;
+    const signedOut = new AuthSignedOut(code, stored.name);
+    if ((await this._tokens.read()) === null) return signedOut;
+    try {
+      return new AuthSignedIn(code, await this._api.session());
+    } catch (error) {
+      if (error instanceof ApiException) {
+        if (error.statusCode === 401) await this._tokens.clear();
+        return signedOut;
+      }
+      if (error instanceof NetworkException) return signedOut;
+      throw error;
+    }
+  }
+
+  /** Checks a typed or pasted company code with the service; returns its display name. */
+  async setCompany(input: string): Promise<string> {
+    const code = this._config.companyCodeFrom(input);
+    if (!this._config.isValidCompanyCode(code)) {
+      throw new ApiException(400, 'validation.failed', S.companyInvalid);
+    }
+    this._client.companyCode = code;
+    const { displayName } = await this._api.branding();
+    await this._preferences.setString(PreferenceKeys.companyCode, code);
+    await this._preferences.setString(PreferenceKeys.companyName, displayName);
+    this.store.setState(new AuthSignedOut(code, displayName), true);
+    return displayName;
+  }
+
+  async signIn(loginId: string, password: string): Promise<void> {
+    const code = this._companyCodeOrThrow();
+    const result = await this._api.signIn(loginId, password);
+    await this._tokens.write(result.tokens);
+    this.store.setState(new AuthSignedIn(code, result.session), true);
+  }
+
+  async signOut(): Promise<void> {
+    const pair = await this._tokens.read();
+    if (pair) {
+      try {
+        await this._api.revoke(pair.refreshToken);
+      } catch {
+        // The session ends on this device whether or not the service heard of it.
+      }
+    }
+    await this._tokens.clear();
+    const code = this._client.companyCode;
+    this.store.setState(
+      code === undefined ? new AuthNeedsCompany() : new AuthSignedOut(code, this._signedInName()),
+      true,
+    );
+  }
+
+  async changePassword(currentPassword: string, newPassword: string): Promise<void> {
+    await this._api.changePassword(currentPassword, newPassword);
+    const name = this._signedInName();
+    const code = this._companyCodeOrThrow();
+    await this._tokens.clear();
+    this.store.setState(new AuthSignedOut(code, name), true);
+  }
+
+  async forgetCompany(): Promise<void> {
+    await this.signOut();
+    await this._preferences.remove(PreferenceKeys.companyCode);
+    await this._preferences.remove(PreferenceKeys.companyName);
+    this._client.companyCode = undefined;
+    this.store.setState(new AuthNeedsCompany(), true);
+  }
+
+  private _onSessionLost(): void {
+    const state = this.state;
+    if (state.kind !== 'AuthSignedIn') return;
+    this.store.setState(
+      new AuthSignedOut(this._client.companyCode ?? state.companyCode, state.session.displayName),
+      true,
+    );
+  }
+
+  private _signedInName(): string | undefined {
+    const state = this.state;
+    return state.kind === 'AuthSignedIn' ? state.session.displayName : undefined;
+  }
+
+  private _companyCodeOrThrow(): string {
+    const code = this._client.companyCode;
+    if (code === undefined) throw new Error('No company code.');
+    return code;
+  }
+}

@@ -1,0 +1,158 @@
+import { QueryClient } from '@tanstack/react-query';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { useStore } from 'zustand';
+
+import { VelmoraApi } from '@/data/api/velmora-api';
+
+import { ApiClient, DEFAULT_TIMEOUT_MS } from './api-client';
+import { AuthController, SPLASH_MINIMUM_MS } from './auth-controller';
+import { AppConfig } from './config';
+import { LocaleController } from './locale';
+import { AsyncStoragePreferences, type PreferencesStore } from './preferences';
+import { platformWith, type PlatformServices } from './services-platform';
+import { sessionOf, type AuthState, type Session } from './session';
+import type { Language } from './strings';
+import { ThemeController } from './theme-controller';
+import { SecureTokenStore, type TokenStore } from './token-store';
+
+export type { PlatformServices, SharedFile } from './services-platform';
+
+export interface AppServicesOptions {
+  /** Overrides the build's service domain (tests use the demo service's loopback domain). */
+  serviceDomain?: string;
+  platform?: Partial<PlatformServices>;
+  tokenStore?: TokenStore;
+  preferences?: PreferencesStore;
+  /** Limit per HTTP exchange; short in tests. */
+  timeoutMs?: number;
+  splashMinimumMs?: number;
+}
+
+/** Everything that lives for the whole run, made once at start. */
+export interface AppServices {
+  readonly config: AppConfig;
+  readonly platform: PlatformServices;
+  readonly tokenStore: TokenStore;
+  readonly preferences: PreferencesStore;
+  readonly apiClient: ApiClient;
+  readonly queryClient: QueryClient;
+  readonly auth: AuthController;
+  readonly locale: LocaleController;
+  readonly theme: ThemeController;
+  /** The endpoints in the current language (a new one after each change of language). */
+  readonly api: VelmoraApi;
+  apiFor(language: Language): VelmoraApi;
+}
+
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        staleTime: Infinity,
+        gcTime: 0,
+        refetchOnWindowFocus: false,
+        refetchOnMount: false,
+        refetchOnReconnect: false,
+      },
+      mutations: { retry: false },
+    },
+  });
+}
+
+export function createAppServices(options: AppServicesOptions = {}): AppServices {
+  const config = new AppConfig(options.serviceDomain);
+  const platform = platformWith(options.platform);
+  const tokenStore = options.tokenStore ?? new SecureTokenStore();
+  const preferences = options.preferences ?? new AsyncStoragePreferences();
+  const apiClient = new ApiClient({
+    config,
+    tokenStore,
+    fetch: platform.fetch,
+    timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+  });
+  const queryClient = createQueryClient();
+  const locale = new LocaleController({ preferences, apiClient });
+  const theme = new ThemeController(preferences);
+
+  let current: { language: Language; api: VelmoraApi } | undefined;
+  const apiFor = (language: Language): VelmoraApi => {
+    if (current?.language !== language) {
+      apiClient.acceptLanguage = language;
+      current = { language, api: new VelmoraApi(apiClient) };
+    }
+    return current.api;
+  };
+
+  const auth = new AuthController({
+    client: apiClient,
+    api: () => apiFor(locale.language),
+    tokenStore,
+    preferences,
+    config,
+    firstFrame: platform.firstFrame,
+    splashMinimumMs: options.splashMinimumMs ?? SPLASH_MINIMUM_MS,
+  });
+
+  // Nothing fetched for one employee may ever be shown to the next.
+  auth.store.subscribe((next, previous) => {
+    if (sessionOf(next) !== sessionOf(previous)) queryClient.removeQueries();
+  });
+
+  return {
+    config,
+    platform,
+    tokenStore,
+    preferences,
+    apiClient,
+    queryClient,
+    auth,
+    locale,
+    theme,
+    get api() {
+      return apiFor(locale.language);
+    },
+    apiFor,
+  };
+}
+
+/** Selectors over `auth.store`, named after the holders they stand for. */
+export const authProvider = (state: AuthState): AuthState => state;
+export const sessionProvider = sessionOf;
+
+const ServicesContext = createContext<AppServices | null>(null);
+
+export function ServicesProvider({
+  services,
+  children,
+}: {
+  services: AppServices;
+  children: ReactNode;
+}) {
+  useEffect(() => {
+    services.platform.markFirstFrame();
+  }, [services]);
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices needs a ServicesProvider above it.');
+  return services;
+}
+
+export function useAuthState(): AuthState {
+  return useStore(useServices().auth.store, authProvider);
+}
+
+/** The signed-in session, absent in every other state. */
+export function useSession(): Session | undefined {
+  return useStore(useServices().auth.store, sessionProvider);
+}
+
+/** The endpoints for the current language; a change of language gives a new one. */
+export function useApi(): VelmoraApi {
+  const services = useServices();
+  const language = useStore(services.locale.store, (state) => state.language);
+  return services.apiFor(language);
+}

@@ -1,0 +1,333 @@
+import type { Theme as NavigationTheme } from 'expo-router';
+
+import { S } from '@/core/strings';
+
+/** An sRGB colour with alpha; components are real numbers from 0 to 1, rounded only when drawn. */
+export class Color {
+  constructor(
+    readonly a: number,
+    readonly r: number,
+    readonly g: number,
+    readonly b: number,
+  ) {}
+
+  /** "#RRGGBB" or "#AARRGGBB" text. */
+  static fromHex(text: string): Color {
+    const hex = text.replace(/^#/, '');
+    if (!/^([0-9a-f]{6}|[0-9a-f]{8})$/i.test(hex)) throw new Error(`Not a colour: ${text}`);
+    const n = parseInt(hex, 16);
+    return hex.length === 6 ? Color.fromArgb(0xff000000 + n) : Color.fromArgb(n);
+  }
+
+  /** A 32-bit ARGB number: alpha in the top byte, then red, green, blue. */
+  static fromArgb(argb: number): Color {
+    const byte = (shift: number) => (Math.floor(argb / 2 ** shift) % 256) / 255;
+    return new Color(byte(24), byte(16), byte(8), byte(0));
+  }
+
+  static mix(from: Color, to: Color, t: number): Color {
+    const lerp = (x: number, y: number) => clamp01(x + (y - x) * t);
+    return new Color(lerp(from.a, to.a), lerp(from.r, to.r), lerp(from.g, to.g), lerp(from.b, to.b));
+  }
+
+  get argb(): number {
+    return (
+      to8(this.a) * 2 ** 24 + to8(this.r) * 2 ** 16 + to8(this.g) * 2 ** 8 + to8(this.b)
+    );
+  }
+
+  /** "#RRGGBB" of the 8-bit colour as drawn (alpha left out). */
+  get hex(): string {
+    return '#' + [this.r, this.g, this.b].map((c) => to8(c).toString(16).padStart(2, '0')).join('').toUpperCase();
+  }
+
+  /** The colour as the style system takes it. */
+  get css(): string {
+    if (to8(this.a) === 255) return this.hex;
+    return `rgba(${to8(this.r)}, ${to8(this.g)}, ${to8(this.b)}, ${to8(this.a) / 255})`;
+  }
+
+  get luminance(): number {
+    const lin = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * lin(this.r) + 0.7152 * lin(this.g) + 0.0722 * lin(this.b);
+  }
+
+  equals(other: Color): boolean {
+    return this.a === other.a && this.r === other.r && this.g === other.g && this.b === other.b;
+  }
+}
+
+function clamp01(x: number): number {
+  return Math.min(1, Math.max(0, x));
+}
+
+/** Rounds to 8 bits, an exact half to the even neighbour (as the drawing layer does). */
+function to8(c: number): number {
+  const x = clamp01(c) * 255;
+  const floor = Math.floor(x);
+  const rest = x - floor;
+  if (rest !== 0.5) return Math.round(x);
+  return floor % 2 === 0 ? floor : floor + 1;
+}
+
+export const navy = Color.fromHex('#12314F');
+export const white = Color.fromHex('#FFFFFF');
+
+/** Colours that do not follow the theme. */
+export const Neutral = {
+  page: '#FAF9F5',
+  text: '#1C1B19',
+  muted: '#6F6A5D',
+  label: '#6B6558',
+  hint: '#9B9688',
+  cardBorder: '#E6E3DC',
+  fieldBorder: '#D9D5CB',
+  divider: '#F0EBDD',
+  error: '#B84B2C',
+  surface: '#FFFFFF',
+} as const;
+
+type PresetRow = readonly [id: string, name: () => string, main: string, header: string, accent: string];
+
+const presetRows: readonly PresetRow[] = [
+  ['velmora', () => 'VELMORA', '#E2542B', '#12314F', '#1C4A76'],
+  ['teal', () => S.themeTeal, '#198C82', '#173E50', '#1F6F8B'],
+  ['blue', () => S.themeBlue, '#326AC3', '#17365F', '#2B5A9E'],
+  ['purple', () => S.themePurple, '#7D5CBB', '#392858', '#5E4790'],
+  ['green', () => S.themeGreen, '#238354', '#163F32', '#1F6A4A'],
+  ['rose', () => S.themeRose, '#BD5177', '#542C44', '#8E3F5C'],
+  ['amber', () => S.themeAmber, '#AD751D', '#493922', '#4F6E82'],
+];
+
+export interface StoredTheme {
+  main: number;
+  header: number;
+  accent: number;
+}
+
+export interface ThemeColors {
+  main?: Color;
+  header?: Color;
+  accent?: Color;
+}
+
+export class AppTheme {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly main: Color,
+    readonly header: Color,
+    readonly accent: Color,
+  ) {}
+
+  static readonly neutral = Neutral;
+
+  /** The presets, made afresh so that their names follow the current language. */
+  static get presets(): AppTheme[] {
+    return presetRows.map(
+      ([id, name, main, header, accent]) =>
+        new AppTheme(id, name(), Color.fromHex(main), Color.fromHex(header), Color.fromHex(accent)),
+    );
+  }
+
+  static get standard(): AppTheme {
+    return AppTheme.presets[0];
+  }
+
+  /** Darkens a colour towards navy until it reads on white; a dark colour comes back unchanged. */
+  static readableInk(c: Color): Color {
+    let ink = c;
+    for (let i = 0; i < 24 && ink.luminance > 0.18; i++) ink = Color.mix(ink, navy, 0.12);
+    return ink;
+  }
+
+  static textOn(c: Color): Color {
+    return c.luminance > 0.4 ? navy : white;
+  }
+
+  static fromJson(json: Record<string, unknown>): AppTheme {
+    const read = (key: keyof StoredTheme): Color => {
+      const value = json[key];
+      if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 0xffffffff) {
+        throw new Error(`Stored theme has no valid "${key}"`);
+      }
+      return Color.fromArgb(value);
+    };
+    return AppTheme.standard.withColor({ main: read('main'), header: read('header'), accent: read('accent') });
+  }
+
+  withColor({ main = this.main, header = this.header, accent = this.accent }: ThemeColors): AppTheme {
+    const preset = AppTheme.presets.find(
+      (p) => p.main.equals(main) && p.header.equals(header) && p.accent.equals(accent),
+    );
+    return preset ?? new AppTheme('custom', S.themeCustom, main, header, accent);
+  }
+
+  toJson(): StoredTheme {
+    return { main: this.main.argb, header: this.header.argb, accent: this.accent.argb };
+  }
+
+  get ink(): Color {
+    return AppTheme.readableInk(this.header);
+  }
+  get warmInk(): Color {
+    return AppTheme.readableInk(this.main);
+  }
+  get accentInk(): Color {
+    return AppTheme.readableInk(this.accent);
+  }
+  get warmSoft(): Color {
+    return Color.mix(this.main, white, 0.9);
+  }
+  get mint(): Color {
+    return Color.mix(this.accent, white, 0.9);
+  }
+  get accentBorder(): Color {
+    return Color.mix(this.accent, white, 0.7);
+  }
+  get onMain(): Color {
+    return AppTheme.textOn(this.main);
+  }
+  get onHeader(): Color {
+    return AppTheme.textOn(this.header);
+  }
+  get headerMuted(): Color {
+    return Color.mix(AppTheme.textOn(this.header), this.header, 0.27);
+  }
+
+  private _toolkit?: ToolkitTheme;
+
+  /** The theme in the terms the components and the navigator draw with. */
+  toToolkitTheme(): ToolkitTheme {
+    this._toolkit ??= this._buildToolkitTheme();
+    return this._toolkit;
+  }
+
+  private _buildToolkitTheme(): ToolkitTheme {
+    const main = this.main.css;
+    const ink = this.ink.css;
+    return {
+      colors: {
+        primary: main,
+        onPrimary: this.onMain.css,
+        secondary: this.accent.css,
+        onSurface: Neutral.text,
+        header: this.header.css,
+        onHeader: this.onHeader.css,
+        headerMuted: this.headerMuted.css,
+        ink,
+        warmInk: this.warmInk.css,
+        accentInk: this.accentInk.css,
+        warmSoft: this.warmSoft.css,
+        mint: this.mint.css,
+        accentBorder: this.accentBorder.css,
+        ...Neutral,
+      },
+      appBar: { background: Neutral.page, foreground: ink, titleSize: 18 },
+      text: {
+        titleLarge: { fontSize: 18, fontWeight: '700', color: Neutral.text },
+        titleMedium: { fontSize: 14, fontWeight: '700', color: Neutral.text },
+        bodyLarge: { fontSize: 15, lineHeight: 22.5, color: Neutral.text },
+        bodyMedium: { fontSize: 14, lineHeight: 21, color: Neutral.text },
+        bodySmall: { fontSize: 12, lineHeight: 18, color: Neutral.text },
+      },
+      card: { backgroundColor: Neutral.surface, borderColor: Neutral.cardBorder, borderWidth: 1, borderRadius: 12 },
+      input: {
+        backgroundColor: Neutral.surface,
+        paddingHorizontal: 12,
+        paddingVertical: 11,
+        borderRadius: 8,
+        borderColor: Neutral.fieldBorder,
+        focusedBorderColor: main,
+        focusedBorderWidth: 1.5,
+        errorBorderColor: Neutral.error,
+        labelColor: Neutral.label,
+        labelSize: 13,
+        floatingLabelColor: Neutral.muted,
+        hintColor: Neutral.hint,
+        hintSize: 14,
+        errorSize: 11.5,
+      },
+      filledButton: { backgroundColor: main, color: this.onMain.css, height: 44, borderRadius: 9, fontSize: 14 },
+      outlinedButton: {
+        backgroundColor: Neutral.surface,
+        color: ink,
+        borderColor: Neutral.fieldBorder,
+        height: 44,
+        borderRadius: 9,
+        fontSize: 14,
+      },
+      textButton: { color: this.accentInk.css, fontSize: 13 },
+      toast: { backgroundColor: this.header.css, color: this.onHeader.css, fontSize: 13, borderRadius: 10 },
+      dialog: { backgroundColor: Neutral.surface, borderRadius: 14 },
+      sheet: { backgroundColor: Neutral.surface, borderRadius: 18 },
+      navigationColors: {
+        primary: main,
+        background: Neutral.page,
+        card: Neutral.page,
+        text: ink,
+        border: Neutral.divider,
+        notification: main,
+      },
+    };
+  }
+}
+
+interface TextRole {
+  fontSize: number;
+  fontWeight?: '700';
+  lineHeight?: number;
+  color: string;
+}
+
+export interface ToolkitTheme {
+  colors: {
+    primary: string;
+    onPrimary: string;
+    secondary: string;
+    onSurface: string;
+    header: string;
+    onHeader: string;
+    headerMuted: string;
+    ink: string;
+    warmInk: string;
+    accentInk: string;
+    warmSoft: string;
+    mint: string;
+    accentBorder: string;
+  } & { [K in keyof typeof Neutral]: string };
+  appBar: { background: string; foreground: string; titleSize: number };
+  text: Record<'titleLarge' | 'titleMedium' | 'bodyLarge' | 'bodyMedium' | 'bodySmall', TextRole>;
+  card: { backgroundColor: string; borderColor: string; borderWidth: number; borderRadius: number };
+  input: {
+    backgroundColor: string;
+    paddingHorizontal: number;
+    paddingVertical: number;
+    borderRadius: number;
+    borderColor: string;
+    focusedBorderColor: string;
+    focusedBorderWidth: number;
+    errorBorderColor: string;
+    labelColor: string;
+    labelSize: number;
+    floatingLabelColor: string;
+    hintColor: string;
+    hintSize: number;
+    errorSize: number;
+  };
+  filledButton: { backgroundColor: string; color: string; height: number; borderRadius: number; fontSize: number };
+  outlinedButton: {
+    backgroundColor: string;
+    color: string;
+    borderColor: string;
+    height: number;
+    borderRadius: number;
+    fontSize: number;
+  };
+  textButton: { color: string; fontSize: number };
+  toast: { backgroundColor: string; color: string; fontSize: number; borderRadius: number };
+  dialog: { backgroundColor: string; borderRadius: number };
+  sheet: { backgroundColor: string; borderRadius: number };
+  /** For the navigator's theme provider: spread over its default theme's colours. */
+  navigationColors: NavigationTheme['colors'];
+}

@@ -1,0 +1,43 @@
+/** The signed-in user's two tokens; both are opaque to the app. */
+export interface TokenPair {
+  readonly accessToken: string;
+  readonly refreshToken: string;
+}
+
+export interface TokenStore {
+  read(): Promise<TokenPair | null>;
+  write(pair: TokenPair): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export const ACCESS_TOKEN_KEY = 'velmora.access_token';
+export const REFRESH_TOKEN_KEY = 'velmora.refresh_token';
+
+/** The minimal secure key-value store the token pair is kept in. */
+export interface SecureEntries {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Two separate entries; a pair that lost one half reads as no pair. */
+export class EntriesTokenStore implements TokenStore {
+  constructor(private readonly _entries: SecureEntries) {}
+
+  async read(): Promise<TokenPair | null> {
+    const accessToken = await this._entries.get(ACCESS_TOKEN_KEY);
+    const refreshToken = await this._entries.get(REFRESH_TOKEN_KEY);
+    if (accessToken === null || refreshToken === null) return null;
+    return { accessToken, refreshToken };
+  }
+
+  async write(pair: TokenPair): Promise<void> {
+    await this._entries.set(ACCESS_TOKEN_KEY, pair.accessToken);
+    await this._entries.set(REFRESH_TOKEN_KEY, pair.refreshToken);
+  }
+
+  async clear(): Promise<void> {
+    await this._entries.remove(ACCESS_TOKEN_KEY);
+    await this._entries.remove(REFRESH_TOKEN_KEY);
+  }
+}

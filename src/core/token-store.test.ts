@@ -1,0 +1,81 @@
+/** @jest-environment node */
+import { MemorySecureEntries } from '@/test-support/memory-stores';
+
+import { ACCESS_TOKEN_KEY, EntriesTokenStore, REFRESH_TOKEN_KEY } from './token-store';
+import { encryptedEntries, type KeyHolder, type PlainStorage } from './token-store-encrypted';
+
+describe('EntriesTokenStore', () => {
+  it('reads back what it wrote and reads nothing after clear', async () => {
+    const store = new EntriesTokenStore(new MemorySecureEntries());
+    await store.write({ accessToken: 'a1', refreshToken: 'r1' });
+    expect(await store.read()).toEqual({ accessToken: 'a1', refreshToken: 'r1' });
+    await store.clear();
+    expect(await store.read()).toBeNull();
+    await expect(store.clear()).resolves.toBeUndefined();
+  });
+
+  it.each([ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY])(
+    'reads no pair when only %s is present',
+    async (key) => {
+      const entries = new MemorySecureEntries();
+      await entries.set(key, 'only-half');
+      expect(await new EntriesTokenStore(entries).read()).toBeNull();
+    },
+  );
+});
+
+class MapStorage implements PlainStorage {
+  readonly values = new Map<string, string>();
+  getItem(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  setItem(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  removeItem(key: string) {
+    this.values.delete(key);
+  }
+}
+
+function memoryKeys(): KeyHolder & { saved: CryptoKey[] } {
+  const saved: CryptoKey[] = [];
+  return {
+    saved,
+    load: async () => saved[0] ?? null,
+    save: async (key) => void saved.push(key),
+  };
+}
+
+describe('encrypted web entries', () => {
+  it('keeps only ciphertext at rest, under one non-extractable key', async () => {
+    const storage = new MapStorage();
+    const keys = memoryKeys();
+    const store = new EntriesTokenStore(encryptedEntries(keys, storage));
+    await store.write({ accessToken: 'access-secret-1', refreshToken: 'refresh-secret-2' });
+
+    const atRest = [...storage.values.values()].join(' ');
+    expect(storage.values.size).toBe(2);
+    expect(atRest).not.toContain('secret');
+    expect(keys.saved).toHaveLength(1);
+    expect(keys.saved[0].extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('raw', keys.saved[0])).rejects.toThrow();
+
+    // A new run with the same key and storage reads the pair back.
+    const again = new EntriesTokenStore(encryptedEntries(keys, storage));
+    expect(await again.read()).toEqual({
+      accessToken: 'access-secret-1',
+      refreshToken: 'refresh-secret-2',
+    });
+  });
+
+  it('resets values that no longer open and reads no pair', async () => {
+    const storage = new MapStorage();
+    await new EntriesTokenStore(encryptedEntries(memoryKeys(), storage)).write({
+      accessToken: 'a',
+      refreshToken: 'r',
+    });
+    const withOtherKey = new EntriesTokenStore(encryptedEntries(memoryKeys(), storage));
+    expect(await withOtherKey.read()).toBeNull();
+    expect(storage.values.size).toBe(0);
+  });
+});

@@ -1,0 +1,103 @@
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+
+import { AppButton } from '@/components/app-button';
+import { ErrorBox } from '@/components/error-box';
+import { showToast, useOverlays } from '@/components/overlay-controller';
+import { useServices } from '@/core/services';
+import { S } from '@/core/strings';
+import { formErrors } from '@/features/auth/form-errors';
+import { PasswordField } from '@/features/auth/password-field';
+import { StartScaffold } from '@/features/start/start-scaffold';
+import { useBusyAction } from '@/features/start/use-busy-action';
+
+const FIELDS = ['currentPassword', 'newPassword'] as const;
+type Field = (typeof FIELDS)[number];
+
+/**
+ * `forced`: shown by the guard to a user who must replace a temporary password (with a way to
+ * sign out instead); otherwise the form the More menu pushes, with a back bar.
+ */
+export function ChangePasswordScreen({ forced }: { forced: boolean }) {
+  const { auth } = useServices();
+  const overlays = useOverlays();
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [again, setAgain] = useState('');
+  const [fieldErrors, setFieldErrors] = useState<Partial<Record<Field, string>>>({});
+  const [general, setGeneral] = useState<string | undefined>(undefined);
+  const { busy, run } = useBusyAction();
+  const nextRef = useRef<TextInput>(null);
+  const againRef = useRef<TextInput>(null);
+
+  const change = () => {
+    if (busy) return;
+    if (next !== again) {
+      setFieldErrors((errors) => ({ ...errors, newPassword: S.passwordMismatch }));
+      return;
+    }
+    void run(async () => {
+      setGeneral(undefined);
+      setFieldErrors({});
+      try {
+        await auth.changePassword(current, next);
+        showToast(overlays, S.changePasswordDone);
+      } catch (e) {
+        const shown = formErrors(e, FIELDS);
+        setFieldErrors(shown.fields);
+        setGeneral(shown.general);
+      }
+    });
+  };
+
+  const footer = forced ? (
+    <AppButton
+      variant="text"
+      label={S.signOut}
+      onPress={() => void run(() => auth.signOut())}
+      disabled={busy}
+      style={{ alignSelf: 'center' }}
+      testID="change-password-sign-out"
+    />
+  ) : undefined;
+
+  return (
+    <StartScaffold
+      title={S.changePasswordTitle}
+      lead={forced ? S.changePasswordLead : ''}
+      backBar={!forced}
+      footer={footer}
+    >
+      <PasswordField
+        label={S.currentPassword}
+        value={current}
+        onChangeText={setCurrent}
+        error={fieldErrors.currentPassword}
+        returnKeyType="next"
+        onSubmit={() => nextRef.current?.focus()}
+        testID="current-password"
+      />
+      <PasswordField
+        label={S.newPassword}
+        value={next}
+        onChangeText={setNext}
+        error={fieldErrors.newPassword}
+        returnKeyType="next"
+        onSubmit={() => againRef.current?.focus()}
+        inputRef={nextRef}
+        testID="new-password"
+      />
+      <PasswordField
+        label={S.newPasswordAgain}
+        value={again}
+        onChangeText={setAgain}
+        returnKeyType="done"
+        onSubmit={change}
+        inputRef={againRef}
+        testID="new-password-again"
+      />
+      {general !== undefined ? <ErrorBox message={general} /> : null}
+      <AppButton label={S.changePassword} onPress={change} busy={busy} testID="change-password" />
+    </StartScaffold>
+  );
+}

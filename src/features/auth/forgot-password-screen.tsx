@@ -1,0 +1,100 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppButton } from '@/components/app-button';
+import { ErrorBox } from '@/components/error-box';
+import { AppTextField } from '@/components/text-field';
+import { useTheme } from '@/components/theme-provider';
+import { errorMessage } from '@/core/api-error';
+import { useApi } from '@/core/services';
+import { S } from '@/core/strings';
+import { Neutral } from '@/core/theme';
+import { StartScaffold } from '@/features/start/start-scaffold';
+import { useBusyAction } from '@/features/start/use-busy-action';
+
+/** Asks the service to mail a reset link; once sent it shows a confirmation and a way back. */
+export function ForgotPasswordScreen() {
+  const api = useApi();
+  const [loginId, setLoginId] = useState('');
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [sent, setSent] = useState(false);
+  const { busy, run } = useBusyAction();
+
+  const send = () =>
+    run(async () => {
+      setError(undefined);
+      try {
+        await api.forgotPassword(loginId.trim());
+        setSent(true);
+      } catch (e) {
+        if (!(e instanceof Error)) throw e;
+        setError(errorMessage(e));
+      }
+    });
+
+  if (sent) return <SentState />;
+
+  return (
+    <StartScaffold title={S.forgotTitle} lead={S.forgotLead} backBar>
+      {error !== undefined ? <ErrorBox message={error} /> : null}
+      <AppTextField
+        label={S.loginId}
+        value={loginId}
+        onChangeText={setLoginId}
+        autoFocus
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="send"
+        onSubmitEditing={() => void send()}
+        testID="forgot-login-id"
+      />
+      <AppButton
+        label={S.forgotSend}
+        onPress={() => void send()}
+        busy={busy}
+        testID="forgot-send"
+      />
+    </StartScaffold>
+  );
+}
+
+function SentState() {
+  const theme = useTheme();
+  const router = useRouter();
+  return (
+    <StartScaffold title="" lead="" backBar>
+      <View style={styles.sent} testID="forgot-sent">
+        <View style={styles.badge}>
+          <Ionicons name="checkmark" size={30} color="#237657" />
+        </View>
+        <Text style={[styles.title, { color: theme.ink.css }]} accessibilityRole="header">
+          {S.forgotTitle}
+        </Text>
+        <Text style={styles.text}>{S.forgotSent}</Text>
+      </View>
+      <AppButton
+        variant="outlined"
+        label={S.back}
+        onPress={() => (router.canGoBack() ? router.back() : router.replace('/sign-in'))}
+        testID="forgot-back"
+      />
+    </StartScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  sent: { alignItems: 'center', gap: 10 },
+  badge: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: '#E7F5EE',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: 18, fontWeight: '700' },
+  text: { fontSize: 13, lineHeight: 19, color: Neutral.muted, textAlign: 'center' },
+});

@@ -1,0 +1,57 @@
+import type { UseQueryResult } from '@tanstack/react-query';
+import { View } from 'react-native';
+
+import { StatTile } from '@/components/stat-tile';
+import { Fmt } from '@/core/format';
+import { S } from '@/core/strings';
+import { useCalendar, useMonth, usePaidLeave, useToday } from '@/data/providers';
+
+import { monthDay, nextHoliday, overtimeDayCount, parseDecimal } from '../home-figures';
+
+const NONE = '—';
+
+/** The value while it is there; a tile never shows a spinner or an error. */
+function loaded<T>(query: UseQueryResult<T>): T | undefined {
+  return query.status === 'success' ? query.data : undefined;
+}
+
+export function MonthTiles() {
+  const today = useToday();
+  const todayText = Fmt.isoDate(today);
+  const month = loaded(useMonth(Fmt.yearMonth(today)));
+  const paidLeave = usePaidLeave();
+  const balance = loaded(paidLeave) ?? null;
+  const calendar = loaded(useCalendar(today.getFullYear()));
+
+  const entitlement = balance ? parseDecimal(balance.entitlement) : null;
+  const holiday = calendar ? nextHoliday(calendar, todayText) : null;
+
+  return (
+    <View style={{ gap: 10, marginBottom: 12 }}>
+      <View style={{ flexDirection: 'row', gap: 10 }}>
+        <StatTile
+          label={S.monthWorked}
+          value={month ? Fmt.hours(month.totals.workedMinutes) : NONE}
+          note={month ? S.attendedOf(month.totals.daysAttended, month.totals.scheduledDays) : undefined}
+        />
+        <StatTile
+          label={S.monthOvertime}
+          value={month ? Fmt.hours(month.totals.overtimeMinutes) : NONE}
+          note={month ? S.overtimeDays(overtimeDayCount(month)) : undefined}
+        />
+      </View>
+      <View style={{ flexDirection: 'row', gap: 10 }}>
+        <StatTile
+          label={S.ptoLeft}
+          value={balance ? Fmt.days(parseDecimal(balance.remaining)) : NONE}
+          note={entitlement !== null ? S.grantedDays(Fmt.days(entitlement)) : undefined}
+        />
+        <StatTile
+          label={S.nextHoliday}
+          value={holiday ? monthDay(holiday.date) : NONE}
+          note={calendar ? (holiday ? holiday.name : S.noHolidayAhead) : undefined}
+        />
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,147 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { NetworkException } from '@/core/api-error';
+import { S } from '@/core/strings';
+import type { VelmoraApi } from '@/data/api/velmora-api';
+import { MonthAttendance, Punch, PunchDay, ShiftWeek, WorkCalendar } from '@/data/models/attendance';
+
+import { HomeScreen } from './home-screen';
+import { signedInApp } from './testing/app-harness';
+
+jest.mock('expo-router', () => ({ useRouter: () => ({ navigate: jest.fn(), push: jest.fn() }) }));
+
+// Wednesday 15 May 2024
+const TODAY = new Date(2024, 4, 15, 9, 0);
+
+const punchDay = (json: Record<string, unknown>) =>
+  PunchDay.fromJson({
+    state: 'NotStarted',
+    stateLabel: 'Not started',
+    allowed: ['ClockIn'],
+    now: '09:00',
+    mobilePunchEnabled: true,
+    locationRequested: false,
+    punches: [],
+    ...json,
+  });
+
+const month = MonthAttendance.fromJson({
+  days: [
+    { date: '2024-05-13', clockIn: '09:00', clockOut: '18:00', workedMinutes: 480, status: 'Done' },
+    { date: '2024-05-14', clockIn: '09:00', clockOut: '19:00', workedMinutes: 540, overtimeMinutes: 60, status: 'Done' },
+    { date: '2024-05-15', status: 'Not yet' },
+    { date: '2024-05-16', status: 'Later' },
+  ],
+  totals: { scheduledDays: 21, daysAttended: 2, workedMinutes: 1020, overtimeMinutes: 60 },
+});
+
+function fakeApi(over: Partial<VelmoraApi> = {}) {
+  return {
+    today: jest.fn(async () => punchDay({})),
+    month: jest.fn(async () => month),
+    shiftWeek: jest.fn(async () => ShiftWeek.fromJson({ cells: [{ date: '2024-05-15', shiftType: 'Day', start: '09:00', end: '18:00' }] })),
+    calendar: jest.fn(async () => WorkCalendar.fromJson({ holidays: [{ date: '2024-07-15', name: 'Marine Day' }] })),
+    paidLeaveBalance: jest.fn(async () => null),
+    punch: jest.fn(async () => Punch.fromJson({ punchType: 'Clock in', time: '09:00', punchTypeCode: 'ClockIn' })),
+    ...over,
+  } satisfies Partial<VelmoraApi>;
+}
+
+describe('HomeScreen', () => {
+  it('shows the card, the tiles and the days of the week so far', async () => {
+    const api = fakeApi();
+    const app = await signedInApp(api, { now: TODAY });
+    app.renderApp(<HomeScreen />);
+
+    expect(await screen.findByText('Not started')).toBeTruthy();
+    expect(screen.getByText('Day 09:00–18:00')).toBeTruthy();
+    expect(await screen.findByText('17:00')).toBeTruthy();
+    expect(screen.getByText('2 of 21 days')).toBeTruthy();
+    expect(screen.getByText('1 days with overtime')).toBeTruthy();
+    expect(screen.getByText('7/15')).toBeTruthy();
+    expect(screen.getByText('Marine Day')).toBeTruthy();
+    // Monday to today only; Thursday is not shown yet
+    expect(screen.getByText('Mon 13')).toBeTruthy();
+    expect(screen.getByText('Wed 15')).toBeTruthy();
+    expect(screen.queryByText('Thu 16')).toBeNull();
+    expect(screen.getByText(`${S.serverTime} 09:00`)).toBeTruthy();
+  });
+
+  it('enables exactly the allowed punches and hides them when mobile punching is off', async () => {
+    const app = await signedInApp(fakeApi(), { now: TODAY });
+    app.renderApp(<HomeScreen />);
+    await screen.findByText('Not started');
+    const state = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled;
+    expect(state('punch-ClockIn')).toBe(false);
+    expect(state('punch-ClockOut')).toBe(true);
+    expect(state('punch-BreakStart')).toBe(true);
+    expect(state('punch-BreakEnd')).toBe(true);
+
+    const off = await signedInApp(
+      fakeApi({ today: async () => punchDay({ mobilePunchEnabled: false, punches: [{ punchType: 'Clock in', time: '09:00' }] }) }),
+      { now: TODAY },
+    );
+    screen.unmount();
+    off.renderApp(<HomeScreen />);
+    expect(await screen.findByText(S.punchOff)).toBeTruthy();
+    expect(screen.queryByTestId('punch-ClockIn')).toBeNull();
+    expect(screen.queryByTestId('punch-chip')).toBeNull();
+  });
+
+  it('clocks in, toasts the recorded punch and fetches today, the month and the week again', async () => {
+    const api = fakeApi();
+    const app = await signedInApp(api, { now: TODAY });
+    app.renderApp(<HomeScreen />);
+    await screen.findByText('Not started');
+    await waitFor(() => expect(api.month).toHaveBeenCalled());
+    const todayCalls = api.today.mock.calls.length;
+    const monthCalls = api.month.mock.calls.length;
+    api.today.mockResolvedValue(
+      punchDay({ state: 'Working', stateLabel: 'Working', allowed: ['BreakStart', 'ClockOut'], punches: [{ punchType: 'Clock in', time: '09:00', punchTypeCode: 'ClockIn', locationCheck: 'Outside' }] }),
+    );
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('punch-ClockIn'));
+    });
+
+    await waitFor(() => expect(app.toast()).toBe('Clock in recorded at 09:00'));
+    expect(api.punch).toHaveBeenCalledWith('ClockIn', '00000000-0000-4000-8000-000000000001', null, null, null, 'Unsupported');
+    expect(await screen.findByText('Clock in 09:00 ⚠')).toBeTruthy();
+    expect(api.today.mock.calls.length).toBeGreaterThan(todayCalls);
+    expect(api.month.mock.calls.length).toBeGreaterThan(monthCalls);
+  });
+
+  it('toasts a lost connection and sends the same request id on the retry', async () => {
+    const api = fakeApi();
+    api.punch.mockRejectedValueOnce(new NetworkException(new Error('socket hang up')));
+    const app = await signedInApp(api, { now: TODAY });
+    app.renderApp(<HomeScreen />);
+    await screen.findByText('Not started');
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('punch-ClockIn'));
+    });
+    await waitFor(() => expect(app.toast()).toBe(S.offline));
+    await waitFor(() => expect(screen.getByTestId('punch-ClockIn').props.accessibilityState?.disabled).toBe(false));
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('punch-ClockIn'));
+    });
+    await waitFor(() => expect(app.toast()).toBe('Clock in recorded at 09:00'));
+    const ids = api.punch.mock.calls.map((call) => call[1]);
+    expect(ids).toHaveLength(2);
+    expect(ids[1]).toBe(ids[0]);
+  });
+
+  it('shows the error of today with a retry that fetches again', async () => {
+    const api = fakeApi();
+    api.today.mockRejectedValueOnce(new NetworkException(new Error('down')));
+    const app = await signedInApp(api, { now: TODAY });
+    app.renderApp(<HomeScreen />);
+    expect(await screen.findByText(S.offline)).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText(S.retry));
+    });
+    expect(await screen.findByText('Not started')).toBeTruthy();
+  });
+});

@@ -1,0 +1,59 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { OverlayController } from '@/components/overlay-controller';
+import { OverlayHost } from '@/components/overlay-host';
+import type { FetchLike } from '@/core/api-client';
+import type { LocationService } from '@/core/location-service';
+import { ServicesProvider, type AppServices } from '@/core/services';
+import { AuthSignedIn, Session } from '@/core/session';
+import type { VelmoraApi } from '@/data/api/velmora-api';
+import { createTestServices } from '@/test-support/test-services';
+
+const noNetwork: FetchLike = () => Promise.reject(new Error('no network in component tests'));
+
+export interface HarnessOptions {
+  language?: 'ja' | 'en';
+  now?: Date;
+  location?: LocationService;
+  randomUUID?: () => string;
+}
+
+/**
+ * A signed-in composition root whose endpoints are the given fake, with the overlay host, for
+ * component tests of the home screen and the request sheets.
+ */
+export async function signedInApp(api: Partial<VelmoraApi>, options: HarnessOptions = {}) {
+  const now = options.now ?? new Date(2024, 4, 15, 9, 0);
+  let uuid = 0;
+  const { services: base } = createTestServices({
+    fetch: noNetwork,
+    platform: {
+      now: () => now,
+      randomUUID: options.randomUUID ?? (() => `00000000-0000-4000-8000-${String(++uuid).padStart(12, '0')}`),
+      location: options.location ?? { locate: async () => ({ kind: 'missing', failure: 'Unsupported' }) },
+    },
+  });
+  await Promise.all([base.auth.restored, base.locale.restored]);
+  await base.locale.set(options.language ?? 'en');
+  const fake = api as VelmoraApi;
+  const services: AppServices = Object.assign(Object.create(Object.getPrototypeOf(base)) as AppServices, base, {
+    api: fake,
+    apiFor: () => fake,
+  });
+  services.auth.store.setState(
+    new AuthSignedIn('demo', new Session('sato@demo.example', ['Employee'], 'E1', 'Demo', false)),
+    true,
+  );
+  const overlays = new OverlayController();
+  const renderApp = (ui: ReactElement) =>
+    render(
+      <ServicesProvider services={services}>
+        <QueryClientProvider client={services.queryClient}>
+          <OverlayHost controller={overlays}>{ui}</OverlayHost>
+        </QueryClientProvider>
+      </ServicesProvider>,
+    );
+  return { services, overlays, renderApp, toast: () => overlays.store.getState().toast?.message ?? null };
+}

@@ -1,0 +1,111 @@
+import { useCallback, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { AsyncBody } from '@/components/async-body';
+import { DateField } from '@/components/date-field';
+import { ErrorBox } from '@/components/error-box';
+import { useAppSheet, useOverlays } from '@/components/overlay-controller';
+import { Fmt } from '@/core/format';
+import { useServices } from '@/core/services';
+import { S } from '@/core/strings';
+import { Neutral } from '@/core/theme';
+import type { LeaveTypeOption } from '@/data/models/leave';
+import {
+  invalidateLeaveSubmitted,
+  leaveTypesProvider,
+  useDataScope,
+  useLeaveTypes,
+} from '@/data/providers';
+
+import { useLeaveForm } from '../use-leave-form';
+import { useSheetSubmit } from '../use-sheet-submit';
+import { LeaveTypePicker } from './leave-type-picker';
+import { PreviewBox } from './preview-box';
+import { ReasonField } from './reason-field';
+import { SheetButtons } from './sheet-buttons';
+
+export interface LeaveRequestFormProps {
+  /** The day to prefill as first and last day; today when absent. */
+  date?: string | null;
+  /** The leave type to preselect. */
+  typeId?: string | null;
+}
+
+export function LeaveRequestForm({ date, typeId }: LeaveRequestFormProps) {
+  const services = useServices();
+  const scope = useDataScope();
+  const types = useLeaveTypes();
+  // Set once, before the first build.
+  const [initialDate] = useState(() => date ?? Fmt.isoDate(services.platform.now()));
+  return (
+    <AsyncBody
+      value={types}
+      onRetry={() => void services.queryClient.invalidateQueries({ queryKey: leaveTypesProvider(scope).queryKey })}
+    >
+      {(options) => <LeaveFields options={options} initialDate={initialDate} typeId={typeId ?? null} />}
+    </AsyncBody>
+  );
+}
+
+function LeaveFields({
+  options,
+  initialDate,
+  typeId,
+}: {
+  options: readonly LeaveTypeOption[];
+  initialDate: string;
+  typeId: string | null;
+}) {
+  const services = useServices();
+  const scope = useDataScope();
+  const sheet = useAppSheet();
+  const overlays = useOverlays();
+  const [reason, setReason] = useState('');
+
+  // The employee id and the endpoints as they are at the moment of each call.
+  const loadPreview = useCallback(
+    (option: LeaveTypeOption, start: string, end: string) =>
+      scope.api.leavePreview(scope.employeeId, option, start, end),
+    [scope],
+  );
+  const form = useLeaveForm({ initialDate, typeId, options, loadPreview });
+  const { busy, error, submit } = useSheetSubmit(() => {
+    sheet.close();
+    overlays.showToast(S.submitted);
+  });
+
+  const onSubmit = () => {
+    const option = form.chosen;
+    if (!option) return;
+    const trimmed = reason.trim();
+    void submit(async () => {
+      await scope.api.submitLeave(scope.employeeId, option, form.start, form.end, trimmed === '' ? null : trimmed);
+      void invalidateLeaveSubmitted(services.queryClient);
+    });
+  };
+
+  const halfDay = form.chosen?.isHalfDay ?? false;
+  return (
+    <View testID="leave-request-form">
+      <LeaveTypePicker label={S.leaveType} options={options} chosen={form.chosen} onPick={form.choose} />
+      {form.chosen?.note ? <Muted text={form.chosen.note} /> : null}
+      <View style={{ flexDirection: 'row', gap: 10 }}>
+        <View style={{ flex: 1 }}>
+          <DateField label={S.startDate} value={form.start} onChange={form.setStart} />
+        </View>
+        <View style={{ flex: 1 }}>
+          <DateField label={S.endDate} value={form.end} onChange={form.setEnd} enabled={!halfDay} />
+        </View>
+      </View>
+      {halfDay ? <Muted text={S.halfDayNote} /> : null}
+      <ReasonField label={S.reason} value={reason} onChange={setReason} />
+      {form.preview ? <PreviewBox preview={form.preview} /> : null}
+      {error !== null ? <ErrorBox message={error} /> : null}
+      <SheetButtons onCancel={() => sheet.close()} onSubmit={onSubmit} busy={busy} disabled={form.chosen === null} />
+    </View>
+  );
+}
+
+function Muted({ text }: { text: string }) {
+  return <Text style={{ fontSize: 12, lineHeight: 18, color: Neutral.muted, marginTop: -6, marginBottom: 10 }}>{text}</Text>;
+}

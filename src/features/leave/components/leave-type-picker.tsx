@@ -1,0 +1,80 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { FieldBox, FieldValue } from '@/components/field-box';
+import { Neutral } from '@/core/theme';
+import type { LeaveTypeOption } from '@/data/models/leave';
+
+import { optionKey } from '../leave-rules';
+
+/** A drop-down of the leave types; each entry's value is the option's key. */
+export function LeaveTypePicker({
+  label,
+  options,
+  chosen,
+  onPick,
+}: {
+  label: string;
+  options: readonly LeaveTypeOption[];
+  chosen: LeaveTypeOption | null;
+  onPick: (key: string) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const chosenKey = chosen ? optionKey(chosen) : null;
+  return (
+    <View>
+      <FieldBox label={label}>
+        <Pressable
+          onPress={() => setOpen((was) => !was)}
+          accessibilityRole="button"
+          accessibilityLabel={`${label} ${chosen?.name ?? ''}`.trim()}
+          accessibilityState={{ expanded: open }}
+          testID="leave-type-picker"
+          style={{ flex: 1 }}
+        >
+          <FieldValue
+            text={chosen?.name ?? ''}
+            icon={<Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={Neutral.muted} />}
+          />
+        </Pressable>
+      </FieldBox>
+      {open ? (
+        <View
+          accessibilityRole="menu"
+          style={{
+            marginTop: -8,
+            marginBottom: 12,
+            borderWidth: 1,
+            borderColor: Neutral.fieldBorder,
+            borderRadius: 8,
+            backgroundColor: Neutral.surface,
+          }}
+        >
+          {options.map((option) => {
+            const key = optionKey(option);
+            const selected = key === chosenKey;
+            return (
+              <Pressable
+                key={key}
+                onPress={() => {
+                  setOpen(false);
+                  onPick(key);
+                }}
+                accessibilityRole="menuitem"
+                accessibilityLabel={option.name}
+                accessibilityState={{ selected }}
+                style={{ paddingHorizontal: 12, paddingVertical: 11, flexDirection: 'row', alignItems: 'center' }}
+              >
+                <Text style={{ flex: 1, fontSize: 14, color: Neutral.text, fontWeight: selected ? '700' : '400' }}>
+                  {option.name}
+                </Text>
+                {selected ? <Ionicons name="checkmark" size={16} color={Neutral.text} /> : null}
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,36 @@
+import { Text, View } from 'react-native';
+
+import { useTheme } from '@/components/theme-provider';
+import { S } from '@/core/strings';
+import { Neutral } from '@/core/theme';
+import type { LeavePreview } from '@/data/models/leave';
+
+/** What the request would take and leave; warns for an overdraw or an exceeded cap alike. */
+export function PreviewBox({ preview }: { preview: LeavePreview }) {
+  const theme = useTheme();
+  const warning = preview.wouldOverdraw || preview.wouldExceedCap;
+  return (
+    <View
+      testID={warning ? 'leave-preview-warning' : 'leave-preview'}
+      style={{
+        backgroundColor: warning ? theme.warmSoft.css : '#F3F8F8',
+        borderRadius: 8,
+        padding: 12,
+        marginBottom: 12,
+        gap: 4,
+      }}
+    >
+      <Text style={{ fontSize: 14, fontWeight: '600', color: Neutral.text }}>{`${S.leaveDays}: ${preview.days}`}</Text>
+      {preview.consumesBalance ? (
+        <Text style={{ fontSize: 13, color: Neutral.muted }}>
+          {`${S.remainingAfter}: ${preview.remainingAfterApproval}（${S.remaining} ${preview.remaining}）`}
+        </Text>
+      ) : null}
+      {warning ? (
+        <Text style={{ fontSize: 13, fontWeight: '600', color: theme.warmInk.css }}>
+          {S.wouldOverdraw}
+        </Text>
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,86 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { ApiException, FieldError } from '@/core/api-error';
+import { S } from '@/core/strings';
+import { LeavePreview, LeaveRequest, LeaveTypeOption } from '@/data/models/leave';
+import { signedInApp } from '@/features/home/testing/app-harness';
+
+import { showLeaveRequestSheet } from './leave-request-sheet';
+
+const types = [
+  LeaveTypeOption.fromJson({ id: 'T1', name: 'Paid leave', kind: 'Paid', note: 'Counts against your balance' }),
+  LeaveTypeOption.fromJson({ id: 'T2', name: 'Half day', kind: 'HalfDayPaid' }),
+];
+
+function fakeApi() {
+  return {
+    leaveTypes: jest.fn(async () => types),
+    leavePreview: jest.fn(async () =>
+      LeavePreview.fromJson({ days: '1', consumesBalance: true, remaining: '10', remainingAfterApproval: '9', wouldExceedCap: true }),
+    ),
+    submitLeave: jest.fn(async () => LeaveRequest.fromJson({ id: 'L1' })),
+  };
+}
+
+async function openSheet(options: { date?: string; typeId?: string } = {}) {
+  const api = fakeApi();
+  const app = await signedInApp(api);
+  app.renderApp(<View />);
+  let closed!: Promise<void>;
+  act(() => {
+    closed = showLeaveRequestSheet(app.overlays, options);
+  });
+  await screen.findByTestId('leave-request-form');
+  return { api, app, closed };
+}
+
+describe('leave request sheet', () => {
+  it('previews the chosen type and warns for an exceeded cap', async () => {
+    const { api } = await openSheet({ date: '2024-05-13' });
+    expect(screen.getByText('Counts against your balance')).toBeTruthy();
+    expect(await screen.findByTestId('leave-preview-warning')).toBeTruthy();
+    expect(api.leavePreview).toHaveBeenCalledWith('E1', types[0], '2024-05-13', '2024-05-13');
+    expect(screen.getByText(`${S.leaveDays}: 1`)).toBeTruthy();
+    expect(screen.getByText(`${S.remainingAfter}: 9（${S.remaining} 10）`)).toBeTruthy();
+    expect(screen.getByText(S.wouldOverdraw)).toBeTruthy();
+  });
+
+  it('preselects the given type; a half day locks the last day', async () => {
+    await openSheet({ typeId: 'T2' });
+    expect(await screen.findByText(S.halfDayNote)).toBeTruthy();
+    const endField = screen.getByLabelText(new RegExp(`^${S.endDate}`));
+    expect(endField.props.accessibilityState?.disabled).toBe(true);
+  });
+
+  it('sends the trimmed reason, closes with the toast and refreshes the leave data', async () => {
+    const { api, app, closed } = await openSheet({ date: '2024-05-13' });
+    const invalidate = jest.spyOn(app.services.queryClient, 'invalidateQueries');
+    fireEvent.changeText(screen.getByTestId('reason-field'), '  family trip  ');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('sheet-submit'));
+    });
+    await closed;
+    expect(api.submitLeave).toHaveBeenCalledWith('E1', types[0], '2024-05-13', '2024-05-13', 'family trip');
+    expect(app.toast()).toBe(S.submitted);
+    const holders = invalidate.mock.calls.map(([filters]) => filters?.queryKey?.[0]);
+    expect(holders).toEqual(expect.arrayContaining(['myLeaveRequests', 'leaveBalances', 'paidLeave']));
+    expect(screen.queryByTestId('leave-request-form')).toBeNull();
+  });
+
+  it('sends a blank reason as none and keeps the sheet open with the field errors on two lines', async () => {
+    const { api, app } = await openSheet({ date: '2024-05-13' });
+    api.submitLeave.mockRejectedValueOnce(
+      new ApiException(422, 'validation', 'Invalid', [new FieldError('startDate', 'Too late'), new FieldError('reason', 'Needed')]),
+    );
+    fireEvent.changeText(screen.getByTestId('reason-field'), '   ');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('sheet-submit'));
+    });
+    expect(await screen.findByText('Too late\nNeeded')).toBeTruthy();
+    expect(api.submitLeave.mock.calls[0][4]).toBeNull();
+    expect(screen.getByTestId('leave-request-form')).toBeTruthy();
+    expect(app.toast()).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('sheet-submit').props.accessibilityState?.busy).toBe(false));
+  });
+});

@@ -1,0 +1,12 @@
+import { showAppSheet, type OverlayController } from '@/components/overlay-controller';
+import { S } from '@/core/strings';
+
+import { LeaveRequestForm } from './components/leave-request-form';
+
+/** Opens the leave request sheet, optionally with a day and a leave type preset. */
+export async function showLeaveRequestSheet(
+  overlays: OverlayController,
+  { date, typeId }: { date?: string | null; typeId?: string | null } = {},
+): Promise<void> {
+  await showAppSheet(overlays, <LeaveRequestForm date={date} typeId={typeId} />, S.leaveRequest);
+}

@@ -1,0 +1,44 @@
+import { LeaveRange, defaultOption, findByKey, optionKey, withChosenType, withEnd, withStart } from './leave-rules';
+
+const paid = { id: 'T1', kind: 'Paid', name: 'Paid' };
+const half = { id: 'T2', kind: 'HalfDayPaid', name: 'Half' };
+const special = { id: null, kind: 'Special', name: 'Special' };
+const range = (start: string, end: string): LeaveRange => ({ start, end });
+
+describe('leave type choice', () => {
+  it.each<[string, (typeof paid | typeof special)[], string | null, string | null]>([
+    ['typeId found', [paid, half], 'T2', 'T2'],
+    ['typeId matching no id: first option', [paid, half], 'T9', 'T1'],
+    ['no typeId: first option without an id', [paid, special, half], null, 'Special'],
+    ['no typeId, every option has an id: first option', [paid, half], null, 'T1'],
+    ['empty list: nothing', [], 'T1', null],
+  ])('%s', (_name, options, typeId, expectedKey) => {
+    const chosen = defaultOption(options, typeId);
+    expect(chosen ? optionKey(chosen) : null).toBe(expectedKey);
+  });
+
+  it('finds a picked entry by its key, the kind standing in for a missing id', () => {
+    expect(findByKey([paid, special], 'Special')).toBe(special);
+    expect(findByKey([paid, special], 'nope')).toBeNull();
+  });
+});
+
+describe('leave dates', () => {
+  it.each<[string, LeaveRange, LeaveRange]>([
+    ['first day after the last moves the last', withStart(range('2024-05-03', '2024-05-05'), '2024-05-08', false), range('2024-05-08', '2024-05-08')],
+    ['first day before the last keeps the last', withStart(range('2024-05-03', '2024-05-05'), '2024-05-01', false), range('2024-05-01', '2024-05-05')],
+    ['last day before the first moves the first', withEnd(range('2024-05-03', '2024-05-05'), '2024-05-02'), range('2024-05-02', '2024-05-02')],
+    ['last day after the first keeps the first', withEnd(range('2024-05-03', '2024-05-05'), '2024-05-09'), range('2024-05-03', '2024-05-09')],
+    ['across a month, compared as text', withStart(range('2024-04-29', '2024-04-30'), '2024-05-01', false), range('2024-05-01', '2024-05-01')],
+  ])('%s', (_name, actual, expected) => {
+    expect(actual).toEqual(expected);
+  });
+
+  it('a half day covers one day: choosing it and moving the first day keep both ends equal', () => {
+    const chosen = withChosenType(range('2024-05-03', '2024-05-05'), true);
+    expect(chosen).toEqual(range('2024-05-03', '2024-05-03'));
+    expect(withStart(chosen, '2024-05-08', true)).toEqual(range('2024-05-08', '2024-05-08'));
+    expect(withStart(chosen, '2024-05-01', true)).toEqual(range('2024-05-01', '2024-05-01'));
+    expect(withChosenType(range('2024-05-03', '2024-05-05'), false)).toEqual(range('2024-05-03', '2024-05-05'));
+  });
+});

@@ -1,0 +1,107 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { LeavePreview, LeaveTypeOption } from '@/data/models/leave';
+
+import { LeaveRange, defaultOption, findByKey, withChosenType, withEnd, withStart } from './leave-rules';
+
+export const PREVIEW_DEBOUNCE_MS = 300;
+
+export type LoadPreview = (option: LeaveTypeOption, start: string, end: string) => Promise<LeavePreview>;
+
+export interface LeaveFormInput {
+  /** First and last day at start. */
+  initialDate: string;
+  typeId: string | null;
+  options: readonly LeaveTypeOption[];
+  loadPreview: LoadPreview;
+}
+
+export interface LeaveFormState {
+  start: string;
+  end: string;
+  chosen: LeaveTypeOption | null;
+  preview: LeavePreview | null;
+  setStart(day: string): void;
+  setEnd(day: string): void;
+  /** Picks the option whose key is `key`; an unknown key changes nothing. */
+  choose(key: string): void;
+}
+
+/** The leave form's dates, type and debounced preview, for as long as the sheet is open. */
+export function useLeaveForm({ initialDate, typeId, options, loadPreview }: LeaveFormInput): LeaveFormState {
+  const [range, setRange] = useState<LeaveRange>({ start: initialDate, end: initialDate });
+  const [chosen, setChosen] = useState<LeaveTypeOption | null>(null);
+  const [preview, setPreview] = useState<LeavePreview | null>(null);
+
+  // The timer reads the values as they are when it fires, not when it was set.
+  const latest = useRef({ range, chosen, loadPreview });
+  latest.current = { range, chosen, loadPreview };
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+      if (timer.current !== null) clearTimeout(timer.current);
+    };
+  }, []);
+
+  const loadNow = useCallback(async () => {
+    const { range: now, chosen: option, loadPreview: load } = latest.current;
+    if (!option) return;
+    try {
+      const answer = await load(option, now.start, now.end);
+      if (open.current) setPreview(answer);
+    } catch {
+      // No message for a failed preview: the box goes away and the service decides on submit.
+      if (open.current) setPreview(null);
+    }
+  }, []);
+
+  const schedulePreview = useCallback(() => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      void loadNow();
+    }, PREVIEW_DEBOUNCE_MS);
+  }, [loadNow]);
+
+  const apply = useCallback(
+    (next: LeaveRange, option: LeaveTypeOption | null) => {
+      latest.current = { ...latest.current, range: next, chosen: option };
+      setRange(next);
+      setChosen(option);
+      schedulePreview();
+    },
+    [schedulePreview],
+  );
+
+  // The list of types arrives after the first build: take the default once it is there.
+  useEffect(() => {
+    if (chosen !== null) return;
+    const option = defaultOption(options, typeId);
+    if (option) apply(latest.current.range, option);
+  }, [chosen, options, typeId, apply]);
+
+  return {
+    start: range.start,
+    end: range.end,
+    chosen,
+    preview,
+    setStart: (day) => {
+      const { range: now, chosen: option } = latest.current;
+      apply(withStart(now, day, option?.isHalfDay ?? false), option);
+    },
+    setEnd: (day) => {
+      const { range: now, chosen: option } = latest.current;
+      if (option?.isHalfDay) return;
+      apply(withEnd(now, day), option);
+    },
+    choose: (key) => {
+      const option = findByKey(options, key);
+      if (!option) return;
+      apply(withChosenType(latest.current.range, option.isHalfDay), option);
+    },
+  };
+}

@@ -1,0 +1,45 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { requestErrorText } from './request-error-text';
+
+export interface SheetSubmit {
+  busy: boolean;
+  error: string | null;
+  /** Shows a text of the form's own checks. */
+  showError(text: string): void;
+  /** Sends once: `onSent` runs only when the sheet is still open after the call. */
+  submit(send: () => Promise<void>): Promise<void>;
+}
+
+/** The busy flag and error text of a request sheet; nothing shows after the sheet has closed. */
+export function useSheetSubmit(onSent: () => void): SheetSubmit {
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const open = useRef(true);
+  const onSentRef = useRef(onSent);
+  onSentRef.current = onSent;
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const submit = useCallback(async (send: () => Promise<void>) => {
+    setBusy(true);
+    setError(null);
+    try {
+      await send();
+      if (open.current) onSentRef.current();
+    } catch (failure) {
+      // Failures that are neither refusals nor transport failures are thrown on from here.
+      const text = requestErrorText(failure);
+      if (open.current) setError(text);
+    } finally {
+      if (open.current) setBusy(false);
+    }
+  }, []);
+
+  return { busy, error, showError: setError, submit };
+}

@@ -1,0 +1,22 @@
+import { useRouter } from 'expo-router';
+
+import { useSession } from '@/core/services';
+import { useProfile, useUnreadCount } from '@/data/providers/hooks';
+import { AppHeaderView } from '@/features/shell/app-header-view';
+import { headerContents } from '@/features/shell/header-contents';
+
+/** The shell's header, fed by the session, the profile and the unread count. */
+export function AppHeader() {
+  const router = useRouter();
+  const session = useSession();
+  const profile = useProfile();
+  const unreadCount = useUnreadCount();
+  const contents = headerContents({ session, profile: profile.data, unreadCount });
+  return (
+    <AppHeaderView
+      contents={contents}
+      onAvatarPress={() => router.navigate('/more')}
+      onBellPress={() => router.push('/notifications')}
+    />
+  );
+}

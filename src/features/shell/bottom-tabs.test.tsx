@@ -1,0 +1,53 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { S } from '@/core/strings';
+import { BottomTabs } from '@/features/shell/bottom-tabs';
+import { TAB_SPECS } from '@/features/shell/tab-specs';
+
+// The icon font loads asynchronously and is beside the point here.
+jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 20 },
+};
+
+describe('BottomTabs', () => {
+  afterEach(() => {
+    S.language = 'ja';
+  });
+
+  it.each([
+    ['ja', ['ホーム', '勤怠', 'シフト', '申請', 'その他']],
+    ['en', ['Home', 'Attendance', 'Shifts', 'Requests', 'More']],
+  ])('announces every tab as a button with its %s label and selected state', (language, labels) => {
+    S.language = language;
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <BottomTabs tabs={TAB_SPECS} currentIndex={2} onTap={() => undefined} />
+      </SafeAreaProvider>,
+    );
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(labels);
+    expect(buttons.map((b) => b.props.accessibilityState.selected)).toEqual([
+      false,
+      false,
+      true,
+      false,
+      false,
+    ]);
+  });
+
+  it('reports the index of the tapped tab, the current one included', () => {
+    const onTap = jest.fn();
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <BottomTabs tabs={TAB_SPECS} currentIndex={4} onTap={onTap} />
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(screen.getByTestId('tab-attendance'));
+    fireEvent.press(screen.getByTestId('tab-more'));
+    expect(onTap.mock.calls).toEqual([[1], [4]]);
+  });
+});

@@ -1,0 +1,24 @@
+import { usePathname, useRootNavigationState, useRouter } from 'expo-router';
+import { useEffect } from 'react';
+
+import { useAuthState } from '@/core/services';
+import { guard } from '@/features/shell/guard';
+
+/**
+ * Runs the guard on every change of location and of the authentication state, and moves the
+ * user where it says. The stack below is dropped first, so the new page starts a fresh history.
+ */
+export function useRouteGuard(): void {
+  const state = useAuthState();
+  const pathname = usePathname();
+  const router = useRouter();
+  const ready = useRootNavigationState()?.key !== undefined;
+
+  useEffect(() => {
+    if (!ready) return;
+    const target = guard(state, pathname);
+    if (target === null) return;
+    if (router.canDismiss()) router.dismissAll();
+    router.replace(target);
+  }, [ready, state, pathname, router]);
+}

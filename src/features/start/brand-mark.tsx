@@ -1,0 +1,27 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '@/components/theme-provider';
+import { Neutral } from '@/core/theme';
+
+const APP_ICON = require('../../../assets/app-icon/ios/AppIcon-1024.png');
+
+/** The app icon beside the name and the product line, at the top of the start pages. */
+export function BrandMark() {
+  const theme = useTheme();
+  return (
+    <View style={styles.row} testID="brand-mark">
+      <Image source={APP_ICON} style={styles.icon} accessibilityIgnoresInvertColors />
+      <View>
+        <Text style={[styles.name, { color: theme.ink.css }]}>VELMORA</Text>
+        <Text style={styles.line}>HR · ATTENDANCE · PAYROLL</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 18 },
+  icon: { width: 44, height: 44, borderRadius: 10 },
+  name: { fontSize: 18, fontWeight: '700', letterSpacing: 2 },
+  line: { fontSize: 11, color: Neutral.muted, letterSpacing: 1, marginTop: 2 },
+});

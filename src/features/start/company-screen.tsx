@@ -1,0 +1,54 @@
+import { useState } from 'react';
+
+import { AppButton } from '@/components/app-button';
+import { AppTextField } from '@/components/text-field';
+import { useServices } from '@/core/services';
+import { S } from '@/core/strings';
+import { companyError } from '@/features/start/company-error';
+import { StartScaffold } from '@/features/start/start-scaffold';
+import { useBusyAction } from '@/features/start/use-busy-action';
+
+/** Asks once for the company code; the guard moves on to sign-in when the company is set. */
+export function CompanyScreen() {
+  const { auth } = useServices();
+  const [text, setText] = useState('');
+  const [error, setError] = useState<string | undefined>(undefined);
+  const { busy, run } = useBusyAction();
+
+  const submit = () =>
+    run(async () => {
+      setError(undefined);
+      try {
+        await auth.setCompany(text);
+      } catch (e) {
+        setError(companyError(e));
+      }
+    });
+
+  return (
+    <StartScaffold title={S.companyTitle} lead={S.companyLead}>
+      <AppTextField
+        label={S.companyTitle}
+        placeholder={S.companyTitle}
+        value={text}
+        onChangeText={setText}
+        error={error}
+        autoFocus
+        keyboardType="url"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        spellCheck={false}
+        returnKeyType="done"
+        onSubmitEditing={() => void submit()}
+        testID="company-code"
+      />
+      <AppButton
+        label={S.companyNext}
+        onPress={() => void submit()}
+        busy={busy}
+        testID="company-next"
+      />
+    </StartScaffold>
+  );
+}

@@ -1,0 +1,96 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
+
+const MARK = require('../../../assets/logo/png/velmora-mark-white-1024.png');
+const WORDMARK = require('../../../assets/brand/splash-wordmark.png');
+const TAGLINE = require('../../../assets/brand/splash-tagline.png');
+
+export const SPLASH_BLUE = '#0A2E5C';
+/** What the tagline image says, for screen readers. */
+export const BRAND_TAGLINE = 'Attendance, leave and payroll';
+
+/** Shown at "/" while the stored sign-in is restored; it has no controls and never an error. */
+export function SplashScreen() {
+  return (
+    <View style={styles.page} testID="splash-screen">
+      <View style={styles.spacer} />
+      <Image source={MARK} style={styles.mark} accessibilityIgnoresInvertColors />
+      <View style={styles.brand}>
+        <Image
+          source={WORDMARK}
+          style={styles.wordmark}
+          resizeMode="contain"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="VELMORA"
+        />
+        <Image
+          source={TAGLINE}
+          style={styles.tagline}
+          resizeMode="contain"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={BRAND_TAGLINE}
+        />
+      </View>
+      <View style={styles.bottom}>
+        <IndeterminateBar />
+        <Text style={styles.erp}>ERP</Text>
+      </View>
+    </View>
+  );
+}
+
+const BAR_WIDTH = 120;
+const RUNNER_WIDTH = 40;
+
+function IndeterminateBar() {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: 1100,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+  const left = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [-RUNNER_WIDTH, BAR_WIDTH],
+  });
+  return (
+    <View style={styles.track} accessibilityRole="progressbar">
+      <Animated.View style={[styles.runner, { left }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: SPLASH_BLUE },
+  spacer: { flex: 1 },
+  mark: { width: 120, height: 120, alignSelf: 'center' },
+  brand: { flex: 1, alignItems: 'center', paddingTop: 28, gap: 12 },
+  wordmark: { width: 180, height: 33 },
+  tagline: { width: 240, height: 14 },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 48, alignItems: 'center', gap: 10 },
+  track: {
+    width: BAR_WIDTH,
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    overflow: 'hidden',
+  },
+  runner: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: RUNNER_WIDTH,
+    borderRadius: 2,
+    backgroundColor: '#FFFFFF',
+  },
+  erp: { color: 'rgba(255,255,255,0.7)', fontSize: 11, letterSpacing: 3 },
+});

@@ -1,0 +1,116 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTheme } from '@/components/theme-provider';
+import { S } from '@/core/strings';
+import { Neutral } from '@/core/theme';
+import { BrandMark } from '@/features/start/brand-mark';
+
+export interface StartScaffoldProps {
+  title: string;
+  /** Empty means no lead line. */
+  lead: string;
+  children: ReactNode;
+  brandMark?: ReactNode;
+  footer?: ReactNode;
+  note?: string;
+  backBar?: boolean;
+}
+
+/** The frame of the pages before sign-in: brand mark, optional note, and a card with the form. */
+export function StartScaffold({
+  title,
+  lead,
+  children,
+  brandMark,
+  footer,
+  note,
+  backBar = false,
+}: StartScaffoldProps) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      {backBar ? <BackBar top={insets.top} /> : null}
+      <ScrollView
+        contentContainerStyle={[
+          styles.scroll,
+          { paddingTop: (backBar ? 8 : insets.top) + 24, paddingBottom: insets.bottom + 24 },
+        ]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.column}>
+          {brandMark ?? <BrandMark />}
+          {note ? (
+            <Text style={styles.note} testID="start-note">
+              {note}
+            </Text>
+          ) : null}
+          <View style={styles.card}>
+            {title !== '' ? (
+              <Text style={[styles.title, { color: theme.ink.css }]} accessibilityRole="header">
+                {title}
+              </Text>
+            ) : null}
+            {lead !== '' ? <Text style={styles.lead}>{lead}</Text> : null}
+            <View style={styles.contents}>{children}</View>
+            {footer ? <View style={styles.footer}>{footer}</View> : null}
+          </View>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+function BackBar({ top }: { top: number }) {
+  const router = useRouter();
+  const theme = useTheme();
+  return (
+    <View style={[styles.backBar, { paddingTop: top }]}>
+      <Pressable
+        onPress={() => (router.canGoBack() ? router.back() : router.replace('/sign-in'))}
+        accessibilityRole="button"
+        accessibilityLabel={S.back}
+        testID="back-bar"
+        hitSlop={8}
+        style={styles.backButton}
+      >
+        <Ionicons name="arrow-back" size={24} color={theme.ink.css} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Neutral.page },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 20 },
+  column: { width: '100%', maxWidth: 420 },
+  note: { fontSize: 12, color: Neutral.muted, marginBottom: 10, textAlign: 'center' },
+  card: {
+    backgroundColor: Neutral.surface,
+    borderColor: Neutral.cardBorder,
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 20,
+  },
+  title: { fontSize: 20, fontWeight: '700' },
+  lead: { fontSize: 13, lineHeight: 19, color: Neutral.muted, marginTop: 6 },
+  contents: { marginTop: 16, gap: 14 },
+  footer: { marginTop: 14, alignItems: 'center', gap: 4 },
+  backBar: { backgroundColor: 'transparent', paddingHorizontal: 8 },
+  backButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});
