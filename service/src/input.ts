@@ -132,6 +132,16 @@ export class InputReader {
     return n;
   }
 
+  boolean(field: string): boolean {
+    const value = this.values[field];
+    if (value === undefined || value === null) return false;
+    if (typeof value !== 'boolean') {
+      this.problem(field, M.wrongType, 'type');
+      return false;
+    }
+    return value;
+  }
+
   array(field: string, required = false): unknown[] {
     const value = this.values[field];
     if (value === undefined || value === null) {

@@ -113,3 +113,8 @@ export function minutesOfDay(time: string): number {
 export function timeOfMinutes(total: number): string {
   return `${pad(Math.floor(total / 60))}:${pad(total % 60)}`;
 }
+
+/** Month and day without leading zeros: 5/13. */
+export function monthDayLabel(date: string): string {
+  return `${month(date)}/${day(date)}`;
+}

@@ -295,3 +295,28 @@ describe('forgetCompany', () => {
     expect(preferences.values.get(PreferenceKeys.locale)).toBe('en');
   });
 });
+
+describe('ApiClient against the demo service', () => {
+  it('shares one refresh among concurrent calls with an expired access token', async () => {
+    const { services, secure } = start({ preferences: companyPreferences() });
+    await services.auth.restored;
+    await services.auth.signIn(LOGIN, PASSWORD);
+    const before = secure.values.get(REFRESH_TOKEN_KEY);
+    await service.expireAccessTokens();
+    // A slow refresh, so that every 401 arrives while it runs.
+    await service.fault({ path: '/api/v1/auth/token/refresh', latencyMs: 300 });
+    await service.clearRequestsLog();
+
+    const sessions = await Promise.all([
+      services.api.session(),
+      services.api.session(),
+      services.api.session(),
+    ]);
+    expect(sessions.map((s) => s.email)).toEqual([LOGIN, LOGIN, LOGIN]);
+    const paths = (await service.requestsLog()).map((r) => `${r.method} ${r.path}`);
+    expect(paths.filter((p) => p === 'POST /api/v1/auth/token/refresh')).toHaveLength(1);
+    expect(paths.filter((p) => p === 'GET /api/v1/auth/session')).toHaveLength(6);
+    expect(secure.values.get(REFRESH_TOKEN_KEY)).not.toBe(before);
+    expect(services.auth.state.kind).toBe('AuthSignedIn');
+  });
+});

@@ -3,6 +3,8 @@ import {
   LocationPlatform,
   LocationResult,
   locationFailureOf,
+  locationFound,
+  locationMissing,
 } from './location-service';
 
 type Permission = { status: string; canAskAgain: boolean };
@@ -39,7 +41,7 @@ describe('DeviceLocationService.locate', () => {
   it('returns the fix with high accuracy and no distance filter', async () => {
     const { platform } = fakePlatform();
     const result = await new DeviceLocationService(platform).locate();
-    expect(result).toEqual(LocationResult.found(35.68, 139.76, 12.5));
+    expect(result).toEqual(locationFound(35.68, 139.76, 12.5));
     expect(platform.getCurrentPositionAsync).toHaveBeenCalledWith({
       accuracy: 4,
       distanceInterval: 0,
@@ -49,7 +51,7 @@ describe('DeviceLocationService.locate', () => {
   it('reports unavailable without asking anything when location services are off', async () => {
     const { platform, calls } = fakePlatform({ hasServicesEnabledAsync: async () => false });
     expect(await new DeviceLocationService(platform).locate()).toEqual(
-      LocationResult.missing('Unavailable'),
+      locationMissing('Unavailable'),
     );
     expect(calls).toEqual([]);
   });
@@ -124,7 +126,7 @@ describe('DeviceLocationService.locate', () => {
       await Promise.resolve();
       expect(settled).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
-      expect(await pending).toEqual(LocationResult.missing('Timeout'));
+      expect(await pending).toEqual(locationMissing('Timeout'));
     } finally {
       jest.useRealTimers();
     }
@@ -137,7 +139,7 @@ describe('DeviceLocationService.locate', () => {
       },
     });
     expect(await new DeviceLocationService(failingCheck.platform).locate()).toEqual(
-      LocationResult.missing('Unsupported'),
+      locationMissing('Unsupported'),
     );
     const broken = fakePlatform({
       getCurrentPositionAsync: async () => {

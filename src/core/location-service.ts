@@ -3,13 +3,6 @@ import * as ExpoLocation from 'expo-location';
 /** Why a punch carries no position; the values are the codes sent as "locationFailure". */
 export type LocationFailure = 'PermissionDenied' | 'Unavailable' | 'Timeout' | 'Unsupported';
 
-export const LocationFailure = {
-  permissionDenied: 'PermissionDenied',
-  unavailable: 'Unavailable',
-  timeout: 'Timeout',
-  unsupported: 'Unsupported',
-} as const satisfies Record<string, LocationFailure>;
-
 export type LocationFound = {
   kind: 'found';
   latitude: number;
@@ -19,15 +12,13 @@ export type LocationFound = {
 export type LocationMissing = { kind: 'missing'; failure: LocationFailure };
 export type LocationResult = LocationFound | LocationMissing;
 
-export const LocationResult = {
-  found: (latitude: number, longitude: number, accuracy: number | null): LocationFound => ({
-    kind: 'found',
-    latitude,
-    longitude,
-    accuracy,
-  }),
-  missing: (failure: LocationFailure): LocationMissing => ({ kind: 'missing', failure }),
-};
+export function locationFound(latitude: number, longitude: number, accuracy: number | null): LocationFound {
+  return { kind: 'found', latitude, longitude, accuracy };
+}
+
+export function locationMissing(failure: LocationFailure): LocationMissing {
+  return { kind: 'missing', failure };
+}
 
 export interface LocationService {
   /** One position fix, or the reason there is none. Never rejects for ordinary failures. */
@@ -123,14 +114,14 @@ export class DeviceLocationService implements LocationService {
   async locate(): Promise<LocationResult> {
     try {
       if (!(await this._platform.hasServicesEnabledAsync())) {
-        return LocationResult.missing('Unavailable');
+        return locationMissing('Unavailable');
       }
       let permission = await this._platform.getForegroundPermissionsAsync();
       if (permission.status === 'denied' && permission.canAskAgain) {
         permission = await this._platform.requestForegroundPermissionsAsync();
       }
       if (permission.status === 'denied') {
-        return LocationResult.missing('PermissionDenied');
+        return locationMissing('PermissionDenied');
       }
       const fix = await withTimeLimit(
         this._platform.getCurrentPositionAsync({
@@ -140,9 +131,9 @@ export class DeviceLocationService implements LocationService {
         this._timeLimitMs,
       );
       const { latitude, longitude, accuracy } = fix.coords;
-      return LocationResult.found(latitude, longitude, accuracy ?? null);
+      return locationFound(latitude, longitude, accuracy ?? null);
     } catch (error) {
-      return LocationResult.missing(locationFailureOf(error));
+      return locationMissing(locationFailureOf(error));
     }
   }
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { NetworkException } from '@/core/api-error';
+import { locationFound, type LocationResult } from '@/core/location-service';
 import { S } from '@/core/strings';
 import type { VelmoraApi } from '@/data/api/velmora-api';
 import { MonthAttendance, Punch, PunchDay, ShiftWeek, WorkCalendar } from '@/data/models/attendance';
@@ -35,16 +36,17 @@ const month = MonthAttendance.fromJson({
   totals: { scheduledDays: 21, daysAttended: 2, workedMinutes: 1020, overtimeMinutes: 60 },
 });
 
-function fakeApi(over: Partial<VelmoraApi> = {}) {
+function fakeApi() {
   return {
     today: jest.fn(async () => punchDay({})),
     month: jest.fn(async () => month),
     shiftWeek: jest.fn(async () => ShiftWeek.fromJson({ cells: [{ date: '2024-05-15', shiftType: 'Day', start: '09:00', end: '18:00' }] })),
     calendar: jest.fn(async () => WorkCalendar.fromJson({ holidays: [{ date: '2024-07-15', name: 'Marine Day' }] })),
     paidLeaveBalance: jest.fn(async () => null),
-    punch: jest.fn(async () => Punch.fromJson({ punchType: 'Clock in', time: '09:00', punchTypeCode: 'ClockIn' })),
-    ...over,
-  } satisfies Partial<VelmoraApi>;
+    punch: jest.fn<ReturnType<VelmoraApi['punch']>, Parameters<VelmoraApi['punch']>>(async () =>
+      Punch.fromJson({ punchType: 'Clock in', time: '09:00', punchTypeCode: 'ClockIn' }),
+    ),
+  };
 }
 
 describe('HomeScreen', () => {
@@ -77,10 +79,11 @@ describe('HomeScreen', () => {
     expect(state('punch-BreakStart')).toBe(true);
     expect(state('punch-BreakEnd')).toBe(true);
 
-    const off = await signedInApp(
-      fakeApi({ today: async () => punchDay({ mobilePunchEnabled: false, punches: [{ punchType: 'Clock in', time: '09:00' }] }) }),
-      { now: TODAY },
+    const offApi = fakeApi();
+    offApi.today.mockResolvedValue(
+      punchDay({ mobilePunchEnabled: false, punches: [{ punchType: 'Clock in', time: '09:00' }] }),
     );
+    const off = await signedInApp(offApi, { now: TODAY });
     screen.unmount();
     off.renderApp(<HomeScreen />);
     expect(await screen.findByText(S.punchOff)).toBeTruthy();
@@ -131,6 +134,28 @@ describe('HomeScreen', () => {
     const ids = api.punch.mock.calls.map((call) => call[1]);
     expect(ids).toHaveLength(2);
     expect(ids[1]).toBe(ids[0]);
+  });
+
+  it('looks up the position when today asks for it and shows the lookup while it runs', async () => {
+    const api = fakeApi();
+    api.today.mockResolvedValue(punchDay({ locationRequested: true }));
+    let found!: (result: LocationResult) => void;
+    const locate = jest.fn(() => new Promise<LocationResult>((resolve) => (found = resolve)));
+    const app = await signedInApp(api, { now: TODAY, location: { locate } });
+    app.renderApp(<HomeScreen />);
+    await screen.findByText('Not started');
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('punch-ClockIn'));
+    });
+    expect(screen.getByText(S.punchLocating)).toBeTruthy();
+    expect(screen.getByTestId('punch-ClockIn').props.accessibilityState?.disabled).toBe(true);
+    await act(async () => {
+      found(locationFound(35.68, 139.76, 10));
+    });
+    await waitFor(() => expect(app.toast()).toBe('Clock in recorded at 09:00'));
+    expect(api.punch.mock.calls[0].slice(2)).toEqual([35.68, 139.76, 10, null]);
+    expect(screen.queryByTestId('punch-progress')).toBeNull();
   });
 
   it('shows the error of today with a retry that fetches again', async () => {

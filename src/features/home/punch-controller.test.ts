@@ -1,5 +1,5 @@
 import { ApiException, NetworkException } from '@/core/api-error';
-import { LocationResult, type LocationService } from '@/core/location-service';
+import { locationMissing, type LocationResult, type LocationService } from '@/core/location-service';
 import type { Punch, PunchDay, PunchType } from '@/data/models/attendance';
 
 import { PunchDayController, PunchPhase, PunchPhaseController, PunchSender } from './punch-controller';
@@ -47,7 +47,7 @@ function setup(options: { today?: PunchDay | null; located?: LocationResult } = 
   const phase = new PunchPhaseController();
   phase.store.subscribe((state) => phases.push(state.phase));
   const location: LocationService = {
-    locate: jest.fn(async (): Promise<LocationResult> => options.located ?? LocationResult.missing('PermissionDenied')),
+    locate: jest.fn(async (): Promise<LocationResult> => options.located ?? locationMissing('PermissionDenied')),
   };
   const sender: PunchSender = {
     punch: async (type, requestId, latitude, longitude, accuracy, failure) => {

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { ApiException, FieldError } from '@/core/api-error';
 import { S } from '@/core/strings';
+import type { VelmoraApi } from '@/data/api/velmora-api';
 import { LeavePreview, LeaveRequest, LeaveTypeOption } from '@/data/models/leave';
 import { signedInApp } from '@/features/home/testing/app-harness';
 
@@ -19,7 +20,9 @@ function fakeApi() {
     leavePreview: jest.fn(async () =>
       LeavePreview.fromJson({ days: '1', consumesBalance: true, remaining: '10', remainingAfterApproval: '9', wouldExceedCap: true }),
     ),
-    submitLeave: jest.fn(async () => LeaveRequest.fromJson({ id: 'L1' })),
+    submitLeave: jest.fn<ReturnType<VelmoraApi['submitLeave']>, Parameters<VelmoraApi['submitLeave']>>(async () =>
+      LeaveRequest.fromJson({ id: 'L1' }),
+    ),
   };
 }
 

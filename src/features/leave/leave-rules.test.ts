@@ -2,14 +2,14 @@ import { LeaveRange, defaultOption, findByKey, optionKey, withChosenType, withEn
 
 const paid = { id: 'T1', kind: 'Paid', name: 'Paid' };
 const half = { id: 'T2', kind: 'HalfDayPaid', name: 'Half' };
-const special = { id: null, kind: 'Special', name: 'Special' };
+const bereavement = { id: null, kind: 'Bereavement', name: 'Bereavement' };
 const range = (start: string, end: string): LeaveRange => ({ start, end });
 
 describe('leave type choice', () => {
-  it.each<[string, (typeof paid | typeof special)[], string | null, string | null]>([
+  it.each<[string, (typeof paid | typeof bereavement)[], string | null, string | null]>([
     ['typeId found', [paid, half], 'T2', 'T2'],
     ['typeId matching no id: first option', [paid, half], 'T9', 'T1'],
-    ['no typeId: first option without an id', [paid, special, half], null, 'Special'],
+    ['no typeId: first option without an id', [paid, bereavement, half], null, 'Bereavement'],
     ['no typeId, every option has an id: first option', [paid, half], null, 'T1'],
     ['empty list: nothing', [], 'T1', null],
   ])('%s', (_name, options, typeId, expectedKey) => {
@@ -18,8 +18,8 @@ describe('leave type choice', () => {
   });
 
   it('finds a picked entry by its key, the kind standing in for a missing id', () => {
-    expect(findByKey([paid, special], 'Special')).toBe(special);
-    expect(findByKey([paid, special], 'nope')).toBeNull();
+    expect(findByKey([paid, bereavement], 'Bereavement')).toBe(bereavement);
+    expect(findByKey([paid, bereavement], 'nope')).toBeNull();
   });
 });
 

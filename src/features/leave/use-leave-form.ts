@@ -35,9 +35,12 @@ export function useLeaveForm({ initialDate, typeId, options, loadPreview }: Leav
 
   // The timer reads the values as they are when it fires, not when it was set.
   const latest = useRef({ range, chosen, loadPreview });
-  latest.current = { range, chosen, loadPreview };
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const open = useRef(true);
+
+  useEffect(() => {
+    latest.current = { range, chosen, loadPreview };
+  });
 
   useEffect(() => {
     open.current = true;

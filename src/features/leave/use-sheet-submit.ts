@@ -17,7 +17,10 @@ export function useSheetSubmit(onSent: () => void): SheetSubmit {
   const [error, setError] = useState<string | null>(null);
   const open = useRef(true);
   const onSentRef = useRef(onSent);
-  onSentRef.current = onSent;
+
+  useEffect(() => {
+    onSentRef.current = onSent;
+  });
 
   useEffect(() => {
     open.current = true;

@@ -24,8 +24,25 @@ export interface PunchCardProps {
 export function PunchCard({ shiftCell, attendanceDay }: PunchCardProps) {
   const theme = useTheme();
   const services = useServices();
+  const overlays = useOverlays();
   const today = usePunchDay();
   const ink = theme.onHeader.css;
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const press = async (type: PunchType) => {
+    try {
+      const punch = await punchControllers(services).day.punch(type);
+      if (shown.current) overlays.showToast(punchToast(punch));
+    } catch (error) {
+      if (shown.current) overlays.showToast(errorMessage(error));
+    }
+  };
   return (
     <View
       testID="punch-card"
@@ -41,7 +58,7 @@ export function PunchCard({ shiftCell, attendanceDay }: PunchCardProps) {
           <AppButton label={S.retry} variant="text" color={ink} onPress={() => void invalidatePunchDay(services)} />
         </View>
       ) : (
-        <PunchBody day={today.data} shiftCell={shiftCell} attendanceDay={attendanceDay} />
+        <PunchBody day={today.data} shiftCell={shiftCell} attendanceDay={attendanceDay} onPunch={press} />
       )}
     </View>
   );
@@ -49,7 +66,9 @@ export function PunchCard({ shiftCell, attendanceDay }: PunchCardProps) {
 
 const STATE_DOT: Record<string, string> = { Working: '#06C755', OnBreak: '#FBF1DC' };
 
-function PunchBody({ day, shiftCell, attendanceDay }: { day: PunchDay } & PunchCardProps) {
+type OnPunch = (type: PunchType) => Promise<void>;
+
+function PunchBody({ day, shiftCell, attendanceDay, onPunch }: { day: PunchDay; onPunch: OnPunch } & PunchCardProps) {
   const theme = useTheme();
   const router = useRouter();
   const phase = usePunchPhase();
@@ -84,7 +103,7 @@ function PunchBody({ day, shiftCell, attendanceDay }: { day: PunchDay } & PunchC
       </View>
       {day.mobilePunchEnabled ? (
         <View style={{ gap: 10 }}>
-          <PunchButtons day={day} phase={phase} />
+          <PunchButtons day={day} phase={phase} onPunch={onPunch} />
           {phase !== 'idle' ? (
             <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }} testID="punch-progress">
               <ActivityIndicator size="small" color={ink} />
@@ -138,26 +157,7 @@ const ROWS: readonly { type: PunchType; label: () => string; variant: 'filled' |
   ],
 ];
 
-function PunchButtons({ day, phase }: { day: PunchDay; phase: PunchPhase }) {
-  const services = useServices();
-  const overlays = useOverlays();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const press = async (type: PunchType) => {
-    try {
-      const punch = await punchControllers(services).day.punch(type);
-      if (shown.current) overlays.showToast(punchToast(punch));
-    } catch (error) {
-      if (shown.current) overlays.showToast(errorMessage(error));
-    }
-  };
-
+function PunchButtons({ day, phase, onPunch }: { day: PunchDay; phase: PunchPhase; onPunch: OnPunch }) {
   return (
     <View style={{ gap: 10 }}>
       {ROWS.map((row, i) => (
@@ -169,7 +169,7 @@ function PunchButtons({ day, phase }: { day: PunchDay; phase: PunchPhase }) {
               label={label()}
               variant={variant}
               disabled={phase !== 'idle' || !day.allowed.includes(type)}
-              onPress={() => void press(type)}
+              onPress={() => void onPunch(type)}
               style={{ flex: 1, minHeight: 44 }}
             />
           ))}

@@ -1,0 +1,106 @@
+// The demo company service as a hono app: CORS, test controls, company by Host, language, routes.
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import type { ServiceContext } from './context';
+import { companyByCode } from './domain/accounts';
+import type { AppEnv } from './env';
+import { ApiError, M, errorBody, notFound } from './errors';
+import { faultMiddleware } from './faults';
+import { langFrom } from './i18n';
+import { registerAttendanceRoutes } from './routes/attendance-routes';
+import { registerAuthRoutes, requireAuth } from './routes/auth-routes';
+import { registerCorrectionRoutes } from './routes/correction-routes';
+import { registerLeaveRoutes } from './routes/leave-routes';
+import { registerNotificationRoutes } from './routes/notification-routes';
+import { registerPayrollRoutes } from './routes/payroll-routes';
+import { testRoutes, type TestHooks } from './routes/test-routes';
+import type { LoggedRequest } from './test-controls';
+
+const CODE_RE = /^[a-z0-9][a-z0-9-]{1,30}[a-z0-9]$/;
+
+export const DEFAULT_DOMAIN = 'localhost:8787';
+
+/** The company code of a Host header under the domain, or null. */
+export function companyCodeFromHost(host: string, domain: string): string | null {
+  const d = domain.toLowerCase();
+  let h = host.toLowerCase();
+  // A domain without a port accepts the company host on any port.
+  if (!d.includes(':')) h = h.replace(/:\d+$/, '');
+  if (!h.endsWith(`.${d}`)) return null;
+  const code = h.slice(0, -(d.length + 1));
+  return CODE_RE.test(code) ? code : null;
+}
+
+const tenantNotFound = () => new ApiError(404, 'tenant.notFound', M.tenantNotFound);
+
+export function createApp(ctx: ServiceContext, hooks: TestHooks): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
+
+  app.use('*', async (c, next) => {
+    c.set('lang', langFrom(c.req.header('Accept-Language')));
+    await next();
+  });
+
+  if (ctx.settings.testFaults) {
+    app.use('*', async (c, next) => {
+      if (!c.req.path.startsWith('/__test')) {
+        const entry: LoggedRequest = { method: c.req.method, host: c.req.header('Host') ?? '', path: c.req.path };
+        if (c.req.method === 'POST' && c.req.path.endsWith('/punches/self')) {
+          try {
+            const body: unknown = JSON.parse(await c.req.text());
+            const id = (body as { requestId?: unknown } | null)?.requestId;
+            if (typeof id === 'string') entry.requestId = id;
+          } catch {
+            // a body that is not JSON is refused later; it is logged without an id
+          }
+        }
+        ctx.requestLog.add(entry);
+      }
+      await next();
+    });
+  }
+
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (ctx.settings.corsOrigins.includes(origin) ? origin : null),
+      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language'],
+      exposeHeaders: ['Content-Disposition'],
+      maxAge: 600,
+    }),
+  );
+
+  if (ctx.settings.testFaults) {
+    app.route('/__test', testRoutes(ctx, hooks));
+    const faults = faultMiddleware(ctx.faults);
+    app.use('*', async (c, next) => (c.req.path.startsWith('/__test') ? next() : faults(c, next)));
+  }
+
+  app.use('/api/v1/*', async (c, next) => {
+    const code = companyCodeFromHost(c.req.header('Host') ?? '', ctx.settings.domain ?? DEFAULT_DOMAIN);
+    const company = code ? companyByCode(ctx.db, code) : null;
+    if (!company) throw tenantNotFound();
+    c.set('company', company);
+    await next();
+  });
+
+  const api = new Hono<AppEnv>();
+  const auth = requireAuth(ctx);
+  registerAuthRoutes(api, ctx, auth);
+  registerAttendanceRoutes(api, ctx, auth);
+  registerLeaveRoutes(api, ctx, auth);
+  registerCorrectionRoutes(api, ctx, auth);
+  registerNotificationRoutes(api, ctx, auth);
+  registerPayrollRoutes(api, ctx, auth);
+  app.route('/api/v1', api);
+
+  app.notFound((c) => c.json(errorBody(c.get('lang') ?? 'ja', notFound()), 404));
+  app.onError((err, c) => {
+    const lang = c.get('lang') ?? 'ja';
+    if (err instanceof ApiError) return c.json(errorBody(lang, err), err.status);
+    console.error('demo service: unexpected error', err);
+    return c.json(errorBody(lang, new ApiError(500, 'server.error', M.serverError)), 500);
+  });
+  return app;
+}
