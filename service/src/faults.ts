@@ -13,11 +13,11 @@ const MAX_HANG_MS = 10 * 60 * 1000;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function untilClosed(socket: Socket | undefined): Promise<void> {
+function untilClosed(socket: Socket): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, MAX_HANG_MS);
     timer.unref();
-    socket?.once('close', () => {
+    socket.once('close', () => {
       clearTimeout(timer);
       resolve();
     });
@@ -31,8 +31,11 @@ export function faultMiddleware(faults: FaultRegistry): MiddlewareHandler<AppEnv
     const socket = c.env?.incoming?.socket;
     if (fault.latencyMs > 0) await sleep(fault.latencyMs);
     if (fault.hang) {
-      await untilClosed(socket);
-      socket?.destroy();
+      // Without a connection (an in-process call) there is nothing to hold open.
+      if (socket) {
+        await untilClosed(socket);
+        socket.destroy();
+      }
       return c.body(null, 503);
     }
     if (fault.drop === 'before') {

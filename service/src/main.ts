@@ -1,6 +1,7 @@
 // Command line entry: prints "LISTENING <port>" first, then a banner for people.
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
+import { jstDate } from './jst';
 import { createService } from './service';
 import { OPTIONS, parseSettings } from './settings';
 
@@ -35,6 +36,9 @@ const server = serve({ fetch: service.app.fetch, port: settings.port, hostname: 
   console.log(`                            suzuki@demo.example or E1002 / temporary password (must change it)`);
   console.log(`  Sign-in (company blank):  lee@blank.example / demo password`);
   console.log(`  Passwords are settings: --demo-password (default demo-pass-1), --temp-password (default temp-pass-1)`);
+  if (service.dataDate() !== jstDate(service.clock.now())) {
+    console.log('  The stored demo data was laid out for another day; start with --reset to lay it out for today.');
+  }
   if (settings.testFaults) console.log('  Test controls enabled under /__test');
 });
 

@@ -9,6 +9,7 @@ import { FaultRegistry, RequestLog } from './test-controls';
 
 export interface DemoService {
   ctx: ServiceContext;
+  clock: AdjustableClock;
   app: ReturnType<typeof createApp>;
   /** The Japan date the stored demo data was laid out for. */
   dataDate(): string | null;
@@ -23,5 +24,5 @@ export function createService(settings: Settings, db?: Db): DemoService {
     reset: () => loadDemoData(store, clock, settings),
     setClock: (instant) => clock.set(instant),
   });
-  return { ctx, app, dataDate: () => getMeta(store, 'demoDataDate') };
+  return { ctx, clock, app, dataDate: () => getMeta(store, 'demoDataDate') };
 }

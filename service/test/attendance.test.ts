@@ -22,7 +22,7 @@ describe('attendance months', () => {
       const days = r.obj.days as Day[];
       assert.equal(days[0].date, `${m}-01`);
       assert.ok(days.length >= 28);
-      const worked = days.filter((d) => d.clockIn !== null && d.date < TODAY);
+      const worked = days.filter((d) => d.clockIn !== null && (d.date as string) < TODAY);
       assert.ok(worked.length >= 10, `${m} has history`);
       const totals = r.obj.totals as Record<string, number>;
       assert.equal(totals.daysAttended, days.filter((d) => d.clockIn !== null).length);

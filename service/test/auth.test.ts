@@ -94,11 +94,11 @@ describe('tokens', () => {
 
   test('the access token expires after its lifetime', async () => {
     const { access } = await signIn(svc, 'sato@demo.example');
-    svc.ctx.clock.set('2026-12-16T01:01:30.000Z');
+    svc.clock.set('2026-12-16T01:01:30.000Z');
     try {
       assertError(await call(svc, 'GET', '/api/v1/auth/session', { token: access }), 401, 'auth.unauthenticated');
     } finally {
-      svc.ctx.clock.set('2026-12-16T01:00:00.000Z');
+      svc.clock.set('2026-12-16T01:00:00.000Z');
     }
   });
 

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 import { assertError, call, fields, newService, shape, signIn } from './helpers';
 
 const svc = newService();
@@ -128,10 +128,10 @@ describe('requests and decisions', () => {
     const id = r.obj.id as string;
 
     const pending = (await call(svc, 'GET', '/api/v1/leave/requests?status=%E7%94%B3%E8%AB%8B%E4%B8%AD', { token: tanaka, lang: 'en' })).json as Record<string, unknown>[];
-    assert.deepEqual(pending.map((p) => [p.employeeName, p.canDecide, p.canDelete, p.status]), [
+    assert.deepEqual(pending.map((p) => [p.employeeName, p.canDecide, p.canDelete, p.status]).sort(), [
+      ['佐藤 花子', true, false, '申請中'],
+      ['佐藤 花子', true, false, '申請中'],
       ['鈴木 次郎', true, false, '申請中'],
-      ['佐藤 花子', true, false, '申請中'],
-      ['佐藤 花子', true, false, '申請中'],
     ]);
     assert.ok(pending.some((p) => p.id === id && p.type === 'Annual paid leave'));
 
@@ -180,5 +180,3 @@ describe('requests and decisions', () => {
     assert.equal(still.find((r) => r.id === 'lv-0006')!.status, '申請中');
   });
 });
-
-before(() => undefined);

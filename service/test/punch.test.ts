@@ -9,7 +9,7 @@ let me = '';
 
 beforeEach(async () => {
   await call(svc, 'POST', '/__test/reset');
-  svc.ctx.clock.set('2026-12-16T00:00:00.000Z');
+  svc.clock.set('2026-12-16T00:00:00.000Z');
   ({ access: token, employeeId: me } = await signIn(svc, 'sato@demo.example'));
 });
 
@@ -42,7 +42,7 @@ describe('the day state machine', () => {
       assert.equal((today.obj.punches as unknown[]).length, i);
       if (i < steps.length) {
         assert.equal((await punch(steps[i], HQ)).status, 201);
-        svc.ctx.clock.set(new Date(Date.parse('2026-12-16T00:00:00.000Z') + (i + 1) * 3 * 3600e3).toISOString());
+        svc.clock.set(new Date(Date.parse('2026-12-16T00:00:00.000Z') + (i + 1) * 3 * 3600e3).toISOString());
       }
     }
   });
@@ -71,7 +71,7 @@ describe('idempotency', () => {
   test('one request id sent twice records one punch and answers the same punch', async () => {
     const id = randomUUID();
     const first = await punch('ClockIn', HQ, id);
-    svc.ctx.clock.set('2026-12-16T00:05:00.000Z');
+    svc.clock.set('2026-12-16T00:05:00.000Z');
     const second = await punch('ClockIn', HQ, id);
     assert.equal(first.status, 201);
     assert.equal(second.status, 200);
@@ -123,11 +123,11 @@ describe('location verdicts', () => {
 
 test('punches update the day of the attendance month', async () => {
   await punch('ClockIn', HQ);
-  svc.ctx.clock.set('2026-12-16T03:00:00.000Z');
+  svc.clock.set('2026-12-16T03:00:00.000Z');
   await punch('BreakStart', HQ);
-  svc.ctx.clock.set('2026-12-16T03:45:00.000Z');
+  svc.clock.set('2026-12-16T03:45:00.000Z');
   await punch('BreakEnd', HQ);
-  svc.ctx.clock.set('2026-12-16T10:30:00.000Z');
+  svc.clock.set('2026-12-16T10:30:00.000Z');
   await punch('ClockOut', HQ);
   const month = await call(svc, 'GET', `/api/v1/attendance/employees/${me}/months/2026-12`, { token });
   const day = (month.obj.days as Record<string, unknown>[]).find((d) => d.date === TODAY)!;

@@ -38,10 +38,17 @@ export function AppButton({
   const inactive = disabled || busy;
   const look =
     variant === 'filled'
-      ? { box: { backgroundColor: tk.filledButton.backgroundColor }, text: color ?? tk.filledButton.color }
+      ? {
+          box: { backgroundColor: tk.filledButton.backgroundColor },
+          text: color ?? tk.filledButton.color,
+        }
       : variant === 'outlined'
         ? {
-            box: { backgroundColor: tk.outlinedButton.backgroundColor, borderWidth: 1, borderColor: borderColor ?? tk.outlinedButton.borderColor },
+            box: {
+              backgroundColor: tk.outlinedButton.backgroundColor,
+              borderWidth: 1,
+              borderColor: borderColor ?? tk.outlinedButton.borderColor,
+            },
             text: color ?? tk.outlinedButton.color,
           }
         : { box: {}, text: color ?? tk.textButton.color };
@@ -75,7 +82,11 @@ export function AppButton({
           {icon ? <Ionicons name={icon} size={isText ? 15 : 17} color={look.text} /> : null}
           <Text
             numberOfLines={1}
-            style={{ color: look.text, fontSize: isText ? 13 : 14, fontWeight: isText ? '500' : '700' }}
+            style={{
+              color: look.text,
+              fontSize: isText ? 13 : 14,
+              fontWeight: isText ? '500' : '700',
+            }}
           >
             {label}
           </Text>

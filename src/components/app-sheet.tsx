@@ -17,6 +17,7 @@ import { useStore } from 'zustand';
 
 import { S } from '@/core/strings';
 
+import { AppDialog } from './app-dialog';
 import { SheetHandleProvider, type OverlayController, type SheetEntry } from './overlay-controller';
 import { useTheme } from './theme-provider';
 
@@ -28,9 +29,13 @@ export function SheetLayer({ overlays }: { overlays: OverlayController }) {
   const sheets = useStore(overlays.store, (s) => s.sheets);
   return (
     <>
-      {sheets.map((entry) => (
-        <AppSheet key={entry.id} entry={entry} />
-      ))}
+      {sheets.map((entry) =>
+        entry.kind === 'dialog' ? (
+          <AppDialog key={entry.id} entry={entry} />
+        ) : (
+          <AppSheet key={entry.id} entry={entry} />
+        ),
+      )}
     </>
   );
 }
@@ -40,7 +45,9 @@ function useKeyboardHeight(): number {
   useEffect(() => {
     // Android resizes the window for the keyboard itself
     if (Platform.OS !== 'ios') return;
-    const shown = Keyboard.addListener('keyboardWillShow', (e) => setHeight(e.endCoordinates.height));
+    const shown = Keyboard.addListener('keyboardWillShow', (e) =>
+      setHeight(e.endCoordinates.height),
+    );
     const hidden = Keyboard.addListener('keyboardWillHide', () => setHeight(0));
     return () => {
       shown.remove();
@@ -67,7 +74,8 @@ export function AppSheet({ entry }: { entry: SheetEntry }) {
         if (g.dy > closeDistance || g.vy > closeVelocity) entry.handle.close();
         else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
       },
-      onPanResponderTerminate: () => Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start(),
+      onPanResponderTerminate: () =>
+        Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start(),
     }),
   );
 
@@ -81,7 +89,14 @@ export function AppSheet({ entry }: { entry: SheetEntry }) {
           accessibilityRole="button"
           accessibilityLabel={S.close}
           onPress={close}
-          style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(18, 20, 24, 0.42)' }}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            bottom: 0,
+            backgroundColor: 'rgba(18, 20, 24, 0.42)',
+          }}
         />
         <Animated.View
           accessibilityViewIsModal
@@ -102,8 +117,19 @@ export function AppSheet({ entry }: { entry: SheetEntry }) {
             <View style={{ alignItems: 'center', paddingTop: 8, paddingBottom: 4 }}>
               <View style={{ width: 36, height: 4, borderRadius: 2, backgroundColor: '#D9D5CB' }} />
             </View>
-            <View style={{ flexDirection: 'row', alignItems: 'center', paddingLeft: 18, paddingRight: 8, paddingBottom: 4 }}>
-              <Text accessibilityRole="header" style={{ flex: 1, fontSize: 16, fontWeight: '700', color: theme.ink.css }}>
+            <View
+              style={{
+                flexDirection: 'row',
+                alignItems: 'center',
+                paddingLeft: 18,
+                paddingRight: 8,
+                paddingBottom: 4,
+              }}
+            >
+              <Text
+                accessibilityRole="header"
+                style={{ flex: 1, fontSize: 16, fontWeight: '700', color: theme.ink.css }}
+              >
                 {entry.title}
               </Text>
               <Pressable

@@ -29,7 +29,10 @@ export function CardList({ rows, title, link }: CardListProps) {
             borderBottomColor: '#EEE9DC',
           }}
         >
-          <Text accessibilityRole="header" style={{ fontSize: 14, fontWeight: '700', color: theme.ink.css, flexShrink: 1 }}>
+          <Text
+            accessibilityRole="header"
+            style={{ fontSize: 14, fontWeight: '700', color: theme.ink.css, flexShrink: 1 }}
+          >
             {title}
           </Text>
           {link}

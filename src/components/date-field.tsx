@@ -32,7 +32,10 @@ export function DateField({ label, value, onChange, lastDate, enabled = true }: 
         }}
         accessibilityLabel={`${label} ${shown}`}
       >
-        <FieldValue text={shown} icon={<Ionicons name="calendar-outline" size={18} color={Neutral.muted} />} />
+        <FieldValue
+          text={shown}
+          icon={<Ionicons name="calendar-outline" size={18} color={Neutral.muted} />}
+        />
       </PickerTrigger>
     </FieldBox>
   );

@@ -34,7 +34,11 @@ export function DayRow({ dateLabel, middle, right, tag, onPress }: DayRowProps) 
       <Text style={[{ flex: 1, fontSize: 13, color: Neutral.text }, digits]} numberOfLines={1}>
         {middle}
       </Text>
-      {right !== '' ? <Text style={[{ fontSize: 13, fontWeight: '500', color: Neutral.text }, digits]}>{right}</Text> : null}
+      {right !== '' ? (
+        <Text style={[{ fontSize: 13, fontWeight: '500', color: Neutral.text }, digits]}>
+          {right}
+        </Text>
+      ) : null}
       {tag ? <View style={{ maxWidth: 110 }}>{tag}</View> : null}
     </Pressable>
   );

@@ -38,9 +38,19 @@ export function FieldBox({
 
 export function FieldValue({ text, icon }: { text: string; icon?: ReactNode }) {
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 11, gap: 8 }}>
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        paddingHorizontal: 12,
+        paddingVertical: 11,
+        gap: 8,
+      }}
+    >
       {icon}
-      <Text style={{ flex: 1, fontSize: 15, color: Neutral.text, fontVariant: ['tabular-nums'] }}>{text}</Text>
+      <Text style={{ flex: 1, fontSize: 15, color: Neutral.text, fontVariant: ['tabular-nums'] }}>
+        {text}
+      </Text>
     </View>
   );
 }

@@ -6,7 +6,7 @@ import { DateField } from './date-field';
 import { dateBounds, timeText, timeToDate } from './picker-values';
 import { TimeField } from './time-field';
 
-jest.mock('@expo/vector-icons/Ionicons', () => require('./icon-mock'));
+jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./icon-mock'));
 
 afterEach(() => {
   S.language = 'ja';

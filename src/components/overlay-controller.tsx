@@ -11,6 +11,7 @@ export type SheetContent<T> = ReactNode | ((sheet: SheetHandle<T>) => ReactNode)
 
 export interface SheetEntry {
   id: number;
+  kind: 'sheet' | 'dialog';
   title: string;
   content: SheetContent<unknown>;
   handle: SheetHandle<unknown>;
@@ -28,7 +29,10 @@ export interface OverlayState {
 
 /** The app-wide sheets and the one toast, shown by `OverlayHost`. */
 export class OverlayController {
-  readonly store: StoreApi<OverlayState> = createStore<OverlayState>(() => ({ sheets: [], toast: null }));
+  readonly store: StoreApi<OverlayState> = createStore<OverlayState>(() => ({
+    sheets: [],
+    toast: null,
+  }));
   private _nextId = 1;
 
   showToast(message: string): void {
@@ -42,6 +46,18 @@ export class OverlayController {
   }
 
   showAppSheet<T>(content: SheetContent<T>, title: string): Promise<T | undefined> {
+    return this._open('sheet', content, title);
+  }
+
+  showAppDialog<T>(content: SheetContent<T>, title = ''): Promise<T | undefined> {
+    return this._open('dialog', content, title);
+  }
+
+  private _open<T>(
+    kind: SheetEntry['kind'],
+    content: SheetContent<T>,
+    title: string,
+  ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const id = this._nextId++;
       let open = true;
@@ -58,6 +74,7 @@ export class OverlayController {
       };
       const entry: SheetEntry = {
         id,
+        kind,
         title,
         content: content as SheetContent<unknown>,
         handle: handle as SheetHandle<unknown>,
@@ -76,7 +93,7 @@ export function useOverlays(): OverlayController {
   return overlays;
 }
 
-/** Inside a sheet's content: the handle that closes it. */
+/** Inside a sheet's or dialog's content: the handle that closes it. */
 export function useAppSheet<T = unknown>(): SheetHandle<T> {
   const handle = useContext(SheetContext);
   if (!handle) throw new Error('useAppSheet is only available inside a sheet');
@@ -96,4 +113,13 @@ export function showAppSheet<T = undefined>(
   title: string,
 ): Promise<T | undefined> {
   return overlays.showAppSheet(content, title);
+}
+
+/** A centred dialog; resolves with the value it was closed with (undefined when dismissed). */
+export function showAppDialog<T = undefined>(
+  overlays: OverlayController,
+  content: SheetContent<T>,
+  title?: string,
+): Promise<T | undefined> {
+  return overlays.showAppDialog(content, title);
 }

@@ -9,7 +9,13 @@ import { ToastLayer } from './toast-view';
  * Mount once around the app: provides `useOverlays()` and draws the open sheets and the toast on top.
  * A controller may be passed in for tests.
  */
-export function OverlayHost({ children, controller }: { children: ReactNode; controller?: OverlayController }) {
+export function OverlayHost({
+  children,
+  controller,
+}: {
+  children: ReactNode;
+  controller?: OverlayController;
+}) {
   const [overlays] = useState(() => controller ?? new OverlayController());
   return (
     <OverlayContext.Provider value={overlays}>

@@ -9,7 +9,16 @@ import { S } from '@/core/strings';
 import { pickedText, pickerDate, type PickerTriggerProps } from './picker-values';
 
 /** A tappable area that opens the platform's date or 24-hour time picker. */
-export function PickerTrigger({ mode, value, min, max, onPick, disabled, accessibilityLabel, children }: PickerTriggerProps) {
+export function PickerTrigger({
+  mode,
+  value,
+  min,
+  max,
+  onPick,
+  disabled,
+  accessibilityLabel,
+  children,
+}: PickerTriggerProps) {
   const [open, setOpen] = useState(false);
   // the iOS time wheel reports every turn, so its choice is kept until the check mark is pressed
   const [pending, setPending] = useState<Date | null>(null);
@@ -40,7 +49,15 @@ export function PickerTrigger({ mode, value, min, max, onPick, disabled, accessi
   const press = () => {
     if (disabled) return;
     if (Platform.OS === 'android') {
-      DateTimePickerAndroid.open({ value: initial, mode, is24Hour: true, minimumDate, maximumDate, onValueChange, onDismiss: close });
+      DateTimePickerAndroid.open({
+        value: initial,
+        mode,
+        is24Hour: true,
+        minimumDate,
+        maximumDate,
+        onValueChange,
+        onDismiss: close,
+      });
     } else {
       setOpen(true);
     }
@@ -64,7 +81,12 @@ export function PickerTrigger({ mode, value, min, max, onPick, disabled, accessi
             accessibilityRole="button"
             accessibilityLabel={S.close}
             onPress={close}
-            style={{ flex: 1, justifyContent: 'center', padding: 20, backgroundColor: 'rgba(18, 20, 24, 0.42)' }}
+            style={{
+              flex: 1,
+              justifyContent: 'center',
+              padding: 20,
+              backgroundColor: 'rgba(18, 20, 24, 0.42)',
+            }}
           >
             <View style={{ backgroundColor: '#FFFFFF', borderRadius: 14, padding: 8 }}>
               <DateTimePicker

@@ -4,7 +4,16 @@ import { View } from 'react-native';
 import type { PickerTriggerProps } from './picker-values';
 
 /** The browser's own date and time inputs, laid invisibly over the field so that a click opens them. */
-export function PickerTrigger({ mode, value, min, max, onPick, disabled, accessibilityLabel, children }: PickerTriggerProps) {
+export function PickerTrigger({
+  mode,
+  value,
+  min,
+  max,
+  onPick,
+  disabled,
+  accessibilityLabel,
+  children,
+}: PickerTriggerProps) {
   const change = (event: ChangeEvent<HTMLInputElement>) => {
     const text = event.target.value;
     // an emptied input is a dismissal, not a choice

@@ -18,9 +18,22 @@ export function ProgressBar({
     <View
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
-      style={{ height: thickness, borderRadius: thickness / 2, backgroundColor: '#F1EEE6', overflow: 'hidden' }}
+      style={{
+        height: thickness,
+        borderRadius: thickness / 2,
+        backgroundColor: '#F1EEE6',
+        overflow: 'hidden',
+      }}
     >
-      <View testID="progress-fill" style={{ width: `${share * 100}%`, height: '100%', borderRadius: thickness / 2, backgroundColor: color }} />
+      <View
+        testID="progress-fill"
+        style={{
+          width: `${share * 100}%`,
+          height: '100%',
+          borderRadius: thickness / 2,
+          backgroundColor: color,
+        }}
+      />
     </View>
   );
 }

@@ -15,7 +15,13 @@ export interface StatTileProps {
 export function StatTile({ label, value, note, compact = false }: StatTileProps) {
   const theme = useTheme();
   return (
-    <AppCard padX={compact ? 10 : 14} padY={compact ? 8 : 12} radius={compact ? 10 : 12} marginBottom={0} style={{ flex: 1 }}>
+    <AppCard
+      padX={compact ? 10 : 14}
+      padY={compact ? 8 : 12}
+      radius={compact ? 10 : 12}
+      marginBottom={0}
+      style={{ flex: 1 }}
+    >
       <Text numberOfLines={1} ellipsizeMode="tail" style={{ fontSize: 12, color: Neutral.muted }}>
         {label}
       </Text>

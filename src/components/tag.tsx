@@ -35,7 +35,11 @@ export function Tag({ text, tone }: { text: string; tone: TagTone }) {
         alignSelf: 'flex-start',
       }}
     >
-      <Text numberOfLines={1} ellipsizeMode="tail" style={{ fontSize: 11, fontWeight: '500', color: colors.text }}>
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={{ fontSize: 11, fontWeight: '500', color: colors.text }}
+      >
         {text}
       </Text>
     </View>

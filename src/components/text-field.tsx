@@ -13,14 +13,30 @@ export interface AppTextFieldProps extends Omit<TextInputProps, 'style' | 'place
   trailing?: ReactNode;
 }
 
-export function AppTextField({ label, error, trailing, onFocus, onBlur, placeholder, ...input }: AppTextFieldProps) {
+export function AppTextField({
+  label,
+  error,
+  trailing,
+  onFocus,
+  onBlur,
+  placeholder,
+  ...input
+}: AppTextFieldProps) {
   const tk = useTheme().toToolkitTheme().input;
   const [focused, setFocused] = useState(false);
   const hasError = error !== undefined && error !== '';
-  const borderColor = hasError ? tk.errorBorderColor : focused ? tk.focusedBorderColor : tk.borderColor;
+  const borderColor = hasError
+    ? tk.errorBorderColor
+    : focused
+      ? tk.focusedBorderColor
+      : tk.borderColor;
   return (
     <View style={{ marginBottom: 12 }}>
-      {label ? <Text style={{ fontSize: tk.labelSize, color: tk.labelColor, marginBottom: 5 }}>{label}</Text> : null}
+      {label ? (
+        <Text style={{ fontSize: tk.labelSize, color: tk.labelColor, marginBottom: 5 }}>
+          {label}
+        </Text>
+      ) : null}
       <View
         style={{
           flexDirection: 'row',
@@ -58,7 +74,10 @@ export function AppTextField({ label, error, trailing, onFocus, onBlur, placehol
         {trailing}
       </View>
       {hasError ? (
-        <Text accessibilityLiveRegion="polite" style={{ fontSize: tk.errorSize, color: Neutral.error, marginTop: 4 }}>
+        <Text
+          accessibilityLiveRegion="polite"
+          style={{ fontSize: tk.errorSize, color: Neutral.error, marginTop: 4 }}
+        >
           {error}
         </Text>
       ) : null}

@@ -47,7 +47,9 @@ export function AppThemeProvider({
       return;
     }
     const progress = new Animated.Value(0);
-    const id = progress.addListener(({ value }) => show(value >= 1 ? target : blend(from, target, value)));
+    const id = progress.addListener(({ value }) =>
+      show(value >= 1 ? target : blend(from, target, value)),
+    );
     const animation = Animated.timing(progress, {
       toValue: 1,
       duration: transitionMs,

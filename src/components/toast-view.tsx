@@ -24,7 +24,13 @@ export function ToastLayer({ overlays }: { overlays: OverlayController }) {
   return (
     <View
       pointerEvents="box-none"
-      style={{ position: 'absolute', left: 16, right: 16, bottom: bottomInset + 84, alignItems: 'center' }}
+      style={{
+        position: 'absolute',
+        left: 16,
+        right: 16,
+        bottom: bottomInset + 84,
+        alignItems: 'center',
+      }}
     >
       <Pressable
         key={toast.id}
@@ -46,7 +52,9 @@ export function ToastLayer({ overlays }: { overlays: OverlayController }) {
           elevation: 6,
         }}
       >
-        <Text style={{ color: tk.color, fontSize: tk.fontSize, lineHeight: 19 }}>{toast.message}</Text>
+        <Text style={{ color: tk.color, fontSize: tk.fontSize, lineHeight: 19 }}>
+          {toast.message}
+        </Text>
       </Pressable>
     </View>
   );

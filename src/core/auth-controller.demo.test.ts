@@ -144,6 +144,15 @@ describe('restore', () => {
     expect(stores.secure.values).toEqual(stores.tokens);
   });
 
+  it('keeps the tokens and is signed out when the session check outlasts the time limit', async () => {
+    const stores = await signedInStores();
+    await service.fault({ path: '/api/v1/auth/session', hang: true });
+    const { services } = start({ ...stores, timeoutMs: 300 });
+    await services.auth.restored;
+    expect(services.auth.state).toEqual(new AuthSignedOut(COMPANY, 'Stored name'));
+    expect(stores.secure.values).toEqual(stores.tokens);
+  });
+
   it('keeps the tokens and is signed out when the service fails', async () => {
     const stores = await signedInStores();
     await service.fault({ path: '/api/v1/auth/session', status: 503 });

@@ -27,18 +27,27 @@ export class Color {
 
   static mix(from: Color, to: Color, t: number): Color {
     const lerp = (x: number, y: number) => clamp01(x + (y - x) * t);
-    return new Color(lerp(from.a, to.a), lerp(from.r, to.r), lerp(from.g, to.g), lerp(from.b, to.b));
+    return new Color(
+      lerp(from.a, to.a),
+      lerp(from.r, to.r),
+      lerp(from.g, to.g),
+      lerp(from.b, to.b),
+    );
   }
 
   get argb(): number {
-    return (
-      to8(this.a) * 2 ** 24 + to8(this.r) * 2 ** 16 + to8(this.g) * 2 ** 8 + to8(this.b)
-    );
+    return to8(this.a) * 2 ** 24 + to8(this.r) * 2 ** 16 + to8(this.g) * 2 ** 8 + to8(this.b);
   }
 
   /** "#RRGGBB" of the 8-bit colour as drawn (alpha left out). */
   get hex(): string {
-    return '#' + [this.r, this.g, this.b].map((c) => to8(c).toString(16).padStart(2, '0')).join('').toUpperCase();
+    return (
+      '#' +
+      [this.r, this.g, this.b]
+        .map((c) => to8(c).toString(16).padStart(2, '0'))
+        .join('')
+        .toUpperCase()
+    );
   }
 
   /** The colour as the style system takes it. */
@@ -87,7 +96,13 @@ export const Neutral = {
   surface: '#FFFFFF',
 } as const;
 
-type PresetRow = readonly [id: string, name: () => string, main: string, header: string, accent: string];
+type PresetRow = readonly [
+  id: string,
+  name: () => string,
+  main: string,
+  header: string,
+  accent: string,
+];
 
 const presetRows: readonly PresetRow[] = [
   ['velmora', () => 'VELMORA', '#E2542B', '#12314F', '#1C4A76'],
@@ -148,15 +163,28 @@ export class AppTheme {
   static fromJson(json: Record<string, unknown>): AppTheme {
     const read = (key: keyof StoredTheme): Color => {
       const value = json[key];
-      if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 0xffffffff) {
+      if (
+        typeof value !== 'number' ||
+        !Number.isInteger(value) ||
+        value < 0 ||
+        value > 0xffffffff
+      ) {
         throw new Error(`Stored theme has no valid "${key}"`);
       }
       return Color.fromArgb(value);
     };
-    return AppTheme.standard.withColor({ main: read('main'), header: read('header'), accent: read('accent') });
+    return AppTheme.standard.withColor({
+      main: read('main'),
+      header: read('header'),
+      accent: read('accent'),
+    });
   }
 
-  withColor({ main = this.main, header = this.header, accent = this.accent }: ThemeColors): AppTheme {
+  withColor({
+    main = this.main,
+    header = this.header,
+    accent = this.accent,
+  }: ThemeColors): AppTheme {
     const preset = AppTheme.presets.find(
       (p) => p.main.equals(main) && p.header.equals(header) && p.accent.equals(accent),
     );
@@ -231,7 +259,12 @@ export class AppTheme {
         bodyMedium: { fontSize: 14, lineHeight: 21, color: Neutral.text },
         bodySmall: { fontSize: 12, lineHeight: 18, color: Neutral.text },
       },
-      card: { backgroundColor: Neutral.surface, borderColor: Neutral.cardBorder, borderWidth: 1, borderRadius: 12 },
+      card: {
+        backgroundColor: Neutral.surface,
+        borderColor: Neutral.cardBorder,
+        borderWidth: 1,
+        borderRadius: 12,
+      },
       input: {
         backgroundColor: Neutral.surface,
         paddingHorizontal: 12,
@@ -248,7 +281,13 @@ export class AppTheme {
         hintSize: 14,
         errorSize: 11.5,
       },
-      filledButton: { backgroundColor: main, color: this.onMain.css, height: 44, borderRadius: 9, fontSize: 14 },
+      filledButton: {
+        backgroundColor: main,
+        color: this.onMain.css,
+        height: 44,
+        borderRadius: 9,
+        fontSize: 14,
+      },
       outlinedButton: {
         backgroundColor: Neutral.surface,
         color: ink,
@@ -258,7 +297,12 @@ export class AppTheme {
         fontSize: 14,
       },
       textButton: { color: this.accentInk.css, fontSize: 13 },
-      toast: { backgroundColor: this.header.css, color: this.onHeader.css, fontSize: 13, borderRadius: 10 },
+      toast: {
+        backgroundColor: this.header.css,
+        color: this.onHeader.css,
+        fontSize: 13,
+        borderRadius: 10,
+      },
       dialog: { backgroundColor: Neutral.surface, borderRadius: 14 },
       sheet: { backgroundColor: Neutral.surface, borderRadius: 18 },
       navigationColors: {
@@ -315,7 +359,13 @@ export interface ToolkitTheme {
     hintSize: number;
     errorSize: number;
   };
-  filledButton: { backgroundColor: string; color: string; height: number; borderRadius: number; fontSize: number };
+  filledButton: {
+    backgroundColor: string;
+    color: string;
+    height: number;
+    borderRadius: number;
+    fontSize: number;
+  };
   outlinedButton: {
     backgroundColor: string;
     color: string;

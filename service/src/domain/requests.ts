@@ -1,7 +1,7 @@
 // Rules shared by leave requests and punch corrections: who sees, decides and withdraws what.
 import type { Db, EmployeeRow } from '../db';
 import { ApiError, M, forbidden, notFound } from '../errors';
-import { employeeById, teamIds } from './accounts';
+import { employeeById, isManager, teamIds } from './accounts';
 import { STATUS } from './labels';
 
 /** Employees whose requests the viewer may read: themselves and, for managers, their team. */
@@ -10,15 +10,11 @@ export function visibleEmployeeIds(db: Db, viewer: EmployeeRow): string[] {
 }
 
 export function canDecide(viewer: EmployeeRow, owner: EmployeeRow, status: string): boolean {
-  return status === STATUS.pending && owner.id !== viewer.id && owner.manager_id === viewer.id && isManagerRow(viewer);
+  return status === STATUS.pending && owner.id !== viewer.id && owner.manager_id === viewer.id && isManager(viewer);
 }
 
 export function canWithdraw(viewer: EmployeeRow, owner: EmployeeRow, status: string): boolean {
   return status === STATUS.pending && owner.id === viewer.id;
-}
-
-function isManagerRow(e: EmployeeRow): boolean {
-  return (JSON.parse(e.roles) as string[]).includes('Manager');
 }
 
 /** The owner of a request of this company; unknown ids and other companies' requests are 404. */
@@ -29,7 +25,7 @@ export function ownerInCompany(db: Db, viewer: EmployeeRow, ownerId: string | un
 }
 
 export function ensureCanDecide(viewer: EmployeeRow, owner: EmployeeRow, status: string): void {
-  if (owner.id === viewer.id || owner.manager_id !== viewer.id || !isManagerRow(viewer)) throw forbidden();
+  if (owner.id === viewer.id || owner.manager_id !== viewer.id || !isManager(viewer)) throw forbidden();
   if (status !== STATUS.pending) throw new ApiError(409, 'request.notPending', M.notPending);
 }
 
