@@ -1,5 +1,6 @@
 export { AppButton, type AppButtonProps, type ButtonVariant } from './app-button';
 export { AppCard, type AppCardProps } from './app-card';
+export { showConfirmDialog, type ConfirmOptions } from './app-dialog';
 export { AsyncBody, type AsyncBodyProps, type AsyncValue } from './async-body';
 export { BusyDot } from './busy-dot';
 export { CardList, type CardListProps } from './card-list';
@@ -12,6 +13,7 @@ export { ErrorBox } from './error-box';
 export { LinkButton } from './link-button';
 export {
   OverlayController,
+  showAppDialog,
   showAppSheet,
   showToast,
   useAppSheet,

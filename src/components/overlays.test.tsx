@@ -11,6 +11,7 @@ import {
   useOverlays,
   type SheetHandle,
 } from './overlay-controller';
+import { showConfirmDialog } from './app-dialog';
 import { OverlayHost } from './overlay-host';
 import { toastDurationMs } from './toast-view';
 
@@ -186,3 +187,38 @@ function gestureEvent(dy: number, active: boolean) {
     },
   };
 }
+
+describe('showConfirmDialog', () => {
+  it.each([
+    [
+      'the confirm action',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Withdraw' })),
+      true,
+    ],
+    [
+      'the cancel action',
+      () => fireEvent.press(screen.getByRole('button', { name: S.cancel })),
+      false,
+    ],
+    [
+      'a tap outside',
+      () => fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true })),
+      false,
+    ],
+    ['the back button', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'), false],
+  ])('answers by %s', async (_, answer, expected) => {
+    const overlays = mount();
+    let result!: Promise<boolean>;
+    act(() => {
+      result = showConfirmDialog(overlays, {
+        message: 'Withdraw this request?',
+        confirmLabel: 'Withdraw',
+        destructive: true,
+      });
+    });
+    expect(screen.getByText('Withdraw this request?')).toBeTruthy();
+    act(answer);
+    await expect(result).resolves.toBe(expected);
+    expect(screen.queryByText('Withdraw this request?')).toBeNull();
+  });
+});

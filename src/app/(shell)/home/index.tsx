@@ -1,6 +1,3 @@
-import { S } from '@/core/strings';
-import { PendingScreen } from '@/features/shell/pending-screen';
+import { HomeScreen } from '@/features/home/home-screen';
 
-export default function HomeRoute() {
-  return <PendingScreen title={S.tabHome} />;
-}
+export default HomeScreen;
