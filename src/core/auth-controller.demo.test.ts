@@ -35,7 +35,9 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
+  console.log('reset', Date.now());
   await service.reset();
+  console.log('reset done', Date.now());
   await service.clearFaults();
   await service.clearRequestsLog();
 });
@@ -146,15 +148,12 @@ describe('restore', () => {
 
   it('keeps the tokens and is signed out when the session check outlasts the time limit', async () => {
     const stores = await signedInStores();
-    console.log('A');
     await service.fault({ path: '/api/v1/auth/session', hang: true });
-    console.log('B');
     const { services } = start({ ...stores, timeoutMs: 300 });
-    services.auth.store.subscribe((s) => console.log('state', s.kind));
     await services.auth.restored;
-    console.log('C');
     expect(services.auth.state).toEqual(new AuthSignedOut(COMPANY, 'Stored name'));
     expect(stores.secure.values).toEqual(stores.tokens);
+    console.log('E', Date.now());
   });
 
   it('keeps the tokens and is signed out when the service fails', async () => {
