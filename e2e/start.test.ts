@@ -77,7 +77,7 @@ describe('sign-in', () => {
     await expect(page.getByText(refusal)).toBeVisible();
     await screenshot(page, 'sign-in-refused-ja');
 
-    await service.fault({ path: '/api/v1/auth/token', drop: 'before' });
+    await service.fault({ path: '/api/v1/auth/token', method: 'POST', drop: 'before' });
     await signIn(page, 'sato@demo.example', 'demo-pass-1');
     await expect(page.getByText(t('ja', 'offline'))).toBeVisible();
   });
@@ -95,7 +95,7 @@ describe('sign-in', () => {
 
   it('sends one request when the submit key is pressed twice quickly', async () => {
     const page = await atSignIn();
-    await service.fault({ path: '/api/v1/auth/token', latencyMs: 800 });
+    await service.fault({ path: '/api/v1/auth/token', method: 'POST', latencyMs: 800 });
     await service.clearRequests();
     await page.getByLabel(t('ja', 'loginId'), { exact: true }).fill('sato@demo.example');
     const password = page.getByLabel(t('ja', 'password'), { exact: true });
@@ -113,7 +113,7 @@ describe('sign-in', () => {
     const page = await atSignIn();
     await page.getByRole('button', { name: t('ja', 'forgotPassword') }).click();
     await expect(page.getByText(t('ja', 'forgotLead'))).toBeVisible();
-    await page.getByLabel(t('ja', 'loginId'), { exact: true }).fill('nobody@demo.example');
+    await page.getByTestId('forgot-login-id').fill('nobody@demo.example');
     await page.getByRole('button', { name: t('ja', 'forgotSend') }).click();
     await expect(page.getByText(t('ja', 'forgotSent'))).toBeVisible();
     await screenshot(page, 'forgot-sent-ja');

@@ -50,7 +50,10 @@ export async function openApp(browser: Browser, options: PageOptions = {}): Prom
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    // The browser's own report of a refused request is not the app's noise.
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      errors.push(message.text());
+    }
   });
   await page.goto(webUrl);
   return { context, page, errors };

@@ -34,7 +34,8 @@ const shots = path.join(output, 'screenshots');
 rmSync(shots, { recursive: true, force: true });
 mkdirSync(shots, { recursive: true });
 
-const servicePort = await freePort();
+// A fixed service port (E2E_SERVICE_PORT) lets E2E_SKIP_BUILD=1 reuse the last export.
+const servicePort = Number(process.env.E2E_SERVICE_PORT) || (await freePort());
 const webPort = await freePort();
 const serviceDomain = `localhost:${servicePort}`;
 const webOrigin = `http://localhost:${webPort}`;

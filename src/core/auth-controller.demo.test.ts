@@ -35,9 +35,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  console.log('reset', Date.now());
   await service.reset();
-  console.log('reset done', Date.now());
   await service.clearFaults();
   await service.clearRequestsLog();
 });
@@ -56,6 +54,7 @@ function start(
     secure?: MemorySecureEntries;
     domain?: string;
     fetch?: FetchLike;
+    timeoutMs?: number;
   } = {},
 ) {
   return createTestServices({
@@ -63,6 +62,7 @@ function start(
     serviceDomain: options.domain ?? service.domain,
     preferences: options.preferences,
     secure: options.secure,
+    timeoutMs: options.timeoutMs,
   });
 }
 
@@ -153,7 +153,6 @@ describe('restore', () => {
     await services.auth.restored;
     expect(services.auth.state).toEqual(new AuthSignedOut(COMPANY, 'Stored name'));
     expect(stores.secure.values).toEqual(stores.tokens);
-    console.log('E', Date.now());
   });
 
   it('keeps the tokens and is signed out when the service fails', async () => {
