@@ -77,7 +77,8 @@ describe('sign-in', () => {
     await expect(page.getByText(refusal)).toBeVisible();
     await screenshot(page, 'sign-in-refused-ja');
 
-    await service.fault({ path: '/api/v1/auth/token', method: 'POST', drop: 'before' });
+    // Until cleared: the browser silently retries a request whose reused connection drops.
+    await service.fault({ path: '/api/v1/auth/token', method: 'POST', drop: 'before', times: 0 });
     await signIn(page, 'sato@demo.example', 'demo-pass-1');
     await expect(page.getByText(t('ja', 'offline'))).toBeVisible();
   });
