@@ -28,7 +28,7 @@ if (!chromium) {
   process.exit(0);
 }
 
-const output = path.join(root, 'e2e-output');
+const output = path.resolve(process.env.E2E_OUTPUT ?? path.join(root, 'e2e-output'));
 const webDir = path.join(output, 'web');
 const shots = path.join(output, 'screenshots');
 rmSync(shots, { recursive: true, force: true });
@@ -41,7 +41,7 @@ const serviceDomain = `localhost:${servicePort}`;
 const webOrigin = `http://localhost:${webPort}`;
 
 if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(path.join(webDir, 'index.html'))) {
-  await buildWeb({ serviceDomain, outDir: webDir });
+  await buildWeb({ serviceDomain, outDir: webDir, tmpDir: path.join(output, 'tmp') });
 } else {
   console.warn('E2E_SKIP_BUILD=1: reusing the last web export; its service domain must still match.');
 }

@@ -1,6 +1,6 @@
 // Shared helpers for the project scripts: free ports, the demo service, the static web server.
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
@@ -30,9 +30,16 @@ export function run(command, args, options = {}) {
 }
 
 /** Builds the web app with the given service domain baked in. */
-export async function buildWeb({ serviceDomain, outDir }) {
+export async function buildWeb({ serviceDomain, outDir, tmpDir }) {
+  // The bundler caches the inlined service domain, hence --clear; a private tmpDir keeps
+  // parallel builds from clearing each other's cache.
+  const env = { ...process.env, EXPO_PUBLIC_SERVICE_DOMAIN: serviceDomain, CI: '1' };
+  if (tmpDir) {
+    mkdirSync(tmpDir, { recursive: true });
+    env.TMPDIR = tmpDir;
+  }
   const code = await run(bin('expo'), ['export', '-p', 'web', '--output-dir', outDir, '--clear'], {
-    env: { ...process.env, EXPO_PUBLIC_SERVICE_DOMAIN: serviceDomain, CI: '1' },
+    env,
   });
   if (code !== 0) throw new Error(`expo export failed with code ${code}`);
 }
