@@ -1,6 +1,8 @@
 // End-to-end run: builds the web export against a demo service on free ports and drives Chromium.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import os from 'node:os';
 import path from 'node:path';
 import { buildWeb, freePort, root, run, serveStatic, startService } from './lib.mjs';
 
@@ -41,7 +43,11 @@ const serviceDomain = `localhost:${servicePort}`;
 const webOrigin = `http://localhost:${webPort}`;
 
 if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(path.join(webDir, 'index.html'))) {
-  await buildWeb({ serviceDomain, outDir: webDir, tmpDir: path.join(output, 'tmp') });
+  const tmpDir = path.join(
+  os.tmpdir(),
+  `velmora-build-${createHash('sha1').update(output).digest('hex').slice(0, 8)}`,
+);
+await buildWeb({ serviceDomain, outDir: webDir, tmpDir });
 } else {
   console.warn('E2E_SKIP_BUILD=1: reusing the last web export; its service domain must still match.');
 }
