@@ -8,18 +8,23 @@ const serviceDomain = `localhost:${servicePort}`;
 const outDir = path.join(root, 'dist');
 
 await buildWeb({ serviceDomain, outDir });
-const { child } = await startService([
-  '--port',
-  String(servicePort),
-  '--data-dir',
-  path.join(root, 'data'),
-  '--cors-origins',
-  `http://localhost:${webPort},http://127.0.0.1:${webPort}`,
-]);
+const { child } = await startService(
+  [
+    '--port',
+    String(servicePort),
+    '--data-dir',
+    path.join(root, 'data'),
+    '--cors-origins',
+    `http://localhost:${webPort},http://127.0.0.1:${webPort}`,
+  ],
+  { quiet: true },
+);
 const server = await serveStatic(outDir, webPort, 'localhost');
 
 console.log(`\nThe app:       http://localhost:${webPort}`);
-console.log(`Demo service:  http://demo.${serviceDomain}/api/v1`);
+console.log(
+  `Demo service:  http://demo.${serviceDomain}/api/v1 (data in data/; --reset lays it out afresh)`,
+);
 for (const line of demoSignIns) console.log(`  ${line}`);
 console.log('Press Ctrl-C to stop.\n');
 

@@ -2,7 +2,11 @@ import { ApiException, NetworkException } from '@/core/api-error';
 import { locationMissing, type LocationResult, type LocationService } from '@/core/location-service';
 import type { Punch, PunchDay, PunchType } from '@/data/models/attendance';
 
+import { AuthSignedIn, AuthSignedOut, Session, type AuthState } from '@/core/session';
+
 import { PunchDayController, PunchPhase, PunchPhaseController, PunchSender } from './punch-controller';
+import { punchControllers } from './punch-providers';
+import { signedInApp } from './testing/app-harness';
 
 type Outcome = 'ok' | 'network' | 'refused' | 'unreadable';
 type Sent = { type: PunchType; requestId: string; position: (number | null)[]; failure: string | null };
@@ -181,5 +185,35 @@ describe('PunchDayController phases and position', () => {
     const { sent, run } = setup({ today: day(true), located });
     await run('ClockOut', 'ok');
     expect(sent[0]).toMatchObject({ type: 'ClockOut', ...expected });
+  });
+});
+
+describe('punchControllers and the session', () => {
+  const sato = new Session('sato@demo.example', ['Employee'], 'E1', 'Demo', false);
+  const tanaka = new Session('tanaka@demo.example', ['Manager'], 'E0', 'Demo', false);
+
+  it.each<[string, 'same' | 'new', AuthState[]]>([
+    ['no change of session', 'same', []],
+    ['sign-out, then another sign-in', 'new', [new AuthSignedOut('demo'), new AuthSignedIn('demo', tanaka)]],
+    ['sign-out, then the same user again', 'new', [new AuthSignedOut('demo'), new AuthSignedIn('demo', sato)]],
+    ['another sign-in without a sign-out', 'new', [new AuthSignedIn('demo', tanaka)]],
+  ])('a clock-in in doubt, then %s: the retry sends the %s id', async (_name, expected, transitions) => {
+    const sent: string[] = [];
+    const outcomes: Outcome[] = ['network', 'ok'];
+    const app = await signedInApp({
+      punch: async (_type, requestId) => {
+        sent.push(requestId);
+        const failure = failureFor(outcomes.shift() ?? 'ok');
+        if (failure) throw failure;
+        return recorded;
+      },
+    });
+    app.services.auth.store.setState(new AuthSignedIn('demo', sato), true);
+    const { day: controller } = punchControllers(app.services);
+    await expect(controller.punch('ClockIn')).rejects.toBeInstanceOf(NetworkException);
+    for (const state of transitions) app.services.auth.store.setState(state, true);
+    await controller.punch('ClockIn');
+    expect(sent).toHaveLength(2);
+    expect(sent[1] === sent[0]).toBe(expected === 'same');
   });
 });

@@ -92,10 +92,14 @@ export class PunchDayController {
     }
   }
 
-  // Only the attempt that owns the pending id may drop it.
-  private _forget(requestId: string): void {
-    if (this._pendingRequestId !== requestId) return;
+  /** Another user's retry must never reuse this one's request id. */
+  forgetPending(): void {
     this._pendingRequestId = null;
     this._pendingPunchType = null;
+  }
+
+  // Only the attempt that owns the pending id may drop it.
+  private _forget(requestId: string): void {
+    if (this._pendingRequestId === requestId) this.forgetPending();
   }
 }

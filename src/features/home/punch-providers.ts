@@ -55,6 +55,10 @@ export function punchControllers(services: AppServices): PunchControllers {
         void invalidateToday(services.queryClient);
       },
     });
+    // Sign-out, another sign-in or a restore: the old session's punch in doubt is not this one's.
+    services.auth.store.subscribe((state, previous) => {
+      if (sessionOf(state) !== sessionOf(previous)) day.forgetPending();
+    });
     controllers = { day, phase };
     made.set(services, controllers);
   }

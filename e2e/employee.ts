@@ -1,0 +1,115 @@
+// An employee of the demo company, signed in through the app's own screens, and the service's view of them.
+import { request } from 'node:http';
+import type { Browser, Page } from 'playwright-core';
+import { expect } from './expect';
+import { openApp, servicePort, type AppPage, type PageOptions } from './support';
+import { t } from './texts';
+import type { Language } from '../src/core/strings';
+
+export const sato = { login: 'sato@demo.example', password: 'demo-pass-1' };
+
+/** The app opened in the language given (kept where the app keeps it), on sato's home screen. */
+export async function signedIn(
+  browser: Browser,
+  language: Language,
+  options: PageOptions = {},
+): Promise<AppPage> {
+  const app = await openApp(browser, options);
+  const { page } = app;
+  await app.context.addInitScript((code) => window.localStorage.setItem('velmora.locale', code), language);
+  await page.reload();
+  await page.getByLabel(t(language, 'companyTitle'), { exact: true }).fill('demo');
+  await page.getByRole('button', { name: t(language, 'companyNext') }).click();
+  await page.getByLabel(t(language, 'loginId'), { exact: true }).fill(sato.login);
+  await page.getByLabel(t(language, 'password'), { exact: true }).fill(sato.password);
+  await page.getByRole('button', { name: t(language, 'signIn'), exact: true }).click();
+  await expect(page.getByTestId('punch-state')).toBeVisible({ timeout: 15_000 });
+  return app;
+}
+
+export function toast(page: Page) {
+  return page.getByTestId('toast');
+}
+
+/** Reads the toast and dismisses it, so that it covers nothing in the next screenshot. */
+export async function takeToast(page: Page): Promise<string> {
+  const shown = toast(page);
+  await expect(shown).toBeVisible();
+  const text = (await shown.innerText()).trim();
+  await shown.click();
+  await expect(shown).toBeHidden();
+  return text;
+}
+
+/** HH:MM of an instant in Japan time, as the service shows its times. */
+export function japanTime(iso: string): string {
+  return new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Asia/Tokyo',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(new Date(iso));
+}
+
+/** A date text YYYY-MM-DD in Japan time, days after today. */
+export function japanDate(daysAhead = 0): string {
+  return new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Tokyo' }).format(
+    new Date(Date.now() + daysAhead * 86_400_000),
+  );
+}
+
+/** One call to the demo company's API from outside the browser, as sato. */
+export async function asSato(method: string, path: string, language: Language = 'ja'): Promise<unknown> {
+  const signIn = (await call('POST', '/api/v1/auth/token', language, undefined, {
+    loginId: sato.login,
+    password: sato.password,
+  })) as { accessToken: string };
+  return call(method, `/api/v1${path}`, language, signIn.accessToken);
+}
+
+function call(method: string, path: string, language: Language, token?: string, body?: unknown): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port: servicePort,
+        method,
+        path,
+        headers: {
+          Host: `demo.localhost:${servicePort}`,
+          'Accept-Language': language,
+          ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => {
+          if ((res.statusCode ?? 500) >= 400) reject(new Error(`${method} ${path}: ${res.statusCode} ${text}`));
+          else resolve(text ? JSON.parse(text) : null);
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(body === undefined ? undefined : JSON.stringify(body));
+  });
+}
+
+export interface RecordedPunch {
+  type: string;
+  requestId: string | null;
+  at: string;
+  locationCheck: string | null;
+  locationFailure: string | null;
+}
+
+/** The punches sato sent from the app, as the service recorded them. */
+export async function recordedPunches(): Promise<RecordedPunch[]> {
+  const response = await fetch(
+    `http://127.0.0.1:${servicePort}/__test/punches?company=demo&login=${encodeURIComponent(sato.login)}`,
+  );
+  if (!response.ok) throw new Error(`recorded punches: ${response.status}`);
+  return ((await response.json()) as { punches: RecordedPunch[] }).punches;
+}
