@@ -79,14 +79,14 @@ async function chips(page: Page): Promise<string[]> {
 
 async function shootHome(page: Page, name: string): Promise<void> {
   await screenshot(page, name);
-  // The week list sits below the fold.
-  await page.getByText(t(languageOf(name), 'thisWeek'), { exact: true }).scrollIntoViewIfNeeded();
+  // The week list runs below the fold; scrolled as a finger would.
+  const home = page.getByTestId('home-screen');
+  await home.hover();
+  await page.mouse.wheel(0, 2000);
+  await eventually(async () => assert.ok(await home.evaluate((node) => node.scrollTop > 0)));
   await screenshot(page, `${name}-week`);
-  await page.getByTestId('home-screen').evaluate((node) => node.scrollTo(0, 0));
-}
-
-function languageOf(name: string): Language {
-  return name.endsWith('-en') ? 'en' : 'ja';
+  await page.mouse.wheel(0, -2000);
+  await eventually(async () => assert.equal(await home.evaluate((node) => node.scrollTop), 0));
 }
 
 describe('a working day at the site', () => {

@@ -58,6 +58,14 @@ describe('attendance months', () => {
     assert.equal(leave.needsAttention, false);
   });
 
+  test('days before the employee joined are neither absent nor flagged', async () => {
+    const suzuki = await signIn(svc, 'suzuki@demo.example', 'temp-pass-1');
+    const nov = (await call(svc, 'GET', `/api/v1/attendance/employees/${suzuki.employeeId}/months/2026-11`, { token: suzuki.access, lang: 'en' })).obj.days as Day[];
+    assert.deepEqual([...new Set(nov.map((d) => [d.status, d.needsAttention].join(' ')))], ['Before joining false']);
+    const dec = (await call(svc, 'GET', `/api/v1/attendance/employees/${suzuki.employeeId}/months/2026-12`, { token: suzuki.access, lang: 'en' })).obj.days as Day[];
+    assert.equal(dec.some((d) => d.status === 'Before joining'), false);
+  });
+
   test('another employee, a bad month and no token are refused', async () => {
     assertError(await call(svc, 'GET', '/api/v1/attendance/employees/emp-1000/months/2026-12', { token }), 403, 'auth.forbidden');
     assertError(await call(svc, 'GET', '/api/v1/attendance/employees/nobody/months/2026-12', { token }), 403, 'auth.forbidden');

@@ -30,7 +30,10 @@ export function DayRow({ dateLabel, middle, right, tag, onPress }: DayRowProps) 
         backgroundColor: pressed ? '#F7F5EF' : undefined,
       })}
     >
-      <Text style={[{ width: 64, fontSize: 13, color: '#45505E' }, digits]}>{dateLabel}</Text>
+      {/* Wide enough for "12/14（月）" on one line */}
+      <Text style={[{ width: 78, fontSize: 13, color: '#45505E' }, digits]} numberOfLines={1}>
+        {dateLabel}
+      </Text>
       <Text style={[{ flex: 1, fontSize: 13, color: Neutral.text }, digits]} numberOfLines={1}>
         {middle}
       </Text>

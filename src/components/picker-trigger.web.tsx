@@ -7,6 +7,7 @@ import type { PickerTriggerProps } from './picker-values';
 export function PickerTrigger({
   mode,
   value,
+  empty = false,
   min,
   max,
   onPick,
@@ -31,7 +32,8 @@ export function PickerTrigger({
       {children}
       <input
         type={mode}
-        value={value}
+        // a blank input, or picking the starting value itself would change nothing and be lost
+        value={empty ? '' : value}
         min={min}
         max={max}
         step={mode === 'time' ? 60 : undefined}

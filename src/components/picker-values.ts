@@ -43,6 +43,8 @@ export interface PickerTriggerProps {
   mode: PickerMode;
   /** "YYYY-MM-DD" for dates, "HH:MM" for times. */
   value: string;
+  /** The field holds nothing yet; `value` is only where the picker starts. */
+  empty?: boolean;
   min?: string;
   max?: string;
   onPick: (text: string) => void;

@@ -41,6 +41,7 @@ export function TimeField({ label, value, onChange }: TimeFieldProps) {
       <PickerTrigger
         mode="time"
         value={value ?? defaultTime}
+        empty={value === undefined}
         onPick={onChange}
         accessibilityLabel={`${label} ${shown}`}
       >

@@ -20,6 +20,7 @@ const STATUS_TEXT = {
   notYet: { ja: '未出勤', en: 'Not clocked in' },
   off: { ja: '休日', en: 'Day off' },
   upcoming: { ja: '予定', en: 'Upcoming' },
+  beforeJoining: { ja: '入社前', en: 'Before joining' },
 } satisfies Record<string, Text>;
 
 export interface DayFigures {
@@ -92,7 +93,9 @@ export function dayFigures(date: string, punches: PunchRow[], plan: PlannedDay |
   };
 }
 
-function dayStatus(f: DayFigures, plan: PlannedDay | undefined, today: string): { text: Text; attention: boolean } {
+function dayStatus(f: DayFigures, plan: PlannedDay | undefined, today: string, joinedOn: string): { text: Text; attention: boolean } {
+  // Nobody is absent from a job they did not have yet.
+  if (f.date < joinedOn && !f.clockIn && !f.clockOut) return { text: STATUS_TEXT.beforeJoining, attention: false };
   const rest = dayKind(f.date) !== 'Working';
   const leave = plan?.leave ?? null;
   if (f.clockIn && f.clockOut) {
@@ -128,7 +131,7 @@ export function attendanceDays(
   for (let date = from; date <= to; date = addDays(date, 1)) {
     const plan = plans.get(date);
     const f = dayFigures(date, byDate.get(date) ?? [], plan);
-    const status = dayStatus(f, plan, today);
+    const status = dayStatus(f, plan, today, employee.joined_on);
     days.push({
       date,
       plannedShift: plannedShiftText(plan, lang),

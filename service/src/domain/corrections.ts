@@ -9,7 +9,7 @@ import { employeeById } from './accounts';
 import { PUNCH_TYPE_LABEL, PUNCH_TYPES, STATUS, STATUS_LABEL, type PunchType } from './labels';
 import { notify } from './notifications';
 import { punchesOf } from './punches';
-import { canDecide, canWithdraw, ensureCanDecide, ensureCanWithdraw, ownerInCompany } from './requests';
+import { canDecide, canWithdraw, decideRequest, requestFilter, withdrawRequest, type RequestStore } from './requests';
 
 /** One punch of a correction, at a Japan time of day of the business date. */
 export interface WantedPunch {
@@ -67,13 +67,11 @@ export function correctionJson(ctx: ServiceContext, row: CorrectionRow, viewer: 
 }
 
 export function listCorrections(db: Db, employeeIds: string[], status: string | null): CorrectionRow[] {
-  if (employeeIds.length === 0) return [];
-  const marks = employeeIds.map(() => '?').join(', ');
-  const filter = status === null ? '' : ' AND status = ?';
-  const args = status === null ? employeeIds : [...employeeIds, status];
+  const filter = requestFilter(employeeIds, status);
+  if (!filter) return [];
   return db
-    .prepare(`SELECT * FROM corrections WHERE employee_id IN (${marks})${filter} ORDER BY business_date DESC, seq DESC`)
-    .all(...args) as CorrectionRow[];
+    .prepare(`SELECT * FROM corrections WHERE ${filter.where} ORDER BY business_date DESC, seq DESC`)
+    .all(...filter.args) as CorrectionRow[];
 }
 
 const DUPLICATE: Text = {
@@ -108,21 +106,15 @@ export function submitCorrection(
   return ctx.db.prepare('SELECT * FROM corrections WHERE id = ?').get(id) as CorrectionRow;
 }
 
-function correctionInCompany(db: Db, viewer: EmployeeRow, id: string): { row: CorrectionRow; owner: EmployeeRow } {
-  const row = db.prepare('SELECT * FROM corrections WHERE id = ?').get(id) as CorrectionRow | undefined;
-  const owner = ownerInCompany(db, viewer, row?.employee_id, 'correction.notFound');
-  return { row: row!, owner };
-}
+const CORRECTIONS: RequestStore<CorrectionRow> = {
+  table: 'corrections',
+  notFoundCode: 'correction.notFound',
+  byId: (db, id) => db.prepare('SELECT * FROM corrections WHERE id = ?').get(id) as CorrectionRow | undefined,
+};
 
 /** Approval replaces the day's punches by exactly the punches wanted. */
 export function decideCorrection(ctx: ServiceContext, viewer: EmployeeRow, id: string, approve: boolean, note: string): void {
-  ctx.db.transaction(() => {
-    const { row, owner } = correctionInCompany(ctx.db, viewer, id);
-    ensureCanDecide(viewer, owner, row.status);
-    const now = ctx.clock.now().toISOString();
-    ctx.db
-      .prepare('UPDATE corrections SET status = ?, review_note = ?, reviewer_id = ?, decided_at = ? WHERE id = ?')
-      .run(approve ? STATUS.approved : STATUS.rejected, note === '' ? null : note, viewer.id, now, id);
+  decideRequest(ctx, CORRECTIONS, viewer, id, { approve, note }, (row, owner, at) => {
     if (approve) {
       ctx.db
         .prepare('UPDATE punches SET voided = 1 WHERE employee_id = ? AND business_date = ? AND voided = 0')
@@ -140,17 +132,11 @@ export function decideCorrection(ctx: ServiceContext, viewer: EmployeeRow, id: s
       approve ? 'punch.correctionApproved' : 'punch.correctionRejected',
       { date: row.business_date },
       `/me/attendance/${row.business_date}`,
-      now,
+      at,
     );
-  })();
+  });
 }
 
 export function withdrawCorrection(ctx: ServiceContext, viewer: EmployeeRow, id: string): void {
-  ctx.db.transaction(() => {
-    const { row, owner } = correctionInCompany(ctx.db, viewer, id);
-    ensureCanWithdraw(viewer, owner, row.status);
-    ctx.db
-      .prepare('UPDATE corrections SET status = ?, decided_at = ? WHERE id = ?')
-      .run(STATUS.withdrawn, ctx.clock.now().toISOString(), id);
-  })();
+  withdrawRequest(ctx, CORRECTIONS, viewer, id);
 }

@@ -9,7 +9,7 @@ import { employeeById } from './accounts';
 import { STATUS, STATUS_LABEL } from './labels';
 import { isWorkingDay, workingDaysBetween } from './leave-days';
 import { notify } from './notifications';
-import { canDecide, canWithdraw, ensureCanDecide, ensureCanWithdraw, ownerInCompany } from './requests';
+import { canDecide, canWithdraw, decideRequest, requestFilter, withdrawRequest, type RequestStore } from './requests';
 
 export const HALF_DAY_CAP = 10;
 const MAX_SPAN_DAYS = 60;
@@ -246,13 +246,11 @@ export function leaveRequestJson(db: Db, row: RequestJoin, viewer: EmployeeRow, 
 }
 
 export function listLeaveRequests(db: Db, employeeIds: string[], status: string | null): RequestJoin[] {
-  if (employeeIds.length === 0) return [];
-  const marks = employeeIds.map(() => '?').join(', ');
-  const filter = status === null ? '' : ' AND r.status = ?';
-  const args: string[] = status === null ? employeeIds : [...employeeIds, status];
+  const filter = requestFilter(employeeIds, status, 'r.');
+  if (!filter) return [];
   return db
-    .prepare(`${SELECT_JOINED} WHERE r.employee_id IN (${marks})${filter} ORDER BY r.start_date DESC, r.seq DESC`)
-    .all(...args) as RequestJoin[];
+    .prepare(`${SELECT_JOINED} WHERE ${filter.where} ORDER BY r.start_date DESC, r.seq DESC`)
+    .all(...filter.args) as RequestJoin[];
 }
 
 function leaveById(db: Db, id: string): RequestJoin | null {
@@ -298,37 +296,21 @@ export function submitLeave(
   return leaveById(ctx.db, id)!;
 }
 
-function requestInCompany(db: Db, viewer: EmployeeRow, id: string): { row: RequestJoin; owner: EmployeeRow } {
-  const row = leaveById(db, id);
-  const owner = ownerInCompany(db, viewer, row?.employee_id, 'leave.notFound');
-  return { row: row!, owner };
-}
+const LEAVE_REQUESTS: RequestStore<RequestJoin> = { table: 'leave_requests', notFoundCode: 'leave.notFound', byId: leaveById };
 
 export function decideLeave(ctx: ServiceContext, viewer: EmployeeRow, id: string, approve: boolean, note: string): void {
-  ctx.db.transaction(() => {
-    const { row, owner } = requestInCompany(ctx.db, viewer, id);
-    ensureCanDecide(viewer, owner, row.status);
-    const now = ctx.clock.now().toISOString();
-    ctx.db
-      .prepare('UPDATE leave_requests SET status = ?, review_note = ?, reviewer_id = ?, decided_at = ? WHERE id = ?')
-      .run(approve ? STATUS.approved : STATUS.rejected, note === '' ? null : note, viewer.id, now, id);
+  decideRequest(ctx, LEAVE_REQUESTS, viewer, id, { approve, note }, (row, owner, at) =>
     notify(
       ctx.db,
       owner.id,
       approve ? 'leave.approved' : 'leave.rejected',
       { typeName: { ja: row.type_name, en: row.type_name_en }, start: row.start_date, end: row.end_date },
       `/me/leave/requests/${id}`,
-      now,
-    );
-  })();
+      at,
+    ),
+  );
 }
 
 export function withdrawLeave(ctx: ServiceContext, viewer: EmployeeRow, id: string): void {
-  ctx.db.transaction(() => {
-    const { row, owner } = requestInCompany(ctx.db, viewer, id);
-    ensureCanWithdraw(viewer, owner, row.status);
-    ctx.db
-      .prepare('UPDATE leave_requests SET status = ?, decided_at = ? WHERE id = ?')
-      .run(STATUS.withdrawn, ctx.clock.now().toISOString(), id);
-  })();
+  withdrawRequest(ctx, LEAVE_REQUESTS, viewer, id);
 }

@@ -1,4 +1,5 @@
 // Rules shared by leave requests and punch corrections: who sees, decides and withdraws what.
+import type { ServiceContext } from '../context';
 import type { Db, EmployeeRow } from '../db';
 import { ApiError, M, forbidden, notFound } from '../errors';
 import { employeeById, isManager, teamIds } from './accounts';
@@ -37,4 +38,71 @@ export function ensureCanWithdraw(viewer: EmployeeRow, owner: EmployeeRow, statu
 /** The employee named by an "employeeId" filter, which must be one the viewer may read. */
 export function ensureVisible(db: Db, viewer: EmployeeRow, employeeId: string): void {
   if (!visibleEmployeeIds(db, viewer).includes(employeeId)) throw forbidden();
+}
+
+/** Where one kind of request is kept and how one is found. */
+export interface RequestStore<Row extends { employee_id: string; status: string }> {
+  /** From this closed list only, never from input. */
+  table: 'leave_requests' | 'corrections';
+  notFoundCode: string;
+  byId(db: Db, id: string): Row | null | undefined;
+}
+
+function requestOf<Row extends { employee_id: string; status: string }>(
+  db: Db,
+  store: RequestStore<Row>,
+  viewer: EmployeeRow,
+  id: string,
+): { row: Row; owner: EmployeeRow } {
+  const row = store.byId(db, id);
+  const owner = ownerInCompany(db, viewer, row?.employee_id, store.notFoundCode);
+  return { row: row!, owner };
+}
+
+/**
+ * A manager's decision (an empty note is kept as none), then what the kind does with it,
+ * all in one transaction.
+ */
+export function decideRequest<Row extends { employee_id: string; status: string }>(
+  ctx: ServiceContext,
+  store: RequestStore<Row>,
+  viewer: EmployeeRow,
+  id: string,
+  decision: { approve: boolean; note: string },
+  then: (row: Row, owner: EmployeeRow, at: string) => void,
+): void {
+  ctx.db.transaction(() => {
+    const { row, owner } = requestOf(ctx.db, store, viewer, id);
+    ensureCanDecide(viewer, owner, row.status);
+    const at = ctx.clock.now().toISOString();
+    ctx.db
+      .prepare(`UPDATE ${store.table} SET status = ?, review_note = ?, reviewer_id = ?, decided_at = ? WHERE id = ?`)
+      .run(decision.approve ? STATUS.approved : STATUS.rejected, decision.note === '' ? null : decision.note, viewer.id, at, id);
+    then(row, owner, at);
+  })();
+}
+
+/** A withdrawn request stays listed, with the withdrawn status. */
+export function withdrawRequest<Row extends { employee_id: string; status: string }>(
+  ctx: ServiceContext,
+  store: RequestStore<Row>,
+  viewer: EmployeeRow,
+  id: string,
+): void {
+  ctx.db.transaction(() => {
+    const { row, owner } = requestOf(ctx.db, store, viewer, id);
+    ensureCanWithdraw(viewer, owner, row.status);
+    ctx.db.prepare(`UPDATE ${store.table} SET status = ?, decided_at = ? WHERE id = ?`).run(STATUS.withdrawn, ctx.clock.now().toISOString(), id);
+  })();
+}
+
+/**
+ * The WHERE clause of a list of requests: these employees, and one status when given; none when
+ * there is nobody to list. Only placeholders carry the values.
+ */
+export function requestFilter(employeeIds: string[], status: string | null, alias = ''): { where: string; args: string[] } | null {
+  if (employeeIds.length === 0) return null;
+  const marks = employeeIds.map(() => '?').join(', ');
+  const where = `${alias}employee_id IN (${marks})${status === null ? '' : ` AND ${alias}status = ?`}`;
+  return { where, args: status === null ? employeeIds : [...employeeIds, status] };
 }

@@ -10,12 +10,11 @@ import {
   type WantedPunch,
 } from '../domain/corrections';
 import { PUNCH_TYPES, type PunchType } from '../domain/labels';
-import { ensureVisible, visibleEmployeeIds } from '../domain/requests';
 import type { AppEnv } from '../env';
 import { M } from '../errors';
 import { InputReader, readJsonObject } from '../input';
 import { minutesOfDay } from '../jst';
-import { readDecision } from './decision';
+import { registerRequestRoutes } from './request-routes';
 
 const PUNCHED_AT = /^(\d{4}-\d{2}-\d{2})T(\d{2}):(\d{2})(?::00)?$/;
 
@@ -73,28 +72,11 @@ export function registerCorrectionRoutes(api: Hono<AppEnv>, ctx: ServiceContext,
     return c.json(correctionJson(ctx, row, me, c.get('lang')), 201);
   });
 
-  api.get('/punch-corrections', auth, (c) => {
-    const input = InputReader.ofQuery(c);
-    const employeeId = input.string('employeeId');
-    const status = input.string('status');
-    input.finish();
-    const me = c.get('me');
-    if (employeeId !== null) ensureVisible(ctx.db, me, employeeId);
-    const ids = employeeId !== null ? [employeeId] : visibleEmployeeIds(ctx.db, me);
-    const lang = c.get('lang');
-    return c.json(listCorrections(ctx.db, ids, status).map((r) => correctionJson(ctx, r, me, lang)));
+  registerRequestRoutes(api, ctx.db, auth, {
+    base: '/punch-corrections',
+    list: (ids, status) => listCorrections(ctx.db, ids, status),
+    json: (row, viewer, lang) => correctionJson(ctx, row, viewer, lang),
+    withdraw: (viewer, id) => withdrawCorrection(ctx, viewer, id),
+    decide: (viewer, id, approve, note) => decideCorrection(ctx, viewer, id, approve, note),
   });
-
-  api.delete('/punch-corrections/:id', auth, (c) => {
-    withdrawCorrection(ctx, c.get('me'), c.req.param('id'));
-    return c.body(null, 204);
-  });
-
-  for (const [action, approve] of [['approve', true], ['reject', false]] as const) {
-    api.post(`/punch-corrections/:id/${action}`, auth, async (c) => {
-      const note = await readDecision(c);
-      decideCorrection(ctx, c.get('me'), c.req.param('id'), approve, note);
-      return c.body(null, 204);
-    });
-  }
 }

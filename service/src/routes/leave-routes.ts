@@ -15,12 +15,11 @@ import {
   submitLeave,
   withdrawLeave,
 } from '../domain/leave';
-import { ensureVisible, visibleEmployeeIds } from '../domain/requests';
 import type { AppEnv } from '../env';
 import { validationFailed, type FieldProblem } from '../errors';
 import { InputReader, readJsonObject } from '../input';
 import { ensureSelf } from './guards';
-import { readDecision } from './decision';
+import { registerRequestRoutes } from './request-routes';
 
 const KINDS = ['Paid', 'HalfDayPaid', 'Special', 'Sick', 'Unpaid'] as const;
 
@@ -56,33 +55,19 @@ export function registerLeaveRoutes(api: Hono<AppEnv>, ctx: ServiceContext, auth
     return c.json(previewJson(plan, c.get('lang')));
   });
 
-  api.get('/leave/balances', auth, (c) => {
-    const input = InputReader.ofQuery(c);
-    const employeeId = input.string('employeeId', { required: true });
-    input.finish();
-    ensureSelf(c, employeeId);
-    return c.json(paidLeaveJson(ctx.db, c.get('me'), todayOf(ctx), c.get('lang')));
-  });
-
-  api.get('/leave/balances-by-type', auth, (c) => {
-    const input = InputReader.ofQuery(c);
-    const employeeId = input.string('employeeId', { required: true });
-    input.finish();
-    ensureSelf(c, employeeId);
-    return c.json(balancesByTypeJson(ctx.db, c.get('me'), todayOf(ctx), c.get('lang')));
-  });
-
-  api.get('/leave/requests', auth, (c) => {
-    const input = InputReader.ofQuery(c);
-    const employeeId = input.string('employeeId');
-    const status = input.string('status');
-    input.finish();
-    const me = c.get('me');
-    if (employeeId !== null) ensureVisible(ctx.db, me, employeeId);
-    const ids = employeeId !== null ? [employeeId] : visibleEmployeeIds(ctx.db, me);
-    const lang = c.get('lang');
-    return c.json(listLeaveRequests(ctx.db, ids, status).map((r) => leaveRequestJson(ctx.db, r, me, lang)));
-  });
+  const balances = [
+    ['/leave/balances', paidLeaveJson],
+    ['/leave/balances-by-type', balancesByTypeJson],
+  ] as const;
+  for (const [path, answer] of balances) {
+    api.get(path, auth, (c) => {
+      const input = InputReader.ofQuery(c);
+      const employeeId = input.string('employeeId', { required: true });
+      input.finish();
+      ensureSelf(c, employeeId);
+      return c.json(answer(ctx.db, c.get('me'), todayOf(ctx), c.get('lang')));
+    });
+  }
 
   api.post('/leave/requests', auth, async (c) => {
     const input = new InputReader(await readJsonObject(c));
@@ -97,16 +82,11 @@ export function registerLeaveRoutes(api: Hono<AppEnv>, ctx: ServiceContext, auth
     return c.json(leaveRequestJson(ctx.db, row, me, c.get('lang')), 201);
   });
 
-  api.delete('/leave/requests/:id', auth, (c) => {
-    withdrawLeave(ctx, c.get('me'), c.req.param('id'));
-    return c.body(null, 204);
+  registerRequestRoutes(api, ctx.db, auth, {
+    base: '/leave/requests',
+    list: (ids, status) => listLeaveRequests(ctx.db, ids, status),
+    json: (row, viewer, lang) => leaveRequestJson(ctx.db, row, viewer, lang),
+    withdraw: (viewer, id) => withdrawLeave(ctx, viewer, id),
+    decide: (viewer, id, approve, note) => decideLeave(ctx, viewer, id, approve, note),
   });
-
-  for (const [action, approve] of [['approve', true], ['reject', false]] as const) {
-    api.post(`/leave/requests/:id/${action}`, auth, async (c) => {
-      const note = await readDecision(c);
-      decideLeave(ctx, c.get('me'), c.req.param('id'), approve, note);
-      return c.body(null, 204);
-    });
-  }
 }

@@ -66,6 +66,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
       title={S.changePasswordTitle}
       lead={forced ? S.changePasswordLead : ''}
       backBar={!forced}
+      backFallback="/more"
       footer={footer}
     >
       <PasswordField

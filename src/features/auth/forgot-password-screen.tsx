@@ -1,9 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/app-button';
+import { useGoBack } from '@/components/back-button';
 import { ErrorBox } from '@/components/error-box';
 import { AppTextField } from '@/components/text-field';
 import { useTheme } from '@/components/theme-provider';
@@ -63,7 +63,7 @@ export function ForgotPasswordScreen() {
 
 function SentState() {
   const theme = useTheme();
-  const router = useRouter();
+  const goBack = useGoBack('/sign-in');
   return (
     <StartScaffold title="" lead="" backBar>
       <View style={styles.sent} testID="forgot-sent">
@@ -78,7 +78,7 @@ function SentState() {
       <AppButton
         variant="outlined"
         label={S.back}
-        onPress={() => (router.canGoBack() ? router.back() : router.replace('/sign-in'))}
+        onPress={goBack}
         testID="forgot-back"
       />
     </StartScaffold>

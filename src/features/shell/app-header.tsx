@@ -6,7 +6,7 @@ import { AppHeaderView } from '@/features/shell/app-header-view';
 import { headerContents } from '@/features/shell/header-contents';
 
 /** The shell's header, fed by the session, the profile and the unread count. */
-export function AppHeader() {
+export function AppHeader({ onAvatarPress }: { onAvatarPress: () => void }) {
   const router = useRouter();
   const session = useSession();
   const profile = useProfile();
@@ -15,7 +15,7 @@ export function AppHeader() {
   return (
     <AppHeaderView
       contents={contents}
-      onAvatarPress={() => router.navigate('/more')}
+      onAvatarPress={onAvatarPress}
       onBellPress={() => router.push('/notifications')}
     />
   );

@@ -1,48 +1,63 @@
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
+import { useEffect, useRef, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuthState } from '@/core/services';
-import { APP_TITLE } from '@/features/shell/velmora-app';
 import { AppHeader } from '@/features/shell/app-header';
 import { BottomTabs } from '@/features/shell/bottom-tabs';
-import { TAB_SPECS } from '@/features/shell/tab-specs';
+import { MORE_TAB_INDEX, TAB_SPECS } from '@/features/shell/tab-specs';
+import { tabSwitchActions } from '@/features/shell/tab-switch';
+import { APP_TITLE } from '@/features/shell/velmora-app';
+
+/** Shows a tab; with `toRoot` its stack also goes back to its first page. */
+type SwitchTab = (index: number, toRoot?: boolean) => void;
 
 /** The signed-in frame: the header, the current tab's own stack, and the tab bar. */
 export function AppShell() {
   const state = useAuthState();
+  // The header sits outside the tab navigator; the tab bar lends it the way to switch tabs.
+  const switchTabRef = useRef<SwitchTab | null>(null);
   // The guard is already moving away; draw nothing that would fetch for nobody.
   if (state.kind !== 'AuthSignedIn' || state.session.mustChangePassword) return null;
   return (
     <View style={styles.shell}>
-      <AppHeader />
-      <Tabs
-        tabBar={(props) => <ShellTabBar {...props} />}
-        screenOptions={{ headerShown: false, title: APP_TITLE }}
-      >
-        {TAB_SPECS.map((tab) => (
-          <Tabs.Screen key={tab.name} name={tab.name} />
-        ))}
-      </Tabs>
+      <AppHeader onAvatarPress={() => switchTabRef.current?.(MORE_TAB_INDEX, true)} />
+      <ShellTabs switchTabRef={switchTabRef} />
     </View>
   );
 }
 
-function ShellTabBar({ state, navigation }: BottomTabBarProps) {
-  const currentName = state.routes[state.index]?.name;
-  const onTap = (index: number) => {
-    const spec = TAB_SPECS[index];
-    const route = state.routes.find((r) => r.name === spec.name);
-    if (!route) return;
-    // A press on the current tab lets its stack return to its first page.
-    const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-    if (event.defaultPrevented || route.name === currentName) return;
-    navigation.navigate(route.name, route.params);
+/** The five tabs, each a stack of its own, under the shell's tab bar. */
+export function ShellTabs({ switchTabRef }: { switchTabRef?: RefObject<SwitchTab | null> }) {
+  return (
+    <Tabs
+      tabBar={(props) => <ShellTabBar {...props} switchTabRef={switchTabRef} />}
+      screenOptions={{ headerShown: false, title: APP_TITLE }}
+    >
+      {TAB_SPECS.map((tab) => (
+        <Tabs.Screen key={tab.name} name={tab.name} />
+      ))}
+    </Tabs>
+  );
+}
+
+function ShellTabBar({
+  state,
+  navigation,
+  switchTabRef,
+}: BottomTabBarProps & { switchTabRef?: RefObject<SwitchTab | null> }) {
+  const show: SwitchTab = (index, toRoot) => {
+    for (const action of tabSwitchActions(state, index, toRoot)) navigation.dispatch(action);
   };
+  useEffect(() => {
+    if (switchTabRef) switchTabRef.current = show;
+  });
+  const currentName = state.routes[state.index]?.name;
   return (
     <BottomTabs
       tabs={TAB_SPECS}
       currentIndex={TAB_SPECS.findIndex((tab) => tab.name === currentName)}
-      onTap={onTap}
+      onTap={(index) => show(index)}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '@/components/theme-provider';
@@ -17,7 +17,7 @@ export function BottomTabs({ tabs, currentIndex, onTap }: BottomTabsProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} {...barRole}>
       {tabs.map((tab, index) => {
         const selected = index === currentIndex;
         const label = tab.label();
@@ -30,6 +30,7 @@ export function BottomTabs({ tabs, currentIndex, onTap }: BottomTabsProps) {
             accessibilityRole="button"
             accessibilityLabel={label}
             accessibilityState={{ selected }}
+            {...selectedOnWeb(selected)}
             testID={`tab-${tab.name}`}
           >
             <Ionicons name={selected ? tab.selectedIcon : tab.icon} size={22} color={color} />
@@ -44,6 +45,18 @@ export function BottomTabs({ tabs, currentIndex, onTap }: BottomTabsProps) {
       })}
     </View>
   );
+}
+
+// Its buttons are buttons, not tabs, so the bar is announced as navigation on the web.
+const barRole =
+  Platform.OS === 'web' ? { role: 'navigation' as const } : { accessibilityRole: 'tabbar' as const };
+
+/**
+ * Browsers announce no selected state on a button, so on the web the current tab is a pressed
+ * button as well.
+ */
+function selectedOnWeb(selected: boolean): object {
+  return Platform.OS === 'web' ? { 'aria-pressed': selected } : {};
 }
 
 const styles = StyleSheet.create({

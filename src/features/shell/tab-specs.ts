@@ -51,3 +51,6 @@ export const TAB_SPECS: readonly TabSpec[] = [
     selectedIcon: 'ellipsis-horizontal',
   },
 ];
+
+/** The More tab, where the header's avatar leads. */
+export const MORE_TAB_INDEX = TAB_SPECS.findIndex((tab) => tab.name === 'more');

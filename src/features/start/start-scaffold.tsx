@@ -1,19 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
-import { useRouter } from 'expo-router';
+import type { Href } from 'expo-router';
 import type { ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BackButton } from '@/components/back-button';
 import { useTheme } from '@/components/theme-provider';
-import { S } from '@/core/strings';
 import { Neutral } from '@/core/theme';
 import { BrandMark } from '@/features/start/brand-mark';
 
@@ -26,6 +17,8 @@ export interface StartScaffoldProps {
   footer?: ReactNode;
   note?: string;
   backBar?: boolean;
+  /** Where the back bar leads when the page has no history below it. */
+  backFallback?: Href;
 }
 
 /** The frame of the pages before sign-in: brand mark, optional note, and a card with the form. */
@@ -37,6 +30,7 @@ export function StartScaffold({
   footer,
   note,
   backBar = false,
+  backFallback = '/sign-in',
 }: StartScaffoldProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -45,7 +39,11 @@ export function StartScaffold({
       style={styles.page}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      {backBar ? <BackBar top={insets.top} /> : null}
+      {backBar ? (
+        <View style={[styles.backBar, { paddingTop: insets.top }]}>
+          <BackButton fallback={backFallback} />
+        </View>
+      ) : null}
       <ScrollView
         contentContainerStyle={[
           styles.scroll,
@@ -76,25 +74,6 @@ export function StartScaffold({
   );
 }
 
-function BackBar({ top }: { top: number }) {
-  const router = useRouter();
-  const theme = useTheme();
-  return (
-    <View style={[styles.backBar, { paddingTop: top }]}>
-      <Pressable
-        onPress={() => (router.canGoBack() ? router.back() : router.replace('/sign-in'))}
-        accessibilityRole="button"
-        accessibilityLabel={S.back}
-        testID="back-bar"
-        hitSlop={8}
-        style={styles.backButton}
-      >
-        <Ionicons name="arrow-back" size={24} color={theme.ink.css} />
-      </Pressable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Neutral.page },
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 20 },
@@ -112,5 +91,4 @@ const styles = StyleSheet.create({
   contents: { marginTop: 16, gap: 14 },
   footer: { marginTop: 14, alignItems: 'center', gap: 4 },
   backBar: { backgroundColor: 'transparent', paddingHorizontal: 8 },
-  backButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

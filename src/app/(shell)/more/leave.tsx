@@ -2,5 +2,5 @@ import { S } from '@/core/strings';
 import { PendingScreen } from '@/features/shell/pending-screen';
 
 export default function LeaveRoute() {
-  return <PendingScreen title={S.leaveTitle} />;
+  return <PendingScreen title={S.leaveTitle} backTo="/more" />;
 }

@@ -2,5 +2,5 @@ import { S } from '@/core/strings';
 import { PendingScreen } from '@/features/shell/pending-screen';
 
 export default function PayslipsRoute() {
-  return <PendingScreen title={S.payslipsTitle} />;
+  return <PendingScreen title={S.payslipsTitle} backTo="/more" />;
 }

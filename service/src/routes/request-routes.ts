@@ -1,0 +1,58 @@
+// The routes leave requests and punch corrections have in common: the list, the withdrawal and
+// the two decisions, each under the kind's own base path.
+import type { Context, Hono, MiddlewareHandler } from 'hono';
+import type { Db, EmployeeRow } from '../db';
+import { ensureVisible, visibleEmployeeIds } from '../domain/requests';
+import type { AppEnv } from '../env';
+import type { Lang } from '../i18n';
+import { InputReader, readJsonObject } from '../input';
+
+export interface RequestKind<Row> {
+  /** e.g. "/leave/requests" */
+  base: string;
+  list(employeeIds: string[], status: string | null): Row[];
+  json(row: Row, viewer: EmployeeRow, lang: Lang): unknown;
+  withdraw(viewer: EmployeeRow, id: string): void;
+  decide(viewer: EmployeeRow, id: string, approve: boolean, note: string): void;
+}
+
+/** The note of an approval or rejection; it may be empty or left out. */
+async function readDecision(c: Context<AppEnv>): Promise<string> {
+  const input = new InputReader(await readJsonObject(c));
+  const note = input.string('note', { max: 500 });
+  input.finish();
+  return note?.trim() ?? '';
+}
+
+export function registerRequestRoutes<Row>(
+  api: Hono<AppEnv>,
+  db: Db,
+  auth: MiddlewareHandler<AppEnv>,
+  kind: RequestKind<Row>,
+): void {
+  // Without "employeeId": the viewer's own requests and, for a manager, the team's.
+  api.get(kind.base, auth, (c) => {
+    const input = InputReader.ofQuery(c);
+    const employeeId = input.string('employeeId');
+    const status = input.string('status');
+    input.finish();
+    const me = c.get('me');
+    if (employeeId !== null) ensureVisible(db, me, employeeId);
+    const ids = employeeId !== null ? [employeeId] : visibleEmployeeIds(db, me);
+    const lang = c.get('lang');
+    return c.json(kind.list(ids, status).map((row) => kind.json(row, me, lang)));
+  });
+
+  api.delete(`${kind.base}/:id`, auth, (c) => {
+    kind.withdraw(c.get('me'), c.req.param('id'));
+    return c.body(null, 204);
+  });
+
+  for (const [action, approve] of [['approve', true], ['reject', false]] as const) {
+    api.post(`${kind.base}/:id/${action}`, auth, async (c) => {
+      const note = await readDecision(c);
+      kind.decide(c.get('me'), c.req.param('id'), approve, note);
+      return c.body(null, 204);
+    });
+  }
+}

@@ -1,0 +1,37 @@
+import type { Href } from 'expo-router';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BackButton } from './back-button';
+import { useTheme } from './theme-provider';
+
+/** The title bar of a pushed page: the back action, the title, and an optional action at the right. */
+export function AppBar({
+  title,
+  backFallback,
+  trailing,
+}: {
+  title: string;
+  backFallback: Href;
+  trailing?: ReactNode;
+}) {
+  const bar = useTheme().toToolkitTheme().appBar;
+  return (
+    <View style={[styles.bar, { backgroundColor: bar.background }]}>
+      <BackButton fallback={backFallback} />
+      <Text
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={[styles.title, { color: bar.foreground, fontSize: bar.titleSize }]}
+      >
+        {title}
+      </Text>
+      {trailing}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 4, gap: 4 },
+  title: { flex: 1, fontWeight: '700' },
+});

@@ -1,0 +1,44 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import { Holder, holderKey } from './keys';
+
+type HolderName = (typeof Holder)[keyof typeof Holder];
+
+function invalidate(queryClient: QueryClient, holders: readonly HolderName[]): Promise<void> {
+  return Promise.all(
+    holders.map((holder) => queryClient.invalidateQueries({ queryKey: holderKey(holder) })),
+  ).then(() => undefined);
+}
+
+/** After a punch: every month, and with them this week, which is read from the months. */
+export const invalidateToday = (queryClient: QueryClient) =>
+  invalidate(queryClient, [Holder.month]);
+
+/** The home screen's pull to refresh (this week follows its months). */
+export const invalidateHome = (queryClient: QueryClient) =>
+  invalidate(queryClient, [Holder.month, Holder.shiftWeek, Holder.paidLeave, Holder.calendar]);
+
+export const invalidateLeaveSubmitted = (queryClient: QueryClient) =>
+  invalidate(queryClient, [Holder.myLeaveRequests, Holder.leaveBalances, Holder.paidLeave]);
+
+export const invalidateLeaveWithdrawn = (queryClient: QueryClient) =>
+  invalidate(queryClient, [Holder.myLeaveRequests, Holder.leaveBalances]);
+
+/** A correction submitted or withdrawn. */
+export const invalidateMyCorrections = (queryClient: QueryClient) =>
+  invalidate(queryClient, [Holder.myCorrections]);
+
+export const invalidateApprovals = (queryClient: QueryClient) =>
+  invalidate(queryClient, [Holder.approvals]);
+
+/** One or all notifications marked read. */
+export const invalidateUnreadCount = (queryClient: QueryClient) =>
+  invalidate(queryClient, [Holder.unreadCount]);
+
+/**
+ * On every change of session: drop every fetched value, so nothing of one employee is ever
+ * shown to the next (two companies may both have an employee "E1", so keys alone are not enough).
+ */
+export function removeSessionData(queryClient: QueryClient): void {
+  queryClient.removeQueries();
+}

@@ -1,0 +1,41 @@
+import type { VelmoraApi } from '@/data/api/velmora-api';
+
+import {
+  approvalsProvider,
+  calendarProvider,
+  leaveBalancesProvider,
+  leaveTypesProvider,
+  monthProvider,
+  myCorrectionsProvider,
+  myLeaveRequestsProvider,
+  paidLeaveProvider,
+  profileProvider,
+  shiftWeekProvider,
+  unreadCountProvider,
+  type DataScope,
+} from './holders';
+
+const scope: DataScope = {
+  api: {} as VelmoraApi,
+  language: 'ja',
+  employeeId: 'E1',
+  signedIn: true,
+};
+
+describe('holder lifetimes', () => {
+  it.each<[string, { gcTime?: number }, number]>([
+    ['profileProvider', profileProvider(scope), 0],
+    ['monthProvider', monthProvider(scope, '2024-05'), 0],
+    ['calendarProvider', calendarProvider(scope, 2024), 0],
+    ['shiftWeekProvider', shiftWeekProvider(scope, '2024-05-13'), 0],
+    ['myLeaveRequestsProvider', myLeaveRequestsProvider(scope), 0],
+    ['myCorrectionsProvider', myCorrectionsProvider(scope), 0],
+    ['paidLeaveProvider', paidLeaveProvider(scope), 0],
+    ['leaveBalancesProvider', leaveBalancesProvider(scope), 0],
+    ['leaveTypesProvider', leaveTypesProvider(scope), 0],
+    ['approvalsProvider', approvalsProvider(scope), 0],
+    ['unreadCountProvider', unreadCountProvider(scope), Infinity],
+  ])('%s is kept for %p ms once unwatched', (_name, options, gcTime) => {
+    expect(options.gcTime).toBe(gcTime);
+  });
+});

@@ -1,0 +1,28 @@
+import { useMemo } from 'react';
+
+import { useLanguage } from '@/core/locale';
+import { useApi, useServices, useSession } from '@/core/services';
+
+import type { DataScope } from './holders';
+
+/** `employeeIdProvider`: the session's employee id, or "" without one. */
+export function useEmployeeId(): string {
+  return useSession()?.employeeId ?? '';
+}
+
+/** The endpoints, language and employee the holders of the current render fetch with. */
+export function useDataScope(): DataScope {
+  const { locale } = useServices();
+  const language = useLanguage(locale);
+  const api = useApi();
+  const session = useSession();
+  return useMemo(
+    () => ({
+      api,
+      language,
+      employeeId: session?.employeeId ?? '',
+      signedIn: session !== undefined,
+    }),
+    [api, language, session],
+  );
+}

@@ -1,0 +1,83 @@
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { createRef } from 'react';
+import { Text } from 'react-native';
+
+import { ShellTabs } from '@/features/shell/app-shell';
+import { TabStack } from '@/features/shell/tab-stack';
+import { MORE_TAB_INDEX } from '@/features/shell/tab-specs';
+
+// The icon font loads asynchronously and is beside the point here.
+jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+
+const page = (text: string) =>
+  function Page() {
+    return <Text>{text}</Text>;
+  };
+
+type SwitchTab = (index: number, toRoot?: boolean) => void;
+
+function renderShell(initialUrl: string, switchTab = createRef<SwitchTab>()) {
+  const routes = renderRouter(
+    {
+      '(shell)/_layout': () => <ShellTabs switchTabRef={switchTab} />,
+      ...Object.fromEntries(
+        ['home', 'attendance', 'shift', 'requests', 'more'].flatMap((tab) => [
+          [`(shell)/${tab}/_layout`, TabStack],
+          [`(shell)/${tab}/index`, page(`${tab} root`)],
+        ]),
+      ),
+      '(shell)/more/payslips/index': page('payslips'),
+      '(shell)/more/payslips/[lineId]': page('one payslip'),
+    },
+    { initialUrl },
+  );
+  return { routes, switchTab };
+}
+
+function tap(tab: string) {
+  fireEvent.press(screen.getByTestId(`tab-${tab}`));
+}
+
+describe('the shell tabs', () => {
+  it('returns the current tab to its first page on a second tap, from any depth', () => {
+    const { routes } = renderShell('/more');
+    act(() => router.push('/more/payslips'));
+    act(() => router.push('/more/payslips/L-1'));
+    expect(routes.getPathname()).toBe('/more/payslips/L-1');
+    tap('more');
+    expect(routes.getPathname()).toBe('/more');
+    expect(screen.getByText('more root')).toBeVisible();
+    expect(screen.queryByText('one payslip')).toBeNull();
+    expect(screen.queryByText('payslips')).toBeNull();
+    tap('more');
+    expect(routes.getPathname()).toBe('/more');
+  });
+
+  it('keeps a tab stack while another tab is shown, until its tab is tapped again', () => {
+    const { routes } = renderShell('/more');
+    act(() => router.push('/more/payslips'));
+    tap('home');
+    expect(routes.getPathname()).toBe('/home');
+    tap('more');
+    expect(routes.getPathname()).toBe('/more/payslips');
+    tap('more');
+    expect(routes.getPathname()).toBe('/more');
+  });
+
+  it('goes to the root of a stack entered by a link with no first page below it', () => {
+    const { routes } = renderShell('/more/payslips');
+    expect(screen.getByText('payslips')).toBeVisible();
+    tap('more');
+    expect(routes.getPathname()).toBe('/more');
+    expect(screen.getByText('more root')).toBeVisible();
+  });
+
+  it('lets the header go to the More tab at its root from another tab', () => {
+    const { routes, switchTab } = renderShell('/more');
+    act(() => router.push('/more/payslips'));
+    tap('attendance');
+    act(() => switchTab.current?.(MORE_TAB_INDEX, true));
+    expect(routes.getPathname()).toBe('/more');
+  });
+});
