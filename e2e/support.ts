@@ -1,6 +1,7 @@
 // Shared pieces of the end-to-end scenarios: the browser, the demo service's test controls, screenshots.
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Fault } from '../src/test-support/demo-service';
 
 export const webUrl = process.env.E2E_WEB_URL ?? 'http://localhost:8080';
 export const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 8787);
@@ -74,16 +75,7 @@ async function control(method: string, route: string, body?: unknown): Promise<u
   return text ? JSON.parse(text) : null;
 }
 
-export interface Fault {
-  path: string;
-  method?: string;
-  latencyMs?: number;
-  status?: number;
-  html?: boolean;
-  drop?: 'before' | 'after';
-  hang?: boolean;
-  times?: number;
-}
+export type { Fault };
 
 export const service = {
   reset: () => control('POST', '/reset'),
