@@ -16,7 +16,10 @@ export async function signedIn(
 ): Promise<AppPage> {
   const app = await openApp(browser, options);
   const { page } = app;
-  await app.context.addInitScript((code) => window.localStorage.setItem('velmora.locale', code), language);
+  await app.context.addInitScript(
+    (code) => window.localStorage.setItem('velmora.locale', code),
+    language,
+  );
   await page.reload();
   await page.getByLabel(t(language, 'companyTitle'), { exact: true }).fill('demo');
   await page.getByRole('button', { name: t(language, 'companyNext') }).click();
@@ -41,16 +44,6 @@ export async function takeToast(page: Page): Promise<string> {
   return text;
 }
 
-/** HH:MM of an instant in Japan time, as the service shows its times. */
-export function japanTime(iso: string): string {
-  return new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Asia/Tokyo',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).format(new Date(iso));
-}
-
 /** A date text YYYY-MM-DD in Japan time, days after today. */
 export function japanDate(daysAhead = 0): string {
   return new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Tokyo' }).format(
@@ -59,7 +52,11 @@ export function japanDate(daysAhead = 0): string {
 }
 
 /** One call to the demo company's API from outside the browser, as sato. */
-export async function asSato(method: string, path: string, language: Language = 'ja'): Promise<unknown> {
+export async function asSato(
+  method: string,
+  path: string,
+  language: Language = 'ja',
+): Promise<unknown> {
   const signIn = (await call('POST', '/api/v1/auth/token', language, undefined, {
     loginId: sato.login,
     password: sato.password,
@@ -67,7 +64,13 @@ export async function asSato(method: string, path: string, language: Language = 
   return call(method, `/api/v1${path}`, language, signIn.accessToken);
 }
 
-function call(method: string, path: string, language: Language, token?: string, body?: unknown): Promise<unknown> {
+function call(
+  method: string,
+  path: string,
+  language: Language,
+  token?: string,
+  body?: unknown,
+): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const req = request(
       {
@@ -87,7 +90,8 @@ function call(method: string, path: string, language: Language, token?: string, 
         res.setEncoding('utf8');
         res.on('data', (chunk: string) => (text += chunk));
         res.on('end', () => {
-          if ((res.statusCode ?? 500) >= 400) reject(new Error(`${method} ${path}: ${res.statusCode} ${text}`));
+          if ((res.statusCode ?? 500) >= 400)
+            reject(new Error(`${method} ${path}: ${res.statusCode} ${text}`));
           else resolve(text ? JSON.parse(text) : null);
         });
       },

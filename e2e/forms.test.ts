@@ -59,7 +59,8 @@ async function employeeId(): Promise<string> {
 function mondayAhead(): { monday: string; thursday: string } {
   for (let n = 28; ; n++) {
     const day = japanDate(n);
-    if (new Date(`${day}T00:00:00Z`).getUTCDay() === 1) return { monday: day, thursday: japanDate(n + 3) };
+    if (new Date(`${day}T00:00:00Z`).getUTCDay() === 1)
+      return { monday: day, thursday: japanDate(n + 3) };
   }
 }
 
@@ -86,12 +87,18 @@ async function readPreview(sheet: Locator): Promise<string> {
   return (await sheet.getByTestId(/^leave-preview/).innerText()).trim();
 }
 
-async function openSheet(page: Page, button: 'quick-request-leave' | 'quick-fix-punch', form: string): Promise<Locator> {
+async function openSheet(
+  page: Page,
+  button: 'quick-request-leave' | 'quick-fix-punch',
+  form: string,
+): Promise<Locator> {
   await page.getByTestId(button).click();
   const sheet = page.getByTestId(form);
   await expect(sheet).toBeVisible();
   // The sheet fades in; a screenshot taken meanwhile shows the home screen through it.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((animation) => animation.finished)),
+  );
   return sheet;
 }
 
@@ -113,7 +120,12 @@ describe('the leave request sheet', () => {
       await sheet.getByRole('menuitem', { name: paid.name, exact: true }).click();
       await expect(picker.getByText(paid.name, { exact: true })).toBeVisible();
       const preview = async (start: string, end: string) => {
-        const query = new URLSearchParams({ employeeId: id, type: paid.kind, startDate: start, endDate: end });
+        const query = new URLSearchParams({
+          employeeId: id,
+          type: paid.kind,
+          startDate: start,
+          endDate: end,
+        });
         if (paid.id) query.set('leaveTypeId', paid.id);
         return (await asSato('GET', `/leave/preview?${query}`, language)) as Preview;
       };
@@ -122,22 +134,35 @@ describe('the leave request sheet', () => {
       // A first day after the last day moves the last day along.
       await dateInput(sheet, t(language, 'startDate')).fill(monday);
       const oneDay = await preview(monday, monday);
-      await eventually(async () => assert.equal(await readPreview(sheet), previewText(language, oneDay)));
+      await eventually(async () =>
+        assert.equal(await readPreview(sheet), previewText(language, oneDay)),
+      );
       await dateInput(sheet, t(language, 'endDate')).fill(thursday);
       const fourDays = await preview(monday, thursday);
       assert.notEqual(fourDays.days, oneDay.days, 'the two periods should differ in days');
-      await eventually(async () => assert.equal(await readPreview(sheet), previewText(language, fourDays)));
+      await eventually(async () =>
+        assert.equal(await readPreview(sheet), previewText(language, fourDays)),
+      );
       await sheet.getByTestId('reason-field').fill('  家族旅行  ');
       await screenshot(page, `leave-sheet-${language}`);
 
       await sheet.getByTestId('sheet-submit').click();
       assert.equal(await takeToast(page), t(language, 'submitted'));
       await expect(sheet).toBeHidden();
-      const requests = (await asSato('GET', `/leave/requests?employeeId=${id}`, language)) as LeaveRequest[];
+      const requests = (await asSato(
+        'GET',
+        `/leave/requests?employeeId=${id}`,
+        language,
+      )) as LeaveRequest[];
       const sent = requests.filter((r) => r.startDate === monday);
       assert.equal(sent.length, 1);
       assert.deepEqual(
-        { end: sent[0]?.endDate, days: String(sent[0]?.days), reason: sent[0]?.reason, status: sent[0]?.status },
+        {
+          end: sent[0]?.endDate,
+          days: String(sent[0]?.days),
+          reason: sent[0]?.reason,
+          status: sent[0]?.status,
+        },
         { end: thursday, days: String(fourDays.days), reason: '家族旅行', status: '申請中' },
       );
     });
@@ -158,17 +183,25 @@ describe('the correction sheet', () => {
 
       await sheet.getByTestId('sheet-submit').click();
       // The hint text doubles as the refusal; the placeholder is no text of the page.
-      await expect(sheet.getByRole('alert').getByText(t(language, 'reasonHint'), { exact: true })).toBeVisible();
+      await expect(
+        sheet.getByRole('alert').getByText(t(language, 'reasonHint'), { exact: true }),
+      ).toBeVisible();
       await screenshot(page, `correction-refused-${language}`);
       const sent = await service.requests();
-      assert.deepEqual(sent.filter((r) => r.path.startsWith('/api/v1/punch-corrections')), []);
+      assert.deepEqual(
+        sent.filter((r) => r.path.startsWith('/api/v1/punch-corrections')),
+        [],
+      );
 
       await sheet.getByTestId('reason-field').fill(' 打刻を忘れました ');
       await sheet.getByTestId('sheet-submit').click();
       assert.equal(await takeToast(page), t(language, 'submitted'));
       await expect(sheet).toBeHidden();
       const today = japanDate();
-      const corrections = (await asSato('GET', `/punch-corrections?employeeId=${await employeeId()}`)) as Correction[];
+      const corrections = (await asSato(
+        'GET',
+        `/punch-corrections?employeeId=${await employeeId()}`,
+      )) as Correction[];
       const mine = corrections.filter((c) => c.businessDate === today);
       assert.equal(mine.length, 1);
       assert.equal(mine[0]?.reason, '打刻を忘れました');

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { eventually, expect } from './expect';
-import { asSato, japanDate, japanTime, recordedPunches, signedIn, takeToast, toast } from './employee';
+import { asSato, japanDate, recordedPunches, signedIn, takeToast, toast } from './employee';
 import { launchBrowser, screenshot, service, type AppPage } from './support';
 import { inLanguage, S, t } from './texts';
 import { Fmt } from '../src/core/format';
@@ -47,12 +47,15 @@ afterEach(async () => {
   await service.clearFaults();
 });
 
-const today = (language: Language) => asSato('GET', '/punches/self/today', language) as Promise<ServiceToday>;
+const today = (language: Language) =>
+  asSato('GET', '/punches/self/today', language) as Promise<ServiceToday>;
 
 async function monthTotals(): Promise<MonthTotals['totals']> {
   const { employeeId } = (await asSato('GET', '/auth/session')) as { employeeId: string };
   const month = japanDate().slice(0, 7);
-  return ((await asSato('GET', `/attendance/employees/${employeeId}/months/${month}`)) as MonthTotals).totals;
+  return (
+    (await asSato('GET', `/attendance/employees/${employeeId}/months/${month}`)) as MonthTotals
+  ).totals;
 }
 
 /** The toast the app must show for the service's latest punch of today. */
@@ -63,14 +66,19 @@ async function expectedToast(language: Language): Promise<string> {
   return `${punch.punchType}${t(language, 'punchDone')} ${punch.time}${check}`;
 }
 
-async function punch(page: Page, type: 'ClockIn' | 'BreakStart' | 'BreakEnd' | 'ClockOut'): Promise<void> {
+async function punch(
+  page: Page,
+  type: 'ClockIn' | 'BreakStart' | 'BreakEnd' | 'ClockOut',
+): Promise<void> {
   await page.getByTestId(`punch-${type}`).click();
 }
 
 /** The card shows the service's state once the punch has landed, without a reload. */
 async function expectState(page: Page, language: Language): Promise<void> {
   const { stateLabel } = await today(language);
-  await eventually(async () => assert.equal(await page.getByTestId('punch-state').innerText(), stateLabel));
+  await eventually(async () =>
+    assert.equal(await page.getByTestId('punch-state').innerText(), stateLabel),
+  );
 }
 
 async function chips(page: Page): Promise<string[]> {
@@ -96,11 +104,14 @@ describe('a working day at the site', () => {
       const { page } = app;
       const todayText = japanDate();
       const todayRow = page.getByRole('button', {
-        name: new RegExp(`^${inLanguage(language, () => Fmt.shortDate(todayText)).replace(/[()（）]/g, '.')}`),
+        name: new RegExp(
+          `^${inLanguage(language, () => Fmt.shortDate(todayText)).replace(/[()（）]/g, '.')}`,
+        ),
       });
       await expect(todayRow).toBeVisible();
       const before = await monthTotals();
-      const attended = (n: number) => inLanguage(language, () => S.attendedOf(n, before.scheduledDays));
+      const attended = (n: number) =>
+        inLanguage(language, () => S.attendedOf(n, before.scheduledDays));
       await expect(page.getByText(attended(before.daysAttended), { exact: true })).toBeVisible();
       await shootHome(page, `home-not-started-${language}`);
 
@@ -110,7 +121,8 @@ describe('a working day at the site', () => {
         assert.equal(text, await expectedToast(language));
         return text;
       });
-      if (language === 'en') assert.match(clockInToast, /^Clock in recorded at \d\d:\d\d（inside the site）$/);
+      if (language === 'en')
+        assert.match(clockInToast, /^Clock in recorded at \d\d:\d\d（inside the site）$/);
       await screenshot(page, `home-clock-in-toast-${language}`);
       await takeToast(page);
       await expectState(page, language);
@@ -121,8 +133,15 @@ describe('a working day at the site', () => {
       // The tiles and the week list follow the punch by themselves.
       const afterClockIn = await monthTotals();
       assert.equal(afterClockIn.daysAttended, before.daysAttended + 1);
-      await expect(page.getByText(attended(afterClockIn.daysAttended), { exact: true })).toBeVisible();
-      await eventually(async () => assert.match(await todayRow.getAttribute('aria-label') ?? '', new RegExp(`${clockIn.time} –`)));
+      await expect(
+        page.getByText(attended(afterClockIn.daysAttended), { exact: true }),
+      ).toBeVisible();
+      await eventually(async () =>
+        assert.match(
+          (await todayRow.getAttribute('aria-label')) ?? '',
+          new RegExp(`${clockIn.time} –`),
+        ),
+      );
       await expect(todayRow.getByText(t(language, 'working'), { exact: true })).toBeVisible();
       await shootHome(page, `home-working-${language}`);
 
@@ -139,13 +158,23 @@ describe('a working day at the site', () => {
       assert.equal(await takeToast(page), await expectedToast(language));
       await expectState(page, language);
       const day = await today(language);
-      assert.deepEqual(await chips(page), day.punches.map((p) => `${p.punchType} ${p.time}`));
+      assert.deepEqual(
+        await chips(page),
+        day.punches.map((p) => `${p.punchType} ${p.time}`),
+      );
       const clockOut = day.punches.at(-1);
       await eventually(async () =>
-        assert.match(await todayRow.getAttribute('aria-label') ?? '', new RegExp(`${clockIn.time} – ${clockOut?.time}`)),
+        assert.match(
+          (await todayRow.getAttribute('aria-label')) ?? '',
+          new RegExp(`${clockIn.time} – ${clockOut?.time}`),
+        ),
       );
       for (const type of ['ClockIn', 'BreakStart', 'BreakEnd', 'ClockOut']) {
-        assert.equal(await page.getByTestId(`punch-${type}`).isEnabled(), false, `${type} after clocking out`);
+        assert.equal(
+          await page.getByTestId(`punch-${type}`).isEnabled(),
+          false,
+          `${type} after clocking out`,
+        );
       }
       await shootHome(page, `home-done-${language}`);
       assert.deepEqual(
@@ -164,7 +193,9 @@ describe('the position', () => {
     assert.equal(await takeToast(page), await expectedToast('ja'));
     const [clockIn] = (await today('ja')).punches;
     assert.equal(clockIn?.locationCheck, 'Outside');
-    await eventually(async () => assert.deepEqual(await chips(page), [`${clockIn.punchType} ${clockIn.time} ⚠`]));
+    await eventually(async () =>
+      assert.deepEqual(await chips(page), [`${clockIn.punchType} ${clockIn.time} ⚠`]),
+    );
     await screenshot(page, 'home-outside-ja');
   });
 
@@ -200,7 +231,9 @@ describe('a clock-in whose answer is lost', () => {
     await punch(page, 'ClockIn');
     assert.equal(await takeToast(page), await expectedToast('ja'));
     await expectState(page, 'ja');
-    const sent = (await service.requests()).filter((r) => r.method === 'POST' && r.path === '/api/v1/punches/self');
+    const sent = (await service.requests()).filter(
+      (r) => r.method === 'POST' && r.path === '/api/v1/punches/self',
+    );
     assert.ok(sent.length >= 2, `expected the punch and its retry, saw ${sent.length}`);
     assert.deepEqual(new Set(sent.map((r) => r.requestId)), new Set([lost.requestId]));
     const clockIns = (await recordedPunches()).filter((p) => p.type === 'ClockIn');
