@@ -6,13 +6,11 @@ import { ErrorBox } from '@/components/error-box';
 import { showToast, useOverlays } from '@/components/overlay-controller';
 import { useServices } from '@/core/services';
 import { S } from '@/core/strings';
-import { formErrors } from '@/features/auth/form-errors';
 import { PasswordField } from '@/features/auth/password-field';
+import { useFormSubmit } from '@/features/auth/use-form-submit';
 import { StartScaffold } from '@/features/start/start-scaffold';
-import { useBusyAction } from '@/features/start/use-busy-action';
 
 const FIELDS = ['currentPassword', 'newPassword'] as const;
-type Field = (typeof FIELDS)[number];
 
 /**
  * `forced`: shown by the guard to a user who must replace a temporary password (with a way to
@@ -24,9 +22,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [again, setAgain] = useState('');
-  const [fieldErrors, setFieldErrors] = useState<Partial<Record<Field, string>>>({});
-  const [general, setGeneral] = useState<string | undefined>(undefined);
-  const { busy, run } = useBusyAction();
+  const { busy, run, submit, fieldErrors, setFieldErrors, general } = useFormSubmit(FIELDS);
   const nextRef = useRef<TextInput>(null);
   const againRef = useRef<TextInput>(null);
 
@@ -36,17 +32,9 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
       setFieldErrors((errors) => ({ ...errors, newPassword: S.passwordMismatch }));
       return;
     }
-    void run(async () => {
-      setGeneral(undefined);
-      setFieldErrors({});
-      try {
-        await auth.changePassword(current, next);
-        showToast(overlays, S.changePasswordDone);
-      } catch (e) {
-        const shown = formErrors(e, FIELDS);
-        setFieldErrors(shown.fields);
-        setGeneral(shown.general);
-      }
+    void submit(async () => {
+      await auth.changePassword(current, next);
+      showToast(overlays, S.changePasswordDone);
     });
   };
 
@@ -85,7 +73,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
         error={fieldErrors.newPassword}
         returnKeyType="next"
         onSubmit={() => againRef.current?.focus()}
-        inputRef={nextRef}
+        ref={nextRef}
         testID="new-password"
       />
       <PasswordField
@@ -94,7 +82,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
         onChangeText={setAgain}
         returnKeyType="done"
         onSubmit={change}
-        inputRef={againRef}
+        ref={againRef}
         testID="new-password-again"
       />
       {general !== undefined ? <ErrorBox message={general} /> : null}

@@ -75,12 +75,7 @@ function SentState() {
         </Text>
         <Text style={styles.text}>{S.forgotSent}</Text>
       </View>
-      <AppButton
-        variant="outlined"
-        label={S.back}
-        onPress={goBack}
-        testID="forgot-back"
-      />
+      <AppButton variant="outlined" label={S.back} onPress={goBack} testID="forgot-back" />
     </StartScaffold>
   );
 }

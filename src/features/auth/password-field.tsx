@@ -2,8 +2,8 @@ import { Ionicons } from '@expo/vector-icons';
 import { useState, type Ref } from 'react';
 import { Pressable, StyleSheet, type TextInput } from 'react-native';
 
+import { AppTextField, literalInput } from '@/components/text-field';
 import { Neutral } from '@/core/theme';
-import { FocusableField } from '@/features/start/focusable-field';
 
 export interface PasswordFieldProps {
   value: string;
@@ -13,7 +13,7 @@ export interface PasswordFieldProps {
   onSubmit?: () => void;
   returnKeyType: 'next' | 'done';
   testID?: string;
-  inputRef?: Ref<TextInput>;
+  ref?: Ref<TextInput>;
 }
 
 /** A masked one-line input with an eye button that shows or hides the text. */
@@ -25,21 +25,18 @@ export function PasswordField({
   onSubmit,
   returnKeyType,
   testID,
-  inputRef,
+  ref,
 }: PasswordFieldProps) {
   const [hidden, setHidden] = useState(true);
   return (
-    <FocusableField
-      ref={inputRef}
+    <AppTextField
+      ref={ref}
       label={label}
       error={error}
       value={value}
       onChangeText={onChangeText}
       secureTextEntry={hidden}
-      autoCorrect={false}
-      autoComplete="off"
-      spellCheck={false}
-      autoCapitalize="none"
+      {...literalInput}
       returnKeyType={returnKeyType}
       submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
       onSubmitEditing={onSubmit}

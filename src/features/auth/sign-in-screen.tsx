@@ -4,18 +4,16 @@ import type { TextInput } from 'react-native';
 
 import { AppButton } from '@/components/app-button';
 import { ErrorBox } from '@/components/error-box';
-import { AppTextField } from '@/components/text-field';
+import { AppTextField, literalInput } from '@/components/text-field';
 import type { AppConfig } from '@/core/config';
 import { useAuthState, useServices } from '@/core/services';
 import type { AuthState } from '@/core/session';
 import { S } from '@/core/strings';
-import { formErrors } from '@/features/auth/form-errors';
 import { PasswordField } from '@/features/auth/password-field';
+import { useFormSubmit } from '@/features/auth/use-form-submit';
 import { StartScaffold } from '@/features/start/start-scaffold';
-import { useBusyAction } from '@/features/start/use-busy-action';
 
 const FIELDS = ['loginId', 'password'] as const;
-type Field = (typeof FIELDS)[number];
 
 /** The note above the sign-in card: company name and host, whichever are known. */
 export function signInNote(state: AuthState, config: AppConfig): string | undefined {
@@ -34,23 +32,10 @@ export function SignInScreen() {
   const router = useRouter();
   const [loginId, setLoginId] = useState('');
   const [password, setPassword] = useState('');
-  const [fieldErrors, setFieldErrors] = useState<Partial<Record<Field, string>>>({});
-  const [general, setGeneral] = useState<string | undefined>(undefined);
-  const { busy, run } = useBusyAction();
+  const { busy, submit: send, fieldErrors, general } = useFormSubmit(FIELDS);
   const passwordRef = useRef<TextInput>(null);
 
-  const submit = () =>
-    run(async () => {
-      setGeneral(undefined);
-      setFieldErrors({});
-      try {
-        await auth.signIn(loginId.trim(), password);
-      } catch (e) {
-        const shown = formErrors(e, FIELDS);
-        setFieldErrors(shown.fields);
-        setGeneral(shown.general);
-      }
-    });
+  const submit = () => send(() => auth.signIn(loginId.trim(), password));
 
   const footer = (
     <>
@@ -87,10 +72,7 @@ export function SignInScreen() {
         error={fieldErrors.loginId}
         autoFocus
         keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="off"
-        spellCheck={false}
+        {...literalInput}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordRef.current?.focus()}
@@ -103,7 +85,7 @@ export function SignInScreen() {
         error={fieldErrors.password}
         returnKeyType="done"
         onSubmit={() => void submit()}
-        inputRef={passwordRef}
+        ref={passwordRef}
         testID="password"
       />
       <AppButton label={S.signIn} onPress={() => void submit()} busy={busy} testID="sign-in" />

@@ -49,7 +49,23 @@ function fakeApi() {
   };
 }
 
+async function press(testID: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+}
+
 describe('HomeScreen', () => {
+  it.each<'en' | 'ja'>(['en', 'ja'])('announces the loading card in the current language (%s)', async (language) => {
+    const api = fakeApi();
+    api.today.mockReturnValue(new Promise<PunchDay>(() => undefined));
+    const app = await signedInApp(api, { now: TODAY, language });
+    app.renderApp(<HomeScreen />);
+    // The rest of the screen arrives while the card still waits for today.
+    expect(await screen.findByText('7/15')).toBeTruthy();
+    expect(screen.getByLabelText(S.loading)).toBeTruthy();
+  });
+
   it('shows the card, the tiles and the days of the week so far', async () => {
     const api = fakeApi();
     const app = await signedInApp(api, { now: TODAY });
@@ -103,9 +119,7 @@ describe('HomeScreen', () => {
       punchDay({ state: 'Working', stateLabel: 'Working', allowed: ['BreakStart', 'ClockOut'], punches: [{ punchType: 'Clock in', time: '09:00', punchTypeCode: 'ClockIn', locationCheck: 'Outside' }] }),
     );
 
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('punch-ClockIn'));
-    });
+    await press('punch-ClockIn');
 
     await waitFor(() => expect(app.toast()).toBe('Clock in recorded at 09:00'));
     expect(api.punch).toHaveBeenCalledWith('ClockIn', '00000000-0000-4000-8000-000000000001', null, null, null, 'Unsupported');
@@ -121,15 +135,11 @@ describe('HomeScreen', () => {
     app.renderApp(<HomeScreen />);
     await screen.findByText('Not started');
 
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('punch-ClockIn'));
-    });
+    await press('punch-ClockIn');
     await waitFor(() => expect(app.toast()).toBe(S.offline));
     await waitFor(() => expect(screen.getByTestId('punch-ClockIn').props.accessibilityState?.disabled).toBe(false));
 
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('punch-ClockIn'));
-    });
+    await press('punch-ClockIn');
     await waitFor(() => expect(app.toast()).toBe('Clock in recorded at 09:00'));
     const ids = api.punch.mock.calls.map((call) => call[1]);
     expect(ids).toHaveLength(2);
@@ -145,9 +155,7 @@ describe('HomeScreen', () => {
     app.renderApp(<HomeScreen />);
     await screen.findByText('Not started');
 
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('punch-ClockIn'));
-    });
+    await press('punch-ClockIn');
     expect(screen.getByText(S.punchLocating)).toBeTruthy();
     expect(screen.getByTestId('punch-ClockIn').props.accessibilityState?.disabled).toBe(true);
     await act(async () => {

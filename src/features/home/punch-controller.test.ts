@@ -5,7 +5,7 @@ import type { Punch, PunchDay, PunchType } from '@/data/models/attendance';
 import { AuthSignedIn, AuthSignedOut, Session, type AuthState } from '@/core/session';
 
 import { PunchDayController, PunchPhase, PunchPhaseController, PunchSender } from './punch-controller';
-import { punchControllers } from './punch-providers';
+import { punchControllers, punchDayProvider } from './punch-providers';
 import { signedInApp } from './testing/app-harness';
 
 type Outcome = 'ok' | 'network' | 'refused' | 'unreadable';
@@ -215,5 +215,36 @@ describe('punchControllers and the session', () => {
     await controller.punch('ClockIn');
     expect(sent).toHaveLength(2);
     expect(sent[1] === sent[0]).toBe(expected === 'same');
+  });
+});
+
+describe('punchControllers and today\'s state', () => {
+  it.each<[string, boolean, ('ok' | 'network')[]]>([
+    ['today loaded', true, ['ok']],
+    ['today still loading', false, []],
+    ['today failed on its first fetch', false, ['network']],
+    ['today failed on a fetch after it had loaded', false, ['ok', 'network']],
+  ])('%s: looks up the position: %p', async (_name, looksUp, fetchOutcomes) => {
+    const fetches = [...fetchOutcomes];
+    const locate = jest.fn(async (): Promise<LocationResult> => locationMissing('Timeout'));
+    const sent: (string | null)[] = [];
+    const api = {
+      today: async () => {
+        if (fetches.shift() === 'network') throw failureFor('network');
+        return day(true);
+      },
+      punch: async (...args: Parameters<PunchSender['punch']>) => {
+        sent.push(args[5]);
+        return recorded;
+      },
+    };
+    const app = await signedInApp(api, { location: { locate } });
+    const scope = { api: app.services.api, language: app.services.locale.language, employeeId: 'E1', signedIn: true };
+    for (let i = fetches.length; i > 0; i--) {
+      await app.services.queryClient.fetchQuery({ ...punchDayProvider(scope), staleTime: 0 }).catch(() => undefined);
+    }
+    await punchControllers(app.services).day.punch('ClockIn');
+    expect(locate).toHaveBeenCalledTimes(looksUp ? 1 : 0);
+    expect(sent).toEqual([looksUp ? 'Timeout' : 'Unsupported']);
   });
 });

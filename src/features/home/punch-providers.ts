@@ -45,8 +45,11 @@ export function punchControllers(services: AppServices): PunchControllers {
     const phase = new PunchPhaseController();
     const day = new PunchDayController({
       api: () => services.api,
-      current: () =>
-        services.queryClient.getQueryData<PunchDay>(dataKey(PUNCH_DAY, keyScopeNow(services))) ?? null,
+      current: () => {
+        const state = services.queryClient.getQueryState<PunchDay>(dataKey(PUNCH_DAY, keyScopeNow(services)));
+        // A failed fetch keeps the last value, but that day is no longer what the card shows.
+        return state?.status === 'success' ? (state.data ?? null) : null;
+      },
       location: services.platform.location,
       randomUUID: () => services.platform.randomUUID(),
       phase,

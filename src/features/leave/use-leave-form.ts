@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LeavePreview, LeaveTypeOption } from '@/data/models/leave';
 
 import { LeaveRange, defaultOption, findByKey, withChosenType, withEnd, withStart } from './leave-rules';
+import { useStillMounted } from './use-still-mounted';
 
 export const PREVIEW_DEBOUNCE_MS = 300;
 
@@ -36,19 +37,18 @@ export function useLeaveForm({ initialDate, typeId, options, loadPreview }: Leav
   // The timer reads the values as they are when it fires, not when it was set.
   const latest = useRef({ range, chosen, loadPreview });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const open = useRef(true);
+  const open = useStillMounted();
 
   useEffect(() => {
     latest.current = { range, chosen, loadPreview };
   });
 
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
+  useEffect(
+    () => () => {
       if (timer.current !== null) clearTimeout(timer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const loadNow = useCallback(async () => {
     const { range: now, chosen: option, loadPreview: load } = latest.current;
@@ -60,7 +60,7 @@ export function useLeaveForm({ initialDate, typeId, options, loadPreview }: Leav
       // No message for a failed preview: the box goes away and the service decides on submit.
       if (open.current) setPreview(null);
     }
-  }, []);
+  }, [open]);
 
   const schedulePreview = useCallback(() => {
     if (timer.current !== null) clearTimeout(timer.current);

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { requestErrorText } from './request-error-text';
+import { useStillMounted } from './use-still-mounted';
 
 export interface SheetSubmit {
   busy: boolean;
@@ -15,19 +16,12 @@ export interface SheetSubmit {
 export function useSheetSubmit(onSent: () => void): SheetSubmit {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const open = useRef(true);
+  const open = useStillMounted();
   const onSentRef = useRef(onSent);
 
   useEffect(() => {
     onSentRef.current = onSent;
   });
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   const submit = useCallback(async (send: () => Promise<void>) => {
     setBusy(true);
@@ -42,7 +36,7 @@ export function useSheetSubmit(onSent: () => void): SheetSubmit {
     } finally {
       if (open.current) setBusy(false);
     }
-  }, []);
+  }, [open]);
 
   return { busy, error, showError: setError, submit };
 }

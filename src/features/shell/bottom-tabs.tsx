@@ -49,7 +49,9 @@ export function BottomTabs({ tabs, currentIndex, onTap }: BottomTabsProps) {
 
 // Its buttons are buttons, not tabs, so the bar is announced as navigation on the web.
 const barRole =
-  Platform.OS === 'web' ? { role: 'navigation' as const } : { accessibilityRole: 'tabbar' as const };
+  Platform.OS === 'web'
+    ? { role: 'navigation' as const }
+    : { accessibilityRole: 'tabbar' as const };
 
 /**
  * Browsers announce no selected state on a button, so on the web the current tab is a pressed

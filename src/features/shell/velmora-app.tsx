@@ -1,6 +1,7 @@
 import { Stack, ThemeProvider, DefaultTheme } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { Fragment } from 'react';
+import { Fragment, useEffect } from 'react';
+import { Platform } from 'react-native';
 
 import { useTheme } from '@/components/theme-provider';
 import { useServices } from '@/core/services';
@@ -19,6 +20,10 @@ export function VelmoraApp() {
   const language = useLanguage(locale);
   const theme = useTheme();
   useRouteGuard();
+  useEffect(() => {
+    // Browsers choose the Japanese forms of shared glyphs, and readers their voice, by the page's language.
+    if (Platform.OS === 'web') document.documentElement.lang = language;
+  }, [language]);
   const navigationTheme = {
     ...DefaultTheme,
     colors: { ...DefaultTheme.colors, ...theme.toToolkitTheme().navigationColors },

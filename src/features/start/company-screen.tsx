@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { AppButton } from '@/components/app-button';
-import { AppTextField } from '@/components/text-field';
+import { AppTextField, literalInput } from '@/components/text-field';
 import { useServices } from '@/core/services';
 import { S } from '@/core/strings';
 import { companyError } from '@/features/start/company-error';
@@ -35,10 +35,7 @@ export function CompanyScreen() {
         error={error}
         autoFocus
         keyboardType="url"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="off"
-        spellCheck={false}
+        {...literalInput}
         returnKeyType="done"
         onSubmitEditing={() => void submit()}
         testID="company-code"

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
+
+import { useLoop } from '@/components/use-loop';
 
 const MARK = require('../../../assets/logo/png/velmora-mark-white-1024.png');
 const WORDMARK = require('../../../assets/brand/splash-wordmark.png');
@@ -42,28 +43,17 @@ export function SplashScreen() {
 }
 
 const BAR_WIDTH = 120;
+const SWEEP = Easing.inOut(Easing.ease);
 const RUNNER_WIDTH = 40;
 
 function IndeterminateBar() {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: 1100,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress]);
+  const progress = useLoop(1100, SWEEP, false);
   const left = progress.interpolate({
     inputRange: [0, 1],
     outputRange: [-RUNNER_WIDTH, BAR_WIDTH],
   });
   return (
-    <View style={styles.track} accessibilityRole="progressbar">
+    <View style={styles.track} accessible accessibilityRole="progressbar">
       <Animated.View style={[styles.runner, { left }]} />
     </View>
   );

@@ -1,5 +1,4 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/app-button';
@@ -10,6 +9,7 @@ import { Fmt } from '@/core/format';
 import { useServices } from '@/core/services';
 import { S } from '@/core/strings';
 import type { AttendanceDay, PunchDay, PunchType, ShiftCell } from '@/data/models/attendance';
+import { useStillMounted } from '@/features/leave/use-still-mounted';
 
 import { clockInFigure, punchChips, punchToast, shiftLine } from '../home-figures';
 import { invalidatePunchDay, punchControllers, usePunchDay, usePunchPhase } from '../punch-providers';
@@ -27,13 +27,7 @@ export function PunchCard({ shiftCell, attendanceDay }: PunchCardProps) {
   const overlays = useOverlays();
   const today = usePunchDay();
   const ink = theme.onHeader.css;
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillMounted();
 
   const press = async (type: PunchType) => {
     try {
@@ -50,7 +44,7 @@ export function PunchCard({ shiftCell, attendanceDay }: PunchCardProps) {
     >
       {today.status === 'pending' ? (
         <View style={{ height: 96, alignItems: 'center', justifyContent: 'center' }}>
-          <ActivityIndicator color={ink} accessibilityLabel="loading" />
+          <ActivityIndicator color={ink} accessibilityLabel={S.loading} />
         </View>
       ) : today.status === 'error' ? (
         <View style={{ gap: 8 }}>
