@@ -8,19 +8,29 @@ import type { Language } from '../src/core/strings';
 
 export const sato = { login: 'sato@demo.example', password: 'demo-pass-1' };
 
-/** The app opened in the language given (kept where the app keeps it), on sato's home screen. */
-export async function signedIn(
+/** The app opened in the language given (kept where the app keeps it), from its first start. */
+export async function openIn(
   browser: Browser,
   language: Language,
   options: PageOptions = {},
 ): Promise<AppPage> {
   const app = await openApp(browser, options);
-  const { page } = app;
   await app.context.addInitScript(
     (code) => window.localStorage.setItem('velmora.locale', code),
     language,
   );
-  await page.reload();
+  await app.page.reload();
+  return app;
+}
+
+/** The app opened in the language given, on sato's home screen. */
+export async function signedIn(
+  browser: Browser,
+  language: Language,
+  options: PageOptions = {},
+): Promise<AppPage> {
+  const app = await openIn(browser, language, options);
+  const { page } = app;
   await page.getByLabel(t(language, 'companyTitle'), { exact: true }).fill('demo');
   await page.getByRole('button', { name: t(language, 'companyNext') }).click();
   await page.getByLabel(t(language, 'loginId'), { exact: true }).fill(sato.login);

@@ -1,24 +1,14 @@
 // The signed-in shell in Chromium: header, tab bar, notifications, a lost session, and every
 // screen a new user meets, photographed in both languages.
 import assert from 'node:assert/strict';
-import { request } from 'node:http';
 import { after, afterEach, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import type { Language } from '../src/core/strings';
+import { asSato, openIn, sato, signedIn } from './employee';
 import { eventually, expect } from './expect';
-import {
-  launchBrowser,
-  openApp,
-  screenshot,
-  service,
-  servicePort,
-  type AppPage,
-  type PageOptions,
-} from './support';
+import { launchBrowser, screenshot, service, type AppPage, type PageOptions } from './support';
 import { t } from './texts';
 
-const LOGIN = 'sato@demo.example';
-const PASSWORD = 'demo-pass-1';
 const LANGUAGES: readonly Language[] = ['ja', 'en'];
 const TABS = [
   { path: '/home', label: 'tabHome' },
@@ -43,17 +33,6 @@ afterEach(async () => {
   await service.clearFaults();
 });
 
-/** The app in `language`: the preference is a plain localStorage entry on the web. */
-async function openIn(language: Language, options?: PageOptions): Promise<Page> {
-  app = await openApp(browser, options);
-  await app.context.addInitScript(
-    ([key, value]) => window.localStorage.setItem(key, value),
-    ['velmora.locale', language],
-  );
-  await app.page.reload();
-  return app.page;
-}
-
 async function chooseCompany(page: Page, language: Language, code: string): Promise<void> {
   await page.getByLabel(t(language, 'companyTitle'), { exact: true }).fill(code);
   await page.getByRole('button', { name: t(language, 'companyNext') }).click();
@@ -67,71 +46,36 @@ async function signIn(page: Page, language: Language, login: string, password: s
 }
 
 function tabButton(page: Page, language: Language, label: (typeof TABS)[number]['label']) {
-  return page.getByRole('navigation').getByRole('button', { name: t(language, label), exact: true });
+  return page
+    .getByRole('navigation')
+    .getByRole('button', { name: t(language, label), exact: true });
 }
 
-async function signedIn(language: Language, options?: PageOptions): Promise<Page> {
+async function atHome(language: Language, options?: PageOptions): Promise<Page> {
   await service.reset();
-  const page = await openIn(language, options);
-  await chooseCompany(page, language, 'demo');
-  await signIn(page, language, LOGIN, PASSWORD);
-  await expect(tabButton(page, language, 'tabHome')).toBeVisible({ timeout: 15_000 });
-  return page;
+  app = await signedIn(browser, language, options);
+  return app.page;
 }
 
 async function pathIs(page: Page, path: string): Promise<void> {
   await eventually(async () => assert.equal(new URL(page.url()).pathname, path));
 }
 
-/** One JSON call to the demo company as another client would make it. */
-function companyCall(
-  method: string,
-  path: string,
-  options: { body?: unknown; token?: string; language?: Language } = {},
-): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        host: '127.0.0.1',
-        port: servicePort,
-        method,
-        path: `/api/v1${path}`,
-        headers: {
-          Host: `demo.localhost:${servicePort}`,
-          'Content-Type': 'application/json',
-          'Accept-Language': options.language ?? 'ja',
-          ...(options.token ? { Authorization: `Bearer ${options.token}` } : {}),
-        },
-      },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk) => (text += chunk));
-        res.on('end', () =>
-          res.statusCode === 200 ? resolve(JSON.parse(text)) : reject(new Error(text)),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end(options.body === undefined ? undefined : JSON.stringify(options.body));
-  });
-}
-
 async function profileOf(language: Language) {
-  const signed = (await companyCall('POST', '/auth/token', {
-    body: { loginId: LOGIN, password: PASSWORD },
-  })) as { accessToken: string; session: { employeeId: string } };
-  return (await companyCall('GET', `/employees/${signed.session.employeeId}`, {
-    token: signed.accessToken,
-    language,
-  })) as { name: string; departmentName: string; employeeNumber: string };
+  const session = (await asSato('GET', '/auth/session')) as { employeeId: string };
+  return (await asSato('GET', `/employees/${session.employeeId}`, language)) as {
+    name: string;
+    departmentName: string;
+    employeeNumber: string;
+  };
 }
 
 for (const language of LANGUAGES) {
   describe(`the shell (${language})`, () => {
     it("shows the profile's name and department · number, and the bell pushes notifications", async () => {
-      const page = await signedIn(language);
+      const page = await atHome(language);
       const profile = await profileOf(language);
+      assert.equal(await page.evaluate(() => document.documentElement.lang), language);
       await eventually(async () => {
         assert.equal(await page.getByTestId('header-name').textContent(), profile.name);
         assert.equal(
@@ -159,7 +103,7 @@ for (const language of LANGUAGES) {
     });
 
     it('announces each tab as a button with its label and selected state', async () => {
-      const page = await signedIn(language);
+      const page = await atHome(language);
       for (const [current, tab] of TABS.entries()) {
         await tabButton(page, language, tab.label).click();
         await pathIs(page, tab.path);
@@ -178,7 +122,7 @@ for (const language of LANGUAGES) {
 
 describe('tab stacks', () => {
   it('keeps each tab at its root on a second tap, and the avatar leads to More', async () => {
-    const page = await signedIn('ja');
+    const page = await atHome('ja');
     await tabButton(page, 'ja', 'tabMore').click();
     await pathIs(page, '/more');
     await tabButton(page, 'ja', 'tabMore').click();
@@ -189,21 +133,23 @@ describe('tab stacks', () => {
     await pathIs(page, '/shift');
     await page.getByTestId('header-avatar').click();
     await pathIs(page, '/more');
-    assert.equal(
-      await tabButton(page, 'ja', 'tabMore').getAttribute('aria-pressed'),
-      'true',
-    );
+    assert.equal(await tabButton(page, 'ja', 'tabMore').getAttribute('aria-pressed'), 'true');
   });
 });
 
 describe('a lost session', () => {
   async function loseSession(): Promise<void> {
     await service.expireAccessTokens();
-    await service.fault({ path: '/api/v1/auth/token/refresh', method: 'POST', status: 401, times: 0 });
+    await service.fault({
+      path: '/api/v1/auth/token/refresh',
+      method: 'POST',
+      status: 401,
+      times: 0,
+    });
   }
 
   it('lands on sign-in when a request is refused and the refresh is refused too', async () => {
-    const page = await signedIn('ja', {
+    const page = await atHome('ja', {
       grantGeolocation: true,
       geolocation: { latitude: 35.681, longitude: 139.767 },
     });
@@ -215,7 +161,7 @@ describe('a lost session', () => {
   });
 
   it('lands on sign-in when the stored session is refused at start', async () => {
-    const page = await signedIn('ja');
+    const page = await atHome('ja');
     await loseSession();
     await page.reload();
     await expect(page.getByText(t('ja', 'signInLead'))).toBeVisible({ timeout: 15_000 });
@@ -227,7 +173,8 @@ describe('screenshots', () => {
   for (const language of LANGUAGES) {
     it(`of every screen before and around sign-in (${language})`, async () => {
       await service.reset();
-      const page = await openIn(language);
+      app = await openIn(browser, language);
+      const { page } = app;
       const shot = (name: string) => screenshot(page, `${name}-${language}`);
       await expect(page.getByText('ERP', { exact: true })).toBeVisible();
       await shot('splash');
@@ -239,11 +186,14 @@ describe('screenshots', () => {
       await page.getByRole('button', { name: t(language, 'forgotPassword') }).click();
       await expect(page.getByText(t(language, 'forgotLead'))).toBeVisible();
       await shot('forgot-password');
-      await page.getByTestId('forgot-login-id').fill(LOGIN);
+      await page.getByTestId('forgot-login-id').fill(sato.login);
       await page.getByRole('button', { name: t(language, 'forgotSend') }).click();
       await expect(page.getByText(t(language, 'forgotSent'))).toBeVisible();
       await shot('forgot-password-sent');
-      await page.getByRole('button', { name: t(language, 'back'), exact: true }).last().click();
+      await page
+        .getByRole('button', { name: t(language, 'back'), exact: true })
+        .last()
+        .click();
       await expect(page.getByText(t(language, 'signInLead'))).toBeVisible();
 
       await signIn(page, language, 'suzuki@demo.example', 'temp-pass-1');
@@ -254,7 +204,7 @@ describe('screenshots', () => {
       await page.getByRole('button', { name: t(language, 'signOut') }).click();
       await expect(page.getByText(t(language, 'signInLead'))).toBeVisible();
 
-      await signIn(page, language, LOGIN, PASSWORD);
+      await signIn(page, language, sato.login, sato.password);
       await expect(tabButton(page, language, 'tabHome')).toBeVisible({ timeout: 15_000 });
       for (const tab of TABS) {
         await tabButton(page, language, tab.label).click();
@@ -264,7 +214,9 @@ describe('screenshots', () => {
         await shot(`shell${tab.path.replace('/', '-')}`);
       }
       await page.getByRole('button', { name: t(language, 'menuNotifications') }).click();
-      await expect(page.getByRole('heading', { name: t(language, 'menuNotifications') })).toBeVisible();
+      await expect(
+        page.getByRole('heading', { name: t(language, 'menuNotifications') }),
+      ).toBeVisible();
       await shot('notifications');
       assert.deepEqual(app?.errors, []);
     });

@@ -14,6 +14,7 @@ import { registerLeaveRoutes } from './routes/leave-routes';
 import { registerNotificationRoutes } from './routes/notification-routes';
 import { registerPayrollRoutes } from './routes/payroll-routes';
 import { testRoutes, type TestHooks } from './routes/test-routes';
+import type { Settings } from './settings';
 import type { LoggedRequest } from './test-controls';
 
 const CODE_RE = /^[a-z0-9][a-z0-9-]{1,30}[a-z0-9]$/;
@@ -29,6 +30,11 @@ export function companyCodeFromHost(host: string, domain: string): string | null
   if (!h.endsWith(`.${d}`)) return null;
   const code = h.slice(0, -(d.length + 1));
   return CODE_RE.test(code) ? code : null;
+}
+
+/** The origin to allow for a request from this web origin, or null. */
+export function corsOriginFor(settings: Settings, origin: string): string | null {
+  return settings.corsOrigins.includes(origin) ? origin : null;
 }
 
 const tenantNotFound = () => new ApiError(404, 'tenant.notFound', M.tenantNotFound);
@@ -63,7 +69,7 @@ export function createApp(ctx: ServiceContext, hooks: TestHooks): Hono<AppEnv> {
   app.use(
     '*',
     cors({
-      origin: (origin) => (ctx.settings.corsOrigins.includes(origin) ? origin : null),
+      origin: (origin) => corsOriginFor(ctx.settings, origin),
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
       allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language'],
       exposeHeaders: ['Content-Disposition'],

@@ -40,6 +40,7 @@ export const M = {
   notFound: { ja: '見つかりません。', en: 'Not found.' },
   validation: { ja: '入力内容を確認してください。', en: 'Please check what you entered.' },
   malformedJson: { ja: 'リクエストの形式が正しくありません。', en: 'The request body is not valid JSON.' },
+  badAddress: { ja: 'リクエストのアドレスが正しくありません。', en: 'The request address is not valid.' },
   bodyNotObject: { ja: 'リクエストの形式が正しくありません。', en: 'The request body must be a JSON object.' },
   required: { ja: '入力してください。', en: 'This field is required.' },
   wrongType: { ja: '値の種類が正しくありません。', en: 'This value has the wrong type.' },

@@ -2,7 +2,14 @@
 import type { Context } from 'hono';
 import { ApiError, M, validationFailed, type FieldProblem } from './errors';
 import { fill, type Text } from './i18n';
+import { FIRST_YEAR, LAST_YEAR } from './domain/holidays';
 import { isDate, isYearMonth } from './jst';
+
+/** Dates and months are those of the years the calendar serves. */
+const inServedYears = (text: string) => {
+  const y = Number(text.slice(0, 4));
+  return y >= FIRST_YEAR && y <= LAST_YEAR;
+};
 
 export type Json = Record<string, unknown>;
 
@@ -51,6 +58,11 @@ export class InputReader {
     if (!this.problems.some((p) => p.field === field)) this.problems.push({ field, message, code });
   }
 
+  /** Takes over the problems of a nested object's reader, its fields named under the prefix. */
+  adopt(nested: InputReader, prefix: string): void {
+    for (const p of nested.problems) this.problem(`${prefix}${p.field}`, p.message, p.code);
+  }
+
   get ok(): boolean {
     return this.problems.length === 0;
   }
@@ -96,12 +108,17 @@ export class InputReader {
       this.problem(field, M.badDate, 'date');
       return required ? '' : null;
     }
+    if (!inServedYears(text)) {
+      this.problem(field, M.outOfRange, 'range');
+      return required ? '' : null;
+    }
     return text;
   }
 
   yearMonth(field: string): string {
     const text = this.string(field, { required: true });
     if (text !== '' && !isYearMonth(text)) this.problem(field, M.badMonth, 'month');
+    else if (text !== '' && !inServedYears(text)) this.problem(field, M.outOfRange, 'range');
     return text;
   }
 
@@ -124,7 +141,8 @@ export class InputReader {
     const text = this.string(field, { required: fallback === undefined });
     if (text === null) return fallback ?? 0;
     if (!/^\d{1,9}$/.test(text)) {
-      if (text !== '') this.problem(field, M.wrongType, 'type');
+      // A required one left blank is already a problem; any other text that is no number is one too.
+      if (text !== '' || fallback !== undefined) this.problem(field, M.wrongType, 'type');
       return fallback ?? 0;
     }
     const n = Number(text);

@@ -1,7 +1,7 @@
 // Command line entry: prints "LISTENING <port>" first, then a banner for people.
-import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { jstDate } from './jst';
+import { listen } from './server';
 import { createService } from './service';
 import { OPTIONS, parseSettings } from './settings';
 
@@ -24,7 +24,7 @@ try {
 }
 
 const service = createService(settings);
-const server = serve({ fetch: service.app.fetch, port: settings.port, hostname: settings.host }, (info: AddressInfo) => {
+const server = listen(service, settings.port, settings.host, (info: AddressInfo) => {
   settings.domain ??= `localhost:${info.port}`;
   const domain = settings.domain;
   console.log(`LISTENING ${info.port}`);
@@ -44,7 +44,7 @@ const server = serve({ fetch: service.app.fetch, port: settings.port, hostname: 
 
 const stop = () => {
   server.close();
-  if ('closeAllConnections' in server) server.closeAllConnections();
+  server.closeAllConnections();
   service.ctx.db.close();
   process.exit(0);
 };

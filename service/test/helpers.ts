@@ -1,7 +1,7 @@
 // Test support: an in-memory service called in-process or over real HTTP on a free port.
-import { serve } from '@hono/node-server';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { listen } from '../src/server';
 import { createService, type DemoService } from '../src/service';
 import { defaultSettings, type Settings } from '../src/settings';
 
@@ -75,12 +75,12 @@ export interface Served {
 
 export function serveOnFreePort(svc: DemoService): Promise<Served> {
   return new Promise((resolve) => {
-    const server = serve({ fetch: svc.app.fetch, port: 0, hostname: '127.0.0.1' }, (info: AddressInfo) => {
+    const server = listen(svc, 0, '127.0.0.1', (info: AddressInfo) => {
       resolve({
         port: info.port,
         close: () =>
           new Promise<void>((done) => {
-            if ('closeAllConnections' in server) server.closeAllConnections();
+            server.closeAllConnections();
             server.close(() => done());
           }),
       });

@@ -1,11 +1,13 @@
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { S } from '@/core/strings';
 import { Neutral } from '@/core/theme';
 
 import { AppButton } from './app-button';
+import { ModalLayer } from './modal-layer';
 import {
   SheetHandleProvider,
+  contentOf,
   showAppDialog,
   type OverlayController,
   type SheetEntry,
@@ -16,46 +18,34 @@ export function AppDialog({ entry }: { entry: SheetEntry }) {
   const theme = useTheme();
   const tk = theme.toToolkitTheme().dialog;
   const close = () => entry.handle.close();
-  const content = typeof entry.content === 'function' ? entry.content(entry.handle) : entry.content;
+  const content = contentOf(entry);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close} statusBarTranslucent>
-      <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 }}>
-        <Pressable
-          testID="dialog-backdrop"
-          accessibilityRole="button"
-          accessibilityLabel={S.close}
-          onPress={close}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            bottom: 0,
-            backgroundColor: 'rgba(18, 20, 24, 0.42)',
-          }}
-        />
-        <View
-          accessibilityViewIsModal
-          style={{
-            backgroundColor: tk.backgroundColor,
-            borderRadius: tk.borderRadius,
-            padding: 20,
-            width: '100%',
-            maxWidth: 400,
-          }}
-        >
-          {entry.title !== '' ? (
-            <Text
-              accessibilityRole="header"
-              style={{ fontSize: 16, fontWeight: '700', color: theme.ink.css, marginBottom: 10 }}
-            >
-              {entry.title}
-            </Text>
-          ) : null}
-          <SheetHandleProvider value={entry.handle}>{content}</SheetHandleProvider>
-        </View>
+    <ModalLayer
+      onClose={close}
+      backdropTestID="dialog-backdrop"
+      style={{ justifyContent: 'center', alignItems: 'center', padding: 24 }}
+    >
+      <View
+        accessibilityViewIsModal
+        style={{
+          backgroundColor: tk.backgroundColor,
+          borderRadius: tk.borderRadius,
+          padding: 20,
+          width: '100%',
+          maxWidth: 400,
+        }}
+      >
+        {entry.title !== '' ? (
+          <Text
+            accessibilityRole="header"
+            style={{ fontSize: 16, fontWeight: '700', color: theme.ink.css, marginBottom: 10 }}
+          >
+            {entry.title}
+          </Text>
+        ) : null}
+        <SheetHandleProvider value={entry.handle}>{content}</SheetHandleProvider>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

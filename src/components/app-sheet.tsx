@@ -3,7 +3,6 @@ import { useContext, useEffect, useState } from 'react';
 import {
   Animated,
   Keyboard,
-  Modal,
   PanResponder,
   Platform,
   Pressable,
@@ -18,7 +17,13 @@ import { useStore } from 'zustand';
 import { S } from '@/core/strings';
 
 import { AppDialog } from './app-dialog';
-import { SheetHandleProvider, type OverlayController, type SheetEntry } from './overlay-controller';
+import { ModalLayer } from './modal-layer';
+import {
+  SheetHandleProvider,
+  contentOf,
+  type OverlayController,
+  type SheetEntry,
+} from './overlay-controller';
 import { useTheme } from './theme-provider';
 
 /** A drag further down than this, or a quick flick, closes the sheet. */
@@ -79,78 +84,66 @@ export function AppSheet({ entry }: { entry: SheetEntry }) {
     }),
   );
 
-  const content = typeof entry.content === 'function' ? entry.content(entry.handle) : entry.content;
+  const content = contentOf(entry);
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close} statusBarTranslucent>
-      <View style={{ flex: 1, justifyContent: 'flex-end' }}>
-        <Pressable
-          testID="sheet-backdrop"
-          accessibilityRole="button"
-          accessibilityLabel={S.close}
-          onPress={close}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            bottom: 0,
-            backgroundColor: 'rgba(18, 20, 24, 0.42)',
-          }}
-        />
-        <Animated.View
-          accessibilityViewIsModal
-          style={{
-            maxHeight: windowHeight * 0.9 - keyboard,
-            marginBottom: keyboard,
-            backgroundColor: tk.backgroundColor,
-            borderTopLeftRadius: tk.borderRadius,
-            borderTopRightRadius: tk.borderRadius,
-            paddingBottom: keyboard > 0 ? 0 : bottomInset,
-            width: '100%',
-            maxWidth: 640,
-            alignSelf: 'center',
-            transform: [{ translateY: drag }],
-          }}
-        >
-          <View {...pan.panHandlers} testID="sheet-drag-area">
-            <View style={{ alignItems: 'center', paddingTop: 8, paddingBottom: 4 }}>
-              <View style={{ width: 36, height: 4, borderRadius: 2, backgroundColor: '#D9D5CB' }} />
-            </View>
-            <View
-              style={{
-                flexDirection: 'row',
-                alignItems: 'center',
-                paddingLeft: 18,
-                paddingRight: 8,
-                paddingBottom: 4,
-              }}
-            >
-              <Text
-                accessibilityRole="header"
-                style={{ flex: 1, fontSize: 16, fontWeight: '700', color: theme.ink.css }}
-              >
-                {entry.title}
-              </Text>
-              <Pressable
-                onPress={close}
-                accessibilityRole="button"
-                accessibilityLabel={S.close}
-                hitSlop={6}
-                style={{ width: 40, height: 40, alignItems: 'center', justifyContent: 'center' }}
-              >
-                <Ionicons name="close" size={22} color={theme.ink.css} />
-              </Pressable>
-            </View>
+    <ModalLayer
+      onClose={close}
+      backdropTestID="sheet-backdrop"
+      style={{ justifyContent: 'flex-end' }}
+    >
+      <Animated.View
+        accessibilityViewIsModal
+        style={{
+          maxHeight: windowHeight * 0.9 - keyboard,
+          marginBottom: keyboard,
+          backgroundColor: tk.backgroundColor,
+          borderTopLeftRadius: tk.borderRadius,
+          borderTopRightRadius: tk.borderRadius,
+          paddingBottom: keyboard > 0 ? 0 : bottomInset,
+          width: '100%',
+          maxWidth: 640,
+          alignSelf: 'center',
+          transform: [{ translateY: drag }],
+        }}
+      >
+        <View {...pan.panHandlers} testID="sheet-drag-area">
+          <View style={{ alignItems: 'center', paddingTop: 8, paddingBottom: 4 }}>
+            <View style={{ width: 36, height: 4, borderRadius: 2, backgroundColor: '#D9D5CB' }} />
           </View>
-          <ScrollView
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={{ paddingHorizontal: 18, paddingTop: 4, paddingBottom: 18 }}
+          <View
+            style={{
+              flexDirection: 'row',
+              alignItems: 'center',
+              paddingLeft: 18,
+              paddingRight: 8,
+              paddingBottom: 4,
+            }}
           >
-            <SheetHandleProvider value={entry.handle}>{content}</SheetHandleProvider>
-          </ScrollView>
-        </Animated.View>
-      </View>
-    </Modal>
+            <Text
+              accessibilityRole="header"
+              style={{ flex: 1, fontSize: 16, fontWeight: '700', color: theme.ink.css }}
+            >
+              {entry.title}
+            </Text>
+            <Pressable
+              onPress={close}
+              accessibilityRole="button"
+              accessibilityLabel={S.close}
+              hitSlop={6}
+              style={{ width: 40, height: 40, alignItems: 'center', justifyContent: 'center' }}
+            >
+              <Ionicons name="close" size={22} color={theme.ink.css} />
+            </Pressable>
+          </View>
+        </View>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{ paddingHorizontal: 18, paddingTop: 4, paddingBottom: 18 }}
+        >
+          <SheetHandleProvider value={entry.handle}>{content}</SheetHandleProvider>
+        </ScrollView>
+      </Animated.View>
+    </ModalLayer>
   );
 }

@@ -1,7 +1,9 @@
+export { AppBar } from './app-bar';
 export { AppButton, type AppButtonProps, type ButtonVariant } from './app-button';
 export { AppCard, type AppCardProps } from './app-card';
 export { showConfirmDialog, type ConfirmOptions } from './app-dialog';
 export { AsyncBody, type AsyncBodyProps, type AsyncValue } from './async-body';
+export { BackButton, useGoBack } from './back-button';
 export { BusyDot } from './busy-dot';
 export { CardList, type CardListProps } from './card-list';
 export { DateField, type DateFieldProps } from './date-field';
@@ -27,6 +29,6 @@ export { ScreenHeading } from './screen-heading';
 export { Segmented, type SegmentOption, type SegmentedProps } from './segmented';
 export { StatTile, type StatTileProps } from './stat-tile';
 export { Tag, tagColors, type TagTone } from './tag';
-export { AppTextField, type AppTextFieldProps } from './text-field';
+export { AppTextField, literalInput, type AppTextFieldProps } from './text-field';
 export { AppThemeProvider, StaticThemeProvider, useTheme } from './theme-provider';
 export { TimeField, type TimeFieldProps } from './time-field';

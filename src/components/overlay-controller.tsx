@@ -102,6 +102,11 @@ export function useAppSheet<T = unknown>(): SheetHandle<T> {
 
 export const SheetHandleProvider = SheetContext.Provider;
 
+/** What a sheet or dialog shows: its content, built with its handle when it is a function. */
+export function contentOf(entry: SheetEntry): ReactNode {
+  return typeof entry.content === 'function' ? entry.content(entry.handle) : entry.content;
+}
+
 export function showToast(overlays: OverlayController, message: string): void {
   overlays.showToast(message);
 }

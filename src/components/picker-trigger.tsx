@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Modal, Platform, Pressable, View } from 'react-native';
+import { Platform, Pressable, View } from 'react-native';
 
 import { Fmt } from '@/core/format';
-import { S } from '@/core/strings';
 
+import { ModalLayer } from './modal-layer';
 import { pickedText, pickerDate, type PickerTriggerProps } from './picker-values';
 
 /** A tappable area that opens the platform's date or 24-hour time picker. */
@@ -76,44 +76,32 @@ export function PickerTrigger({
         {children}
       </Pressable>
       {open ? (
-        <Modal transparent animationType="fade" onRequestClose={close}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={S.close}
-            onPress={close}
-            style={{
-              flex: 1,
-              justifyContent: 'center',
-              padding: 20,
-              backgroundColor: 'rgba(18, 20, 24, 0.42)',
-            }}
-          >
-            <View style={{ backgroundColor: '#FFFFFF', borderRadius: 14, padding: 8 }}>
-              <DateTimePicker
-                testID="platform-picker"
-                value={pending ?? initial}
-                mode={mode}
-                display={mode === 'date' ? 'inline' : 'spinner'}
-                is24Hour
-                locale="en_GB"
-                minimumDate={minimumDate}
-                maximumDate={maximumDate}
-                onValueChange={onValueChange}
-                onDismiss={close}
-              />
-              {mode === 'time' ? (
-                <Pressable
-                  onPress={confirm}
-                  accessibilityRole="button"
-                  accessibilityLabel={accessibilityLabel}
-                  style={{ alignSelf: 'flex-end', padding: 10 }}
-                >
-                  <Ionicons name="checkmark" size={24} color="#1C1B19" />
-                </Pressable>
-              ) : null}
-            </View>
-          </Pressable>
-        </Modal>
+        <ModalLayer onClose={close} style={{ justifyContent: 'center', padding: 20 }}>
+          <View style={{ backgroundColor: '#FFFFFF', borderRadius: 14, padding: 8 }}>
+            <DateTimePicker
+              testID="platform-picker"
+              value={pending ?? initial}
+              mode={mode}
+              display={mode === 'date' ? 'inline' : 'spinner'}
+              is24Hour
+              locale="en_GB"
+              minimumDate={minimumDate}
+              maximumDate={maximumDate}
+              onValueChange={onValueChange}
+              onDismiss={close}
+            />
+            {mode === 'time' ? (
+              <Pressable
+                onPress={confirm}
+                accessibilityRole="button"
+                accessibilityLabel={accessibilityLabel}
+                style={{ alignSelf: 'flex-end', padding: 10 }}
+              >
+                <Ionicons name="checkmark" size={24} color="#1C1B19" />
+              </Pressable>
+            ) : null}
+          </View>
+        </ModalLayer>
       ) : null}
     </>
   );

@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { Text, TextInput, View, type TextInputProps } from 'react-native';
+import { useState, type ReactNode, type Ref } from 'react';
+import { Platform, Text, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 
 import { Neutral } from '@/core/theme';
 
@@ -11,7 +11,25 @@ export interface AppTextFieldProps extends Omit<TextInputProps, 'style' | 'place
   error?: string;
   /** Something at the right inside the box, e.g. a show-password toggle. */
   trailing?: ReactNode;
+  /** The input itself, e.g. so that the keyboard's next key can move the focus to it. */
+  ref?: Ref<TextInput>;
 }
+
+/** For codes, ids and passwords: taken exactly as typed, with nothing corrected or suggested. */
+export const literalInput = {
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  autoComplete: 'off',
+  spellCheck: false,
+} as const satisfies Partial<TextInputProps>;
+
+// The box draws the focus in the theme's colour; the browser's own ring would hide it.
+// react-native-web takes the CSS keyword, which the native style types do not list.
+const noFocusRing: TextStyle | null =
+  Platform.OS === 'web' ? { outlineStyle: 'none' as string as TextStyle['outlineStyle'] } : null;
+
+/** The inner height of every field box, so that fields with and without a trailing button line up. */
+export const FIELD_HEIGHT = 44;
 
 export function AppTextField({
   label,
@@ -20,6 +38,7 @@ export function AppTextField({
   onFocus,
   onBlur,
   placeholder,
+  ref,
   ...input
 }: AppTextFieldProps) {
   const tk = useTheme().toToolkitTheme().input;
@@ -41,6 +60,7 @@ export function AppTextField({
         style={{
           flexDirection: 'row',
           alignItems: 'center',
+          minHeight: FIELD_HEIGHT,
           backgroundColor: tk.backgroundColor,
           borderRadius: tk.borderRadius,
           borderColor,
@@ -51,6 +71,7 @@ export function AppTextField({
       >
         <TextInput
           {...input}
+          ref={ref}
           accessibilityLabel={input.accessibilityLabel ?? label}
           placeholder={placeholder}
           placeholderTextColor={tk.hintColor}
@@ -62,14 +83,17 @@ export function AppTextField({
             setFocused(false);
             onBlur?.(e);
           }}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            paddingHorizontal: tk.paddingHorizontal,
-            paddingVertical: tk.paddingVertical,
-            fontSize: 15,
-            color: Neutral.text,
-          }}
+          style={[
+            {
+              flex: 1,
+              minWidth: 0,
+              paddingHorizontal: tk.paddingHorizontal,
+              paddingVertical: tk.paddingVertical,
+              fontSize: 15,
+              color: Neutral.text,
+            },
+            noFocusRing,
+          ]}
         />
         {trailing}
       </View>

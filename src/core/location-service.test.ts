@@ -65,11 +65,18 @@ describe('DeviceLocationService.locate', () => {
       ['check', 'fix'],
     ],
     [
-      'undetermined: goes on to the fix',
+      'not yet asked (undetermined), then granted',
       { status: 'undetermined', canAskAgain: true },
-      null,
+      { status: 'granted', canAskAgain: true },
       'found',
-      ['check', 'fix'],
+      ['check', 'ask', 'fix'],
+    ],
+    [
+      'not yet asked (undetermined), then refused',
+      { status: 'undetermined', canAskAgain: true },
+      { status: 'denied', canAskAgain: true },
+      'missing',
+      ['check', 'ask'],
     ],
     [
       'denied once, then granted',

@@ -117,7 +117,11 @@ export class DeviceLocationService implements LocationService {
         return locationMissing('Unavailable');
       }
       let permission = await this._platform.getForegroundPermissionsAsync();
-      if (permission.status === 'denied' && permission.canAskAgain) {
+      // A fresh install reports "undetermined": the user has not been asked yet, so ask once.
+      const askable =
+        permission.status === 'undetermined' ||
+        (permission.status === 'denied' && permission.canAskAgain);
+      if (askable) {
         permission = await this._platform.requestForegroundPermissionsAsync();
       }
       if (permission.status === 'denied') {

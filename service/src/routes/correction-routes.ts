@@ -20,6 +20,7 @@ const PUNCHED_AT = /^(\d{4}-\d{2}-\d{2})T(\d{2}):(\d{2})(?::00)?$/;
 
 const MSG = {
   future: { ja: '未来の日付は修正できません。', en: 'A future day cannot be corrected.' },
+  beforeJoining: { ja: '入社前の日付は修正できません。', en: 'A day before you joined cannot be corrected.' },
   badTime: {
     ja: 'punchedAt は対象日の YYYY-MM-DDTHH:MM で指定してください。',
     en: 'punchedAt must be the day to correct as YYYY-MM-DDTHH:MM.',
@@ -43,7 +44,7 @@ function readPunches(input: InputReader, date: string): WantedPunch[] {
     const entry = new InputReader(item as Record<string, unknown>);
     const type = entry.choice('punchType', PUNCH_TYPES, true);
     const at = entry.string('punchedAt', { required: true });
-    if (!entry.ok || !type) return input.problem(`${field}.punchType`, M.badChoice, 'choice');
+    if (!entry.ok || !type) return input.adopt(entry, `${field}.`);
     const m = PUNCHED_AT.exec(at);
     if (!m || m[1] !== date || Number(m[2]) > 23 || Number(m[3]) > 59) return input.problem(`${field}.punchedAt`, MSG.badTime, 'format');
     if (wanted.some((w) => w.type === type)) return input.problem('punches', MSG.duplicate, 'duplicate');
@@ -64,10 +65,11 @@ export function registerCorrectionRoutes(api: Hono<AppEnv>, ctx: ServiceContext,
     const input = new InputReader(await readJsonObject(c));
     const date = input.date('businessDate', true);
     const reason = input.string('reason', { required: true, trim: true, max: 500 });
+    const me = c.get('me');
     if (date && date > todayOf(ctx)) input.problem('businessDate', MSG.future, 'future');
+    if (date && date < me.joined_on) input.problem('businessDate', MSG.beforeJoining, 'beforeJoining');
     const wanted = date ? readPunches(input, date) : [];
     input.finish();
-    const me = c.get('me');
     const row = submitCorrection(ctx, me, date, reason, wanted);
     return c.json(correctionJson(ctx, row, me, c.get('lang')), 201);
   });

@@ -5,7 +5,7 @@ import type { NotificationRow } from '../db';
 import { notificationJson } from '../domain/notifications';
 import type { AppEnv } from '../env';
 import { notFound } from '../errors';
-import { InputReader } from '../input';
+import { InputReader, readJsonObject } from '../input';
 
 const CURSOR_MSG = { ja: 'カーソルが正しくありません。', en: 'This cursor is not valid.' };
 
@@ -45,12 +45,15 @@ export function registerNotificationRoutes(api: Hono<AppEnv>, ctx: ServiceContex
     });
   });
 
-  api.post('/me/notifications/read-all', auth, (c) => {
+  // Neither takes a body; one sent all the same must still be JSON.
+  api.post('/me/notifications/read-all', auth, async (c) => {
+    new InputReader(await readJsonObject(c)).finish();
     ctx.db.prepare('UPDATE notifications SET is_read = 1 WHERE employee_id = ?').run(c.get('me').id);
     return c.body(null, 204);
   });
 
-  api.post('/me/notifications/:id/read', auth, (c) => {
+  api.post('/me/notifications/:id/read', auth, async (c) => {
+    new InputReader(await readJsonObject(c)).finish();
     const result = ctx.db
       .prepare('UPDATE notifications SET is_read = 1 WHERE id = ? AND employee_id = ?')
       .run(c.req.param('id'), c.get('me').id);
