@@ -369,3 +369,35 @@ test('the valid request of each route succeeds, so the refusals above are about 
     assert.equal(r.status, route.ok, `${route.method} ${route.path}: ${r.text.slice(0, 300)}`);
   }
 });
+
+test('dates outside the served years and days before joining are refused, changing nothing', async () => {
+  const route = (method: string, path: string) => ROUTES.find((r) => r.method === method && r.path === path)!;
+  const token = tokens.sato.access;
+  const cases: [Route, Attempt][] = [];
+  const week = route('GET', '/shifts/week');
+  const month = route('GET', '/attendance/employees/:employeeId/months/:month');
+  const preview = route('GET', '/leave/preview');
+  const submit = route('POST', '/leave/requests');
+  const correction = route('POST', '/punch-corrections');
+  for (const date of ['2019-12-31', '2100-01-01', '9999-12-31']) {
+    cases.push([week, { label: date, path: urlOf(week, {}, { date }), token, status: 400, field: 'date' }]);
+    cases.push([preview, { label: date, path: urlOf(preview, {}, { startDate: date, endDate: date }), token, status: 400, field: 'startDate' }]);
+    cases.push([submit, { label: date, path: urlOf(submit), token, body: { ...submit.body!(), type: 'Sick', leaveTypeId: 'lt-sick', startDate: date, endDate: date }, status: 400, field: 'startDate' }]);
+  }
+  for (const m of ['1900-01', '2019-12', '2100-01']) cases.push([month, { label: m, path: urlOf(month, { month: m }), token, status: 400, field: 'month' }]);
+  // 佐藤 joined on 2021-04-01.
+  for (const date of ['2019-12-31', '2021-03-31']) {
+    const body = { businessDate: date, reason: '打刻を忘れたため', punches: [{ punchType: 'ClockIn', punchedAt: `${date}T09:00` }] };
+    cases.push([correction, { label: date, path: urlOf(correction), token, body, status: 400, field: 'businessDate' }]);
+  }
+  for (const [r, a] of cases) await refused(r, a);
+});
+
+test('an address the HTTP layer refuses is still the error object, with CORS for the app', async () => {
+  for (const path of ['/api/v1/employees/%2E%2E', '/api/v1/leave/requests/%2e/approve', '/api/v1/employees/a\\b']) {
+    const r = await httpCall(served.port, 'GET', path, { token: tokens.sato.access, headers: { Origin: 'http://localhost:8081' } });
+    assertErrorObject(r, 'ja', path);
+    assert.equal(r.obj.code, 'request.badAddress');
+    assert.equal(r.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+  }
+});

@@ -81,7 +81,7 @@ describe('TimeField', () => {
     const onChange = jest.fn();
     render(<TimeField label="出勤" value={undefined} onChange={onChange} />);
     expect(screen.getByText('—')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: `${S.close} 出勤` })).toBeNull();
+    expect(screen.queryByRole('button', { name: `${S.clearValue}: 出勤` })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '出勤 —' }));
     expect(timeText(new Date(picker().props.date))).toBe('09:00');
     pick(new Date(2025, 0, 1, 7, 5));
@@ -98,7 +98,7 @@ describe('TimeField', () => {
     expect(timeText(new Date(picker().props.date))).toBe('18:30');
     fireEvent.press(screen.getAllByRole('button', { name: S.close })[0]);
     expect(onChange).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: `${S.close} 退勤` }));
+    fireEvent.press(screen.getByRole('button', { name: `${S.clearValue}: 退勤` }));
     expect(onChange).toHaveBeenCalledWith(undefined);
   });
 });

@@ -25,7 +25,7 @@ export function TimeField({ label, value, onChange }: TimeFieldProps) {
           <Pressable
             onPress={() => onChange(undefined)}
             accessibilityRole="button"
-            accessibilityLabel={`${S.close} ${label}`}
+            accessibilityLabel={`${S.clearValue}: ${label}`}
             hitSlop={6}
             style={{ width: 40, height: 40, alignItems: 'center', justifyContent: 'center' }}
           >

@@ -70,6 +70,9 @@ const plain = {
   },
   // Common components
   close: { en: 'Close', ja: '閉じる' },
+  // Accessibility labels of controls that show no text
+  clearValue: { en: 'Clear', ja: 'クリア' },
+  showPassword: { en: 'Show password', ja: 'パスワードを表示' },
   // Theme presets
   themeAmber: { en: 'Amber', ja: 'アンバー' },
   themeBlue: { en: 'Blue', ja: 'ブルー' },

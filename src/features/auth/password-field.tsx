@@ -3,6 +3,7 @@ import { useState, type Ref } from 'react';
 import { Pressable, StyleSheet, type TextInput } from 'react-native';
 
 import { AppTextField, literalInput } from '@/components/text-field';
+import { S } from '@/core/strings';
 import { Neutral } from '@/core/theme';
 
 export interface PasswordFieldProps {
@@ -44,9 +45,9 @@ export function PasswordField({
       trailing={
         <Pressable
           onPress={() => setHidden((h) => !h)}
-          // no text of its own: the field's label with an eye, a switch that is on while shown
+          // a switch that is on while the text is shown; named after its field
           accessibilityRole="switch"
-          accessibilityLabel={`${label} 👁`}
+          accessibilityLabel={`${S.showPassword}: ${label}`}
           accessibilityState={{ checked: !hidden }}
           testID={testID ? `${testID}-eye` : undefined}
           hitSlop={6}

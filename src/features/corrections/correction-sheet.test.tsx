@@ -73,7 +73,7 @@ describe('correction sheet', () => {
     await submit();
     expect(screen.getByText(S.timeOrderError)).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText(`${S.close} ${S.clockIn}`));
+    fireEvent.press(screen.getByLabelText(`${S.clearValue}: ${S.clockIn}`));
     await submit();
     expect(api.submitCorrection).toHaveBeenCalledWith('2024-05-13', [{ punchType: 'ClockOut', punchedAt: '2024-05-13T09:00' }], 'swap');
   });
