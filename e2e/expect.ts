@@ -6,10 +6,14 @@ const defaultTimeout = 10_000;
 export function expect(locator: Locator) {
   return {
     async toBeVisible(options: { timeout?: number } = {}): Promise<void> {
-      await locator.first().waitFor({ state: 'visible', timeout: options.timeout ?? defaultTimeout });
+      await locator
+        .first()
+        .waitFor({ state: 'visible', timeout: options.timeout ?? defaultTimeout });
     },
     async toBeHidden(options: { timeout?: number } = {}): Promise<void> {
-      await locator.first().waitFor({ state: 'hidden', timeout: options.timeout ?? defaultTimeout });
+      await locator
+        .first()
+        .waitFor({ state: 'hidden', timeout: options.timeout ?? defaultTimeout });
     },
   };
 }

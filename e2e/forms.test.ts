@@ -1,10 +1,10 @@
 // The two request sheets of the home screen, filled in as an employee would and checked against the service.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 import { eventually, expect } from './expect';
 import { asSato, japanDate, signedIn, takeToast } from './employee';
-import { launchBrowser, screenshot, service, type AppPage } from './support';
+import { screenshot, service, withScenario } from './support';
 import { t } from './texts';
 import type { Language } from '../src/core/strings';
 
@@ -32,24 +32,7 @@ interface Correction {
   wanted: { punchTypeCode: string; time: string }[];
 }
 
-let browser: Browser;
-let app: AppPage | undefined;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await service.reset();
-});
-afterEach(async () => {
-  if (app) assert.deepEqual(app.errors, [], 'console errors in the browser');
-  await app?.context.close();
-  app = undefined;
-  await service.clearFaults();
-});
+const scenario = withScenario();
 
 async function employeeId(): Promise<string> {
   return ((await asSato('GET', '/auth/session')) as { employeeId: string }).employeeId;
@@ -105,8 +88,8 @@ async function openSheet(
 describe('the leave request sheet', () => {
   for (const language of ['ja', 'en'] as const) {
     it(`previews the days as they change and submits (${language})`, async () => {
-      app = await signedIn(browser, language);
-      const { page } = app;
+      scenario.app = await signedIn(scenario.browser, language);
+      const { page } = scenario.app;
       const sheet = await openSheet(page, 'quick-request-leave', 'leave-request-form');
       const id = await employeeId();
       const types = (await asSato('GET', `/leave/types?employeeId=${id}`, language)) as LeaveType[];
@@ -172,8 +155,8 @@ describe('the leave request sheet', () => {
 describe('the correction sheet', () => {
   for (const language of ['ja', 'en'] as const) {
     it(`refuses a missing reason without sending, then sends (${language})`, async () => {
-      app = await signedIn(browser, language);
-      const { page } = app;
+      scenario.app = await signedIn(scenario.browser, language);
+      const { page } = scenario.app;
       const sheet = await openSheet(page, 'quick-fix-punch', 'correction-form');
       await timeInput(sheet, t(language, 'clockIn')).fill('09:00');
       await timeInput(sheet, t(language, 'clockOut')).fill('18:00');

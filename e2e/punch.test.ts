@@ -1,10 +1,10 @@
 // The punch clock as an employee uses it: position, toasts, a live home screen, and a retry that is never doubled.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { eventually, expect } from './expect';
 import { asSato, japanDate, recordedPunches, signedIn, takeToast, toast } from './employee';
-import { launchBrowser, screenshot, service, type AppPage } from './support';
+import { screenshot, service, withScenario } from './support';
 import { inLanguage, S, t } from './texts';
 import { Fmt } from '../src/core/format';
 import type { Language } from '../src/core/strings';
@@ -28,24 +28,7 @@ interface MonthTotals {
   totals: { daysAttended: number; scheduledDays: number };
 }
 
-let browser: Browser;
-let app: AppPage | undefined;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await service.reset();
-});
-afterEach(async () => {
-  if (app) assert.deepEqual(app.errors, [], 'console errors in the browser');
-  await app?.context.close();
-  app = undefined;
-  await service.clearFaults();
-});
+const scenario = withScenario();
 
 const today = (language: Language) =>
   asSato('GET', '/punches/self/today', language) as Promise<ServiceToday>;
@@ -58,7 +41,7 @@ async function monthTotals(): Promise<MonthTotals['totals']> {
   ).totals;
 }
 
-/** The toast the app must show for the service's latest punch of today. */
+/** The toast the scenario.app must show for the service's latest punch of today. */
 async function expectedToast(language: Language): Promise<string> {
   const punch = (await today(language)).punches.at(-1);
   assert.ok(punch, 'the service recorded no punch');
@@ -100,8 +83,11 @@ async function shootHome(page: Page, name: string): Promise<void> {
 describe('a working day at the site', () => {
   for (const language of ['ja', 'en'] as const) {
     it(`clocks in, takes a break and clocks out (${language})`, async () => {
-      app = await signedIn(browser, language, { grantGeolocation: true, geolocation: site });
-      const { page } = app;
+      scenario.app = await signedIn(scenario.browser, language, {
+        grantGeolocation: true,
+        geolocation: site,
+      });
+      const { page } = scenario.app;
       const todayText = japanDate();
       const todayRow = page.getByRole('button', {
         name: new RegExp(
@@ -187,8 +173,11 @@ describe('a working day at the site', () => {
 
 describe('the position', () => {
   it('marks a clock-in far from the site', async () => {
-    app = await signedIn(browser, 'ja', { grantGeolocation: true, geolocation: farAway });
-    const { page } = app;
+    scenario.app = await signedIn(scenario.browser, 'ja', {
+      grantGeolocation: true,
+      geolocation: farAway,
+    });
+    const { page } = scenario.app;
     await punch(page, 'ClockIn');
     assert.equal(await takeToast(page), await expectedToast('ja'));
     const [clockIn] = (await today('ja')).punches;
@@ -200,8 +189,8 @@ describe('the position', () => {
   });
 
   it('still sends the punch when the position is refused', async () => {
-    app = await signedIn(browser, 'ja', { grantGeolocation: false });
-    const { page } = app;
+    scenario.app = await signedIn(scenario.browser, 'ja', { grantGeolocation: false });
+    const { page } = scenario.app;
     await punch(page, 'ClockIn');
     assert.equal(await takeToast(page), await expectedToast('ja'));
     const recorded = await recordedPunches();
@@ -214,8 +203,11 @@ describe('the position', () => {
 
 describe('a clock-in whose answer is lost', () => {
   it('retries with the same request id and is recorded once', async () => {
-    app = await signedIn(browser, 'ja', { grantGeolocation: true, geolocation: site });
-    const { page } = app;
+    scenario.app = await signedIn(scenario.browser, 'ja', {
+      grantGeolocation: true,
+      geolocation: site,
+    });
+    const { page } = scenario.app;
     // Until cleared: the browser silently retries a request whose reused connection drops.
     await service.fault({ path: '/api/v1/punches/self', method: 'POST', drop: 'after', times: 0 });
     await service.clearRequests();

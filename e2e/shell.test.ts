@@ -1,12 +1,12 @@
 // The signed-in shell in Chromium: header, tab bar, notifications, a lost session, and every
 // screen a new user meets, photographed in both languages.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import type { Language } from '../src/core/strings';
 import { asSato, openIn, sato, signedIn } from './employee';
 import { eventually, expect } from './expect';
-import { launchBrowser, screenshot, service, type AppPage, type PageOptions } from './support';
+import { screenshot, service, type PageOptions, withScenario } from './support';
 import { t } from './texts';
 
 const LANGUAGES: readonly Language[] = ['ja', 'en'];
@@ -18,20 +18,7 @@ const TABS = [
   { path: '/more', label: 'tabMore' },
 ] as const;
 
-let browser: Browser;
-let app: AppPage | undefined;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-  await service.clearFaults();
-});
+const scenario = withScenario();
 
 async function chooseCompany(page: Page, language: Language, code: string): Promise<void> {
   await page.getByLabel(t(language, 'companyTitle'), { exact: true }).fill(code);
@@ -53,8 +40,8 @@ function tabButton(page: Page, language: Language, label: (typeof TABS)[number][
 
 async function atHome(language: Language, options?: PageOptions): Promise<Page> {
   await service.reset();
-  app = await signedIn(browser, language, options);
-  return app.page;
+  scenario.app = await signedIn(scenario.browser, language, options);
+  return scenario.app.page;
 }
 
 async function pathIs(page: Page, path: string): Promise<void> {
@@ -99,7 +86,7 @@ for (const language of LANGUAGES) {
       await page.goBack();
       await pathIs(page, '/home');
       await expect(page.getByTestId('header-name')).toBeVisible();
-      assert.deepEqual(app?.errors, []);
+      assert.deepEqual(scenario.app?.errors, []);
     });
 
     it('announces each tab as a button with its label and selected state', async () => {
@@ -173,8 +160,8 @@ describe('screenshots', () => {
   for (const language of LANGUAGES) {
     it(`of every screen before and around sign-in (${language})`, async () => {
       await service.reset();
-      app = await openIn(browser, language);
-      const { page } = app;
+      scenario.app = await openIn(scenario.browser, language);
+      const { page } = scenario.app;
       const shot = (name: string) => screenshot(page, `${name}-${language}`);
       await expect(page.getByText('ERP', { exact: true })).toBeVisible();
       await shot('splash');
@@ -218,7 +205,7 @@ describe('screenshots', () => {
         page.getByRole('heading', { name: t(language, 'menuNotifications') }),
       ).toBeVisible();
       await shot('notifications');
-      assert.deepEqual(app?.errors, []);
+      assert.deepEqual(scenario.app?.errors, []);
     });
   }
 });

@@ -1,25 +1,12 @@
 // A new user's first journey: splash, company code, sign-in, password screens, restore on reload.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { expect } from './expect';
-import { demoSiteUrl, launchBrowser, openApp, screenshot, service, type AppPage } from './support';
+import { demoSiteUrl, openApp, screenshot, service, withScenario } from './support';
 import { t } from './texts';
 
-let browser: Browser;
-let app: AppPage | undefined;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-  await service.clearFaults();
-});
+const scenario = withScenario();
 
 async function chooseCompany(page: Page, code: string): Promise<void> {
   const field = page.getByLabel(t('ja', 'companyTitle'), { exact: true });
@@ -36,8 +23,8 @@ async function signIn(page: Page, login: string, password: string): Promise<void
 describe('first start', () => {
   it('shows the splash, then the company screen, and checks the code', async () => {
     await service.reset();
-    app = await openApp(browser);
-    const { page } = app;
+    scenario.app = await openApp(scenario.browser);
+    const { page } = scenario.app;
     await expect(page.getByText('ERP', { exact: true })).toBeVisible();
     await screenshot(page, 'splash-ja');
     await expect(page.getByText(t('ja', 'companyLead'))).toBeVisible({ timeout: 10_000 });
@@ -57,17 +44,17 @@ describe('first start', () => {
     await expect(page.getByText(t('ja', 'signInLead'))).toBeVisible();
     await expect(page.getByText('デモ株式会社', { exact: false })).toBeVisible();
     await screenshot(page, 'sign-in-ja');
-    assert.deepEqual(app.errors, []);
+    assert.deepEqual(scenario.app.errors, []);
   });
 });
 
 describe('sign-in', () => {
   async function atSignIn(): Promise<Page> {
     await service.reset();
-    app = await openApp(browser);
-    await chooseCompany(app.page, 'demo');
-    await expect(app.page.getByText(t('ja', 'signInLead'))).toBeVisible();
-    return app.page;
+    scenario.app = await openApp(scenario.browser);
+    await chooseCompany(scenario.app.page, 'demo');
+    await expect(scenario.app.page.getByText(t('ja', 'signInLead'))).toBeVisible();
+    return scenario.app.page;
   }
 
   it("shows the service's message for a wrong password and the offline text", async () => {
@@ -118,7 +105,10 @@ describe('sign-in', () => {
     await page.getByRole('button', { name: t('ja', 'forgotSend') }).click();
     await expect(page.getByText(t('ja', 'forgotSent'))).toBeVisible();
     await screenshot(page, 'forgot-sent-ja');
-    await page.getByRole('button', { name: t('ja', 'back'), exact: true }).last().click();
+    await page
+      .getByRole('button', { name: t('ja', 'back'), exact: true })
+      .last()
+      .click();
     await expect(page.getByText(t('ja', 'signInLead'))).toBeVisible();
   });
 });
@@ -126,8 +116,8 @@ describe('sign-in', () => {
 describe('temporary password', () => {
   it('holds the user on the change screen until the password is changed', async () => {
     await service.reset();
-    app = await openApp(browser);
-    const { page } = app;
+    scenario.app = await openApp(scenario.browser);
+    const { page } = scenario.app;
     await chooseCompany(page, 'demo');
     await signIn(page, 'suzuki@demo.example', 'temp-pass-1');
     await expect(page.getByText(t('ja', 'changePasswordLead'))).toBeVisible({ timeout: 15_000 });
@@ -151,8 +141,8 @@ describe('temporary password', () => {
 
   it('signs out from the forced screen back to sign-in', async () => {
     await service.reset();
-    app = await openApp(browser);
-    const { page } = app;
+    scenario.app = await openApp(scenario.browser);
+    const { page } = scenario.app;
     await chooseCompany(page, 'demo');
     await signIn(page, 'E1002', 'temp-pass-1');
     await expect(page.getByText(t('ja', 'changePasswordLead'))).toBeVisible({ timeout: 15_000 });

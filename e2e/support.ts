@@ -1,5 +1,7 @@
 // Shared pieces of the end-to-end scenarios: the browser, the demo service's test controls, screenshots.
+import assert from 'node:assert/strict';
 import path from 'node:path';
+import { after, afterEach, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { Fault } from '../src/test-support/demo-service';
 
@@ -83,13 +85,55 @@ export const service = {
   clearFaults: () => control('DELETE', '/faults'),
   expireAccessTokens: () => control('POST', '/expire-access-tokens'),
   punches: async (login: string, company = 'demo') =>
-    ((await control(
-      'GET',
-      `/punches?company=${encodeURIComponent(company)}&login=${encodeURIComponent(login)}`,
-    )) as { punches: { type: string; requestId: string | null; at: string }[] }).punches,
+    (
+      (await control(
+        'GET',
+        `/punches?company=${encodeURIComponent(company)}&login=${encodeURIComponent(login)}`,
+      )) as { punches: { type: string; requestId: string | null; at: string }[] }
+    ).punches,
   requests: async () =>
-    ((await control('GET', '/requests-log')) as {
-      requests: { method: string; host: string; path: string; requestId?: string }[];
-    }).requests,
+    (
+      (await control('GET', '/requests-log')) as {
+        requests: { method: string; host: string; path: string; requestId?: string }[];
+      }
+    ).requests,
   clearRequests: () => control('DELETE', '/requests-log'),
 };
+
+export interface Scenario {
+  readonly browser: Browser;
+  /** The page of the running scenario; closed, with its console checked, when the scenario ends. */
+  app: AppPage | undefined;
+}
+
+/** One browser for the file; the demo service starts afresh before each scenario. */
+export function withScenario(): Scenario {
+  let browser: Browser | undefined;
+  const scenario: Scenario = {
+    get browser(): Browser {
+      if (!browser) throw new Error('the browser starts in before()');
+      return browser;
+    },
+    app: undefined,
+  };
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await service.reset();
+  });
+  afterEach(async () => {
+    const app = scenario.app;
+    scenario.app = undefined;
+    try {
+      if (app) assert.deepEqual(app.errors, [], 'console errors in the browser');
+    } finally {
+      await app?.context.close();
+      await service.clearFaults();
+    }
+  });
+  return scenario;
+}

@@ -257,15 +257,11 @@ export interface LeaveTypeRow {
   sort: number;
 }
 
-export interface LeaveRequestRow {
+/** What leave requests and punch corrections have in common: the requester and the decision. */
+export interface RequestRow {
   seq: number;
   id: string;
   employee_id: string;
-  type_pk: number;
-  start_date: string;
-  end_date: string;
-  days: number;
-  reason: string | null;
   status: string;
   review_note: string | null;
   reviewer_id: string | null;
@@ -273,17 +269,17 @@ export interface LeaveRequestRow {
   decided_at: string | null;
 }
 
-export interface CorrectionRow {
-  seq: number;
-  id: string;
-  employee_id: string;
+export interface LeaveRequestRow extends RequestRow {
+  type_pk: number;
+  start_date: string;
+  end_date: string;
+  days: number;
+  reason: string | null;
+}
+
+export interface CorrectionRow extends RequestRow {
   business_date: string;
   reason: string;
-  status: string;
-  review_note: string | null;
-  reviewer_id: string | null;
-  requested_at: string;
-  decided_at: string | null;
   live: string;
   wanted: string;
 }

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { createHash, randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
-import { BLANK, DEMO, httpCall, newService, serveOnFreePort, signIn, type Reply, type Served } from './helpers';
+import { BLANK, DEMO, freshDemo, httpCall, newService, serveOnFreePort, signIn, type Reply, type Served } from './helpers';
 
 type Who = 'sato' | 'tanaka';
 type Json = Record<string, unknown>;
@@ -174,7 +174,7 @@ function snapshot(): Record<string, string> {
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[];
   return Object.fromEntries(
     tables.map(({ name }) => {
-      const rows = db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all();
+      const rows = db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).raw(true).all();
       return [name, createHash('sha256').update(JSON.stringify(rows)).digest('hex')];
     }),
   );
@@ -216,10 +216,12 @@ interface Attempt {
   field?: string;
 }
 
-/** Sends the attempt in Japanese (no Accept-Language) and English; both are refusals; nothing changes. */
-async function refused(route: Route, a: Attempt): Promise<void> {
+/**
+ * Sends the attempt in Japanese (no Accept-Language) and English; both are refusals; the stored data
+ * still matches the snapshot taken before (by the caller, as refusals leave it alone).
+ */
+async function refused(route: Route, a: Attempt, beforeRows = snapshot()): Promise<void> {
   const label = `${route.method} ${route.path} ${a.label}`;
-  const beforeRows = snapshot();
   const replies: Reply[] = [];
   for (const lang of ['ja', 'en'] as const) {
     const body = a.raw ?? (a.body === undefined ? undefined : JSON.stringify(a.body));
@@ -348,18 +350,15 @@ test('the table holds every route of the service', () => {
 describe('every route refuses bad input with the error object and changes nothing', () => {
   for (const route of ROUTES) {
     test(`${route.method} ${route.path}`, async () => {
-      for (const attempt of attemptsFor(route)) await refused(route, attempt);
+      const rows = snapshot();
+      for (const attempt of attemptsFor(route)) await refused(route, attempt, rows);
     });
   }
 });
 
 test('the valid request of each route succeeds, so the refusals above are about the bad part', async () => {
   for (const route of ROUTES) {
-    await httpCall(served.port, 'POST', '/__test/reset');
-    for (const who of ['sato', 'tanaka'] as const) {
-      const t = await signIn(svc, `${who}@demo.example`);
-      tokens[who] = { access: t.access, refresh: t.refresh };
-    }
+    Object.assign(tokens, await freshDemo(svc));
     const body = route.body?.();
     const r = await httpCall(served.port, route.method, urlOf(route), {
       token: tokenOf(route.as),

@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
-import { assertError, call, fields, newService, shape, signIn } from './helpers';
+import { assertError, call, fields, freshDemo, newService, shape } from './helpers';
 
 const svc = newService();
 let sato = '';
 let tanaka = '';
 
 beforeEach(async () => {
-  await call(svc, 'POST', '/__test/reset');
-  sato = (await signIn(svc, 'sato@demo.example')).access;
-  tanaka = (await signIn(svc, 'tanaka@demo.example')).access;
+  const demo = await freshDemo(svc);
+  [sato, tanaka] = [demo.sato.access, demo.tanaka.access];
 });
 
 const day = async (date: string) => {

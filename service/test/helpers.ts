@@ -68,6 +68,14 @@ export async function signIn(svc: DemoService, loginId: string, password = 'demo
   return { access: r.obj.accessToken as string, refresh: r.obj.refreshToken as string, employeeId: session.employeeId };
 }
 
+export type SignedIn = Awaited<ReturnType<typeof signIn>>;
+
+/** Restores the initial demo data and signs in 佐藤 and her manager 田中. */
+export async function freshDemo(svc: DemoService): Promise<{ sato: SignedIn; tanaka: SignedIn }> {
+  await call(svc, 'POST', '/__test/reset');
+  return { sato: await signIn(svc, 'sato@demo.example'), tanaka: await signIn(svc, 'tanaka@demo.example') };
+}
+
 export interface Served {
   port: number;
   close(): Promise<void>;

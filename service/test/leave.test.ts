@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { assertError, call, fields, newService, shape, signIn } from './helpers';
+import { assertError, call, fields, freshDemo, newService, shape, signIn } from './helpers';
 
 const svc = newService();
 let sato = '';
@@ -8,9 +8,8 @@ let tanaka = '';
 const SATO = 'emp-1001';
 
 beforeEach(async () => {
-  await call(svc, 'POST', '/__test/reset');
-  sato = (await signIn(svc, 'sato@demo.example')).access;
-  tanaka = (await signIn(svc, 'tanaka@demo.example')).access;
+  const demo = await freshDemo(svc);
+  [sato, tanaka] = [demo.sato.access, demo.tanaka.access];
 });
 
 const requestCount = () => (svc.ctx.db.prepare('SELECT COUNT(*) AS n FROM leave_requests').get() as { n: number }).n;

@@ -1,6 +1,6 @@
 // Rules shared by leave requests and punch corrections: who sees, decides and withdraws what.
 import type { ServiceContext } from '../context';
-import type { Db, EmployeeRow } from '../db';
+import type { Db, EmployeeRow, RequestRow } from '../db';
 import { ApiError, M, forbidden, notFound } from '../errors';
 import { employeeById, isManager, teamIds } from './accounts';
 import { STATUS } from './labels';
@@ -41,14 +41,14 @@ export function ensureVisible(db: Db, viewer: EmployeeRow, employeeId: string): 
 }
 
 /** Where one kind of request is kept and how one is found. */
-export interface RequestStore<Row extends { employee_id: string; status: string }> {
+export interface RequestStore<Row extends RequestRow> {
   /** From this closed list only, never from input. */
   table: 'leave_requests' | 'corrections';
   notFoundCode: string;
   byId(db: Db, id: string): Row | null | undefined;
 }
 
-function requestOf<Row extends { employee_id: string; status: string }>(
+function requestOf<Row extends RequestRow>(
   db: Db,
   store: RequestStore<Row>,
   viewer: EmployeeRow,
@@ -63,7 +63,7 @@ function requestOf<Row extends { employee_id: string; status: string }>(
  * A manager's decision (an empty note is kept as none), then what the kind does with it,
  * all in one transaction.
  */
-export function decideRequest<Row extends { employee_id: string; status: string }>(
+export function decideRequest<Row extends RequestRow>(
   ctx: ServiceContext,
   store: RequestStore<Row>,
   viewer: EmployeeRow,
@@ -83,7 +83,7 @@ export function decideRequest<Row extends { employee_id: string; status: string 
 }
 
 /** A withdrawn request stays listed, with the withdrawn status. */
-export function withdrawRequest<Row extends { employee_id: string; status: string }>(
+export function withdrawRequest<Row extends RequestRow>(
   ctx: ServiceContext,
   store: RequestStore<Row>,
   viewer: EmployeeRow,
