@@ -47,7 +47,6 @@ export function registerNotificationRoutes(api: Hono<AppEnv>, ctx: ServiceContex
 
   // Neither takes a body; one sent all the same must still be JSON.
   api.post('/me/notifications/read-all', auth, async (c) => {
-    ctx.db.prepare('UPDATE notifications SET is_read = 1 WHERE employee_id = ?').run(c.get('me').id);
     new InputReader(await readJsonObject(c)).finish();
     ctx.db.prepare('UPDATE notifications SET is_read = 1 WHERE employee_id = ?').run(c.get('me').id);
     return c.body(null, 204);
