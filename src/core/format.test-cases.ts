@@ -153,6 +153,8 @@ export const fmtCases: FmtCase[] = [
       [-1, '-¥1'],
     ] as const
   ).map(([amount, en]) => ({ call: `yen(${amount})`, run: () => Fmt.yen(amount), en })),
+  // A negated zero total is still zero yen.
+  { call: 'yen(-0)', run: () => Fmt.yen(-0), en: '¥0' },
   ...(
     [
       ['2024-03-05T01:02:03Z', '3/5 10:02'],

@@ -188,7 +188,9 @@ export const Fmt = {
   },
 
   yen(amount: number): string {
-    return amount < 0 ? `-¥${Fmt._yen.format(-amount)}` : `¥${Fmt._yen.format(amount)}`;
+    // abs also turns -0 (a negated zero total) into a plain zero rather than "¥-0"
+    const digits = Fmt._yen.format(Math.abs(amount));
+    return amount < 0 ? `-¥${digits}` : `¥${digits}`;
   },
 
   /** Japan time (UTC+9, no daylight saving) whatever the device zone; unparsable text comes back. */

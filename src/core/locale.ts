@@ -1,9 +1,10 @@
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { PreferenceKeys } from './preferences';
 import { isLanguage, S, type Language } from './strings';
 
-export const localePreferenceKey = 'velmora.locale';
+export const localePreferenceKey = PreferenceKeys.locale;
 
 /** The part of the preferences store the language needs. */
 export interface LocalePreferences {
