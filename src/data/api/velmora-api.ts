@@ -259,9 +259,11 @@ export class VelmoraApi {
       await this.client.get('/leave/balances', { employeeId }),
       'leave balances',
     );
-    if (answer.rows === undefined || answer.rows === null) return null;
-    const [first] = rows(answer.rows, PaidLeaveBalance.fromJson, 'leave balance rows');
-    return first ?? null;
+    const list = answer.rows ?? [];
+    if (!Array.isArray(list)) throw typeFailure('"rows"', 'a JSON array', list);
+    if (list.length === 0) return null;
+    // Only the first row is read: a malformed further row must not fail the balance.
+    return object(list[0], PaidLeaveBalance.fromJson, 'leave balance row');
   }
 
   async leaveBalancesByType(employeeId: string): Promise<readonly LeaveTypeBalance[]> {

@@ -34,11 +34,3 @@ export const invalidateApprovals = (queryClient: QueryClient) =>
 /** One or all notifications marked read. */
 export const invalidateUnreadCount = (queryClient: QueryClient) =>
   invalidate(queryClient, [Holder.unreadCount]);
-
-/**
- * On every change of session: drop every fetched value, so nothing of one employee is ever
- * shown to the next (two companies may both have an employee "E1", so keys alone are not enough).
- */
-export function removeSessionData(queryClient: QueryClient): void {
-  queryClient.removeQueries();
-}

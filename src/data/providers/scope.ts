@@ -2,12 +2,15 @@ import { useMemo } from 'react';
 
 import { useLanguage } from '@/core/locale';
 import { useApi, useServices, useSession } from '@/core/services';
+import type { Session } from '@/core/session';
 
 import type { DataScope } from './holders';
 
+const employeeIdOf = (session: Session | undefined): string => session?.employeeId ?? '';
+
 /** `employeeIdProvider`: the session's employee id, or "" without one. */
 export function useEmployeeId(): string {
-  return useSession()?.employeeId ?? '';
+  return employeeIdOf(useSession());
 }
 
 /** The endpoints, language and employee the holders of the current render fetch with. */
@@ -20,7 +23,7 @@ export function useDataScope(): DataScope {
     () => ({
       api,
       language,
-      employeeId: session?.employeeId ?? '',
+      employeeId: employeeIdOf(session),
       signedIn: session !== undefined,
     }),
     [api, language, session],
