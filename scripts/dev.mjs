@@ -4,12 +4,11 @@ import path from 'node:path';
 import { demoSignIns, root, startService } from './lib.mjs';
 
 const servicePort = Number(process.env.SERVICE_PORT ?? 8787);
-const { child: service } = await startService([
-  '--port',
-  String(servicePort),
-  '--data-dir',
-  path.join(root, 'data'),
-]);
+const { child: service } = await startService(
+  ['--port', String(servicePort), '--data-dir', path.join(root, 'data')],
+  { quiet: true },
+);
+console.log(`Demo service:  http://demo.localhost:${servicePort}/api/v1`);
 for (const line of demoSignIns) console.log(`  ${line}`);
 
 const expo = spawn(path.join(root, 'node_modules/.bin/expo'), ['start', ...process.argv.slice(2)], {
