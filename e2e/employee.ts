@@ -1,6 +1,6 @@
 // An employee of the demo company, signed in through the app's own screens, and the service's view of them.
 import { request } from 'node:http';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { expect } from './expect';
 import { openApp, servicePort, type AppPage, type PageOptions } from './support';
 import { t } from './texts';
@@ -66,12 +66,39 @@ export async function asSato(
   method: string,
   path: string,
   language: Language = 'ja',
+  body?: unknown,
 ): Promise<unknown> {
-  const signIn = (await call('POST', '/api/v1/auth/token', language, undefined, {
+  const answer = await satoCall(method, path, language, body);
+  if (answer.status >= 400) throw new Error(`${method} ${path}: ${answer.status} ${answer.text}`);
+  return answer.text ? JSON.parse(answer.text) : null;
+}
+
+export interface Refusal {
+  code: string;
+  message: string;
+  errors: { field: string; message: string }[];
+}
+
+/** The service's error object for a call as sato that it must refuse (an accepted call fails). */
+export async function refusalOf(
+  method: string,
+  path: string,
+  language: Language,
+  body?: unknown,
+): Promise<Refusal> {
+  const answer = await satoCall(method, path, language, body);
+  if (answer.status < 400) throw new Error(`${method} ${path} was accepted: ${answer.status}`);
+  return JSON.parse(answer.text) as Refusal;
+}
+
+async function satoCall(method: string, path: string, language: Language, body?: unknown) {
+  const signIn = await call('POST', '/api/v1/auth/token', language, undefined, {
     loginId: sato.login,
     password: sato.password,
-  })) as { accessToken: string };
-  return call(method, `/api/v1${path}`, language, signIn.accessToken);
+  });
+  if (signIn.status !== 200) throw new Error(`sign-in as sato: ${signIn.status} ${signIn.text}`);
+  const { accessToken } = JSON.parse(signIn.text) as { accessToken: string };
+  return call(method, `/api/v1${path}`, language, accessToken, body);
 }
 
 function call(
@@ -80,7 +107,7 @@ function call(
   language: Language,
   token?: string,
   body?: unknown,
-): Promise<unknown> {
+): Promise<{ status: number; text: string }> {
   return new Promise((resolve, reject) => {
     const req = request(
       {
@@ -99,11 +126,7 @@ function call(
         let text = '';
         res.setEncoding('utf8');
         res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () => {
-          if ((res.statusCode ?? 500) >= 400)
-            reject(new Error(`${method} ${path}: ${res.statusCode} ${text}`));
-          else resolve(text ? JSON.parse(text) : null);
-        });
+        res.on('end', () => resolve({ status: res.statusCode ?? 500, text }));
       },
     );
     req.on('error', reject);
@@ -126,4 +149,30 @@ export async function recordedPunches(): Promise<RecordedPunch[]> {
   );
   if (!response.ok) throw new Error(`recorded punches: ${response.status}`);
   return ((await response.json()) as { punches: RecordedPunch[] }).punches;
+}
+
+/** Opens one of the home screen's request sheets and waits until it has faded in. */
+export async function openSheet(
+  page: Page,
+  button: 'quick-request-leave' | 'quick-fix-punch',
+  form: 'leave-request-form' | 'correction-form',
+): Promise<Locator> {
+  await page.getByTestId(button).click();
+  const sheet = page.getByTestId(form);
+  await expect(sheet).toBeVisible();
+  // A screenshot taken while it fades in shows the home screen through it.
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((animation) => animation.finished)),
+  );
+  return sheet;
+}
+
+/** The web date input of the sheet's date field with this label. */
+export function dateInput(sheet: Locator, label: string): Locator {
+  return sheet.locator(`input[type="date"][aria-label^="${label} "]`);
+}
+
+/** The web time input of the sheet's time field with this label. */
+export function timeInput(sheet: Locator, label: string): Locator {
+  return sheet.locator(`input[type="time"][aria-label^="${label} "]`);
 }

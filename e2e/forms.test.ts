@@ -1,9 +1,17 @@
 // The two request sheets of the home screen, filled in as an employee would and checked against the service.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { eventually, expect } from './expect';
-import { asSato, japanDate, signedIn, takeToast } from './employee';
+import {
+  asSato,
+  dateInput,
+  japanDate,
+  openSheet,
+  signedIn,
+  takeToast,
+  timeInput,
+} from './employee';
 import { screenshot, service, withScenario } from './support';
 import { t } from './texts';
 import type { Language } from '../src/core/strings';
@@ -47,14 +55,6 @@ function mondayAhead(): { monday: string; thursday: string } {
   }
 }
 
-function dateInput(sheet: Locator, label: string): Locator {
-  return sheet.locator(`input[type="date"][aria-label^="${label} "]`);
-}
-
-function timeInput(sheet: Locator, label: string): Locator {
-  return sheet.locator(`input[type="time"][aria-label^="${label} "]`);
-}
-
 /** What the preview box must read for the service's own preview of these days. */
 function previewText(language: Language, preview: Preview): string {
   const lines = [`${t(language, 'leaveDays')}: ${preview.days}`];
@@ -68,21 +68,6 @@ function previewText(language: Language, preview: Preview): string {
 
 async function readPreview(sheet: Locator): Promise<string> {
   return (await sheet.getByTestId(/^leave-preview/).innerText()).trim();
-}
-
-async function openSheet(
-  page: Page,
-  button: 'quick-request-leave' | 'quick-fix-punch',
-  form: string,
-): Promise<Locator> {
-  await page.getByTestId(button).click();
-  const sheet = page.getByTestId(form);
-  await expect(sheet).toBeVisible();
-  // The sheet fades in; a screenshot taken meanwhile shows the home screen through it.
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((animation) => animation.finished)),
-  );
-  return sheet;
 }
 
 describe('the leave request sheet', () => {

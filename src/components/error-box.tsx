@@ -19,7 +19,10 @@ export function ErrorBox({ message, onRetry }: { message: string; onRetry?: () =
     >
       <View style={{ flexDirection: 'row', gap: 8, alignItems: 'flex-start' }}>
         <Ionicons name="alert-circle-outline" size={18} color={Neutral.error} />
-        <Text style={{ flex: 1, fontSize: 13, lineHeight: 19, color: Neutral.error }}>
+        <Text
+          testID="error-message"
+          style={{ flex: 1, fontSize: 13, lineHeight: 19, color: Neutral.error }}
+        >
           {message}
         </Text>
       </View>

@@ -10,9 +10,10 @@ export interface StatTileProps {
   value: string;
   note?: string;
   compact?: boolean;
+  testID?: string;
 }
 
-export function StatTile({ label, value, note, compact = false }: StatTileProps) {
+export function StatTile({ label, value, note, compact = false, testID }: StatTileProps) {
   const theme = useTheme();
   return (
     <AppCard
@@ -21,6 +22,7 @@ export function StatTile({ label, value, note, compact = false }: StatTileProps)
       radius={compact ? 10 : 12}
       marginBottom={0}
       style={{ flex: 1 }}
+      testID={testID}
     >
       <Text numberOfLines={1} ellipsizeMode="tail" style={{ fontSize: 12, color: Neutral.muted }}>
         {label}

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { NetworkException } from '@/core/api-error';
+import { ApiException, NetworkException } from '@/core/api-error';
 import { locationFound, type LocationResult } from '@/core/location-service';
 import { S } from '@/core/strings';
 import type { VelmoraApi } from '@/data/api/velmora-api';
@@ -144,6 +144,49 @@ describe('HomeScreen', () => {
     const ids = api.punch.mock.calls.map((call) => call[1]);
     expect(ids).toHaveLength(2);
     expect(ids[1]).toBe(ids[0]);
+  });
+
+  it('toasts a refusal with the service\'s text and shows the state the service holds', async () => {
+    const api = fakeApi();
+    api.punch.mockRejectedValueOnce(
+      new ApiException(409, 'punch.notAllowed', 'You cannot punch "Clock in" now (current state: Working).'),
+    );
+    const app = await signedInApp(api, { now: TODAY });
+    app.renderApp(<HomeScreen />);
+    await screen.findByText('Not started');
+    await waitFor(() => expect(api.month).toHaveBeenCalled());
+    const monthCalls = api.month.mock.calls.length;
+    // Clocked in on another device meanwhile.
+    api.today.mockResolvedValue(
+      punchDay({ state: 'Working', stateLabel: 'Working', allowed: ['BreakStart', 'ClockOut'] }),
+    );
+
+    await press('punch-ClockIn');
+
+    await waitFor(() => expect(app.toast()).toBe('You cannot punch "Clock in" now (current state: Working).'));
+    expect(await screen.findByText('Working')).toBeTruthy();
+    const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled;
+    expect(disabled('punch-ClockIn')).toBe(true);
+    expect(disabled('punch-ClockOut')).toBe(false);
+    expect(screen.queryByTestId('punch-progress')).toBeNull();
+    expect(api.month.mock.calls.length).toBeGreaterThan(monthCalls);
+  });
+
+  it('keeps the card and its buttons after a lost connection, so the punch can be retried', async () => {
+    const api = fakeApi();
+    api.punch.mockRejectedValueOnce(new NetworkException(new Error('socket hang up')));
+    const app = await signedInApp(api, { now: TODAY });
+    app.renderApp(<HomeScreen />);
+    await screen.findByText('Not started');
+    await waitFor(() => expect(api.month).toHaveBeenCalled());
+    const calls = () => [api.today.mock.calls.length, api.month.mock.calls.length];
+    const before = calls();
+
+    await press('punch-ClockIn');
+
+    await waitFor(() => expect(app.toast()).toBe(S.offline));
+    expect(calls()).toEqual(before);
+    expect(screen.getByText('Not started')).toBeTruthy();
   });
 
   it('looks up the position when today asks for it and shows the lookup while it runs', async () => {

@@ -30,11 +30,13 @@ export function MonthTiles() {
     <View style={{ gap: 10, marginBottom: 12 }}>
       <View style={{ flexDirection: 'row', gap: 10 }}>
         <StatTile
+          testID="tile-worked"
           label={S.monthWorked}
           value={month ? Fmt.hours(month.totals.workedMinutes) : NONE}
           note={month ? S.attendedOf(month.totals.daysAttended, month.totals.scheduledDays) : undefined}
         />
         <StatTile
+          testID="tile-overtime"
           label={S.monthOvertime}
           value={month ? Fmt.hours(month.totals.overtimeMinutes) : NONE}
           note={month ? S.overtimeDays(overtimeDayCount(month)) : undefined}
@@ -42,11 +44,13 @@ export function MonthTiles() {
       </View>
       <View style={{ flexDirection: 'row', gap: 10 }}>
         <StatTile
+          testID="tile-pto"
           label={S.ptoLeft}
           value={balance ? Fmt.days(parseDecimal(balance.remaining)) : NONE}
           note={entitlement !== null ? S.grantedDays(Fmt.days(entitlement)) : undefined}
         />
         <StatTile
+          testID="tile-holiday"
           label={S.nextHoliday}
           value={holiday ? monthDay(holiday.date) : NONE}
           note={calendar ? (holiday ? holiday.name : S.noHolidayAhead) : undefined}

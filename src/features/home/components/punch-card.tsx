@@ -4,11 +4,12 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { AppButton } from '@/components/app-button';
 import { useOverlays } from '@/components/overlay-controller';
 import { useTheme } from '@/components/theme-provider';
-import { errorMessage } from '@/core/api-error';
+import { ApiException, errorMessage } from '@/core/api-error';
 import { Fmt } from '@/core/format';
 import { useServices } from '@/core/services';
 import { S } from '@/core/strings';
 import type { AttendanceDay, PunchDay, PunchType, ShiftCell } from '@/data/models/attendance';
+import { invalidateToday } from '@/data/providers';
 import { useStillMounted } from '@/features/leave/use-still-mounted';
 
 import { clockInFigure, punchChips, punchToast, shiftLine } from '../home-figures';
@@ -34,6 +35,12 @@ export function PunchCard({ shiftCell, attendanceDay }: PunchCardProps) {
       const punch = await punchControllers(services).day.punch(type);
       if (shown.current) overlays.showToast(punchToast(punch));
     } catch (error) {
+      // A refusal means the service sees another day than the screen (e.g. a punch from another
+      // device): read it again so the card, its buttons and the week match what the toast says.
+      if (error instanceof ApiException) {
+        void invalidatePunchDay(services);
+        void invalidateToday(services.queryClient);
+      }
       if (shown.current) overlays.showToast(errorMessage(error));
     }
   };
@@ -47,7 +54,7 @@ export function PunchCard({ shiftCell, attendanceDay }: PunchCardProps) {
           <ActivityIndicator color={ink} accessibilityLabel={S.loading} />
         </View>
       ) : today.status === 'error' ? (
-        <View style={{ gap: 8 }}>
+        <View testID="punch-error" style={{ gap: 8 }}>
           <Text style={{ color: ink, fontSize: 14 }}>{errorMessage(today.error)}</Text>
           <AppButton label={S.retry} variant="text" color={ink} onPress={() => void invalidatePunchDay(services)} />
         </View>

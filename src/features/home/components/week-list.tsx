@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AsyncBody } from '@/components/async-body';
 import { CardList } from '@/components/card-list';
@@ -20,27 +20,35 @@ export function WeekList() {
   const today = Fmt.isoDate(useToday());
   const week = useThisWeek();
   return (
-    <AsyncBody value={week}>
-      {(days) => {
-        const shown = daysSoFar(days, today);
-        const rows =
-          shown.length > 0
-            ? shown.map((day) => (
-                <AttendanceRow key={day.date} day={day} onPress={() => void showDayDetailSheet(overlays, day)} />
-              ))
-            : [
-                <Text key="none" style={{ padding: 14, fontSize: 13, color: Neutral.muted }}>
-                  {S.noRecords}
-                </Text>,
-              ];
-        return (
-          <CardList
-            title={S.thisWeek}
-            link={<LinkButton label={S.seeMonth} onPress={() => router.navigate('/attendance')} />}
-            rows={rows}
-          />
-        );
-      }}
-    </AsyncBody>
+    <View testID="week-list">
+      <AsyncBody value={week}>
+        {(days) => {
+          const shown = daysSoFar(days, today);
+          const rows =
+            shown.length > 0
+              ? shown.map((day) => (
+                  <AttendanceRow
+                    key={day.date}
+                    day={day}
+                    onPress={() => void showDayDetailSheet(overlays, day)}
+                  />
+                ))
+              : [
+                  <Text key="none" style={{ padding: 14, fontSize: 13, color: Neutral.muted }}>
+                    {S.noRecords}
+                  </Text>,
+                ];
+          return (
+            <CardList
+              title={S.thisWeek}
+              link={
+                <LinkButton label={S.seeMonth} onPress={() => router.navigate('/attendance')} />
+              }
+              rows={rows}
+            />
+          );
+        }}
+      </AsyncBody>
+    </View>
   );
 }
