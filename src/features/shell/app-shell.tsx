@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAuthState } from '@/core/services';
 import { AppHeader } from '@/features/shell/app-header';
 import { BottomTabs } from '@/features/shell/bottom-tabs';
-import { MORE_TAB_INDEX, TAB_SPECS } from '@/features/shell/tab-specs';
+import { MORE_TAB_INDEX, TAB_SPECS } from '@/features/shell/tabs';
 import { tabSwitchActions } from '@/features/shell/tab-switch';
 import { APP_TITLE } from '@/features/shell/velmora-app';
 

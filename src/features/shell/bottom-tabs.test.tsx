@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { S } from '@/core/strings';
 import { BottomTabs } from '@/features/shell/bottom-tabs';
-import { TAB_SPECS } from '@/features/shell/tab-specs';
+import { TAB_SPECS } from '@/features/shell/tabs';
 
 // The icon font loads asynchronously and is beside the point here.
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));

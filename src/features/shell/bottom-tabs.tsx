@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '@/components/theme-provider';
 import { Neutral } from '@/core/theme';
-import type { TabSpec } from '@/features/shell/tab-specs';
+import type { TabSpec } from '@/features/shell/tabs';
 
 export interface BottomTabsProps {
   tabs: readonly TabSpec[];

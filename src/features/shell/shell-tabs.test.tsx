@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { ShellTabs } from '@/features/shell/app-shell';
 import { TabStack } from '@/features/shell/tab-stack';
-import { MORE_TAB_INDEX } from '@/features/shell/tab-specs';
+import { MORE_TAB_INDEX } from '@/features/shell/tabs';
 
 // The icon font loads asynchronously and is beside the point here.
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));

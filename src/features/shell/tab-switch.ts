@@ -5,7 +5,7 @@ import {
   type PartialState,
 } from 'expo-router/react-navigation';
 
-import { TAB_SPECS } from '@/features/shell/tab-specs';
+import { TAB_SPECS } from '@/features/shell/tabs';
 
 /** Every tab's stack starts at its directory's index route. */
 export const TAB_ROOT_SCREEN = 'index';
