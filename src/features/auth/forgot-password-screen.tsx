@@ -12,7 +12,7 @@ import { useApi } from '@/core/services';
 import { S } from '@/core/strings';
 import { Neutral } from '@/core/theme';
 import { StartScaffold } from '@/features/start/start-scaffold';
-import { useBusyAction } from '@/features/start/use-busy-action';
+import { useBusyAction } from '@/components/use-busy-action';
 
 /** Asks the service to mail a reset link; once sent it shows a confirmation and a way back. */
 export function ForgotPasswordScreen() {

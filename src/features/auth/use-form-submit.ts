@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { formErrors, type FormErrors } from '@/features/auth/form-errors';
-import { useBusyAction } from '@/features/start/use-busy-action';
+import { useBusyAction } from '@/components/use-busy-action';
 
 /**
  * The submission of a form with field errors: one request at a time, errors cleared when it

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LeavePreview, LeaveTypeOption } from '@/data/models/leave';
 
 import { LeaveRange, defaultOption, findByKey, withChosenType, withEnd, withStart } from './leave-rules';
-import { useStillMounted } from './use-still-mounted';
+import { useStillMounted } from '@/components/use-still-mounted';
 
 export const PREVIEW_DEBOUNCE_MS = 300;
 

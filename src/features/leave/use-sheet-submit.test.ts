@@ -34,9 +34,31 @@ describe('useSheetSubmit', () => {
     expect(onSent).toHaveBeenCalledTimes(1);
   });
 
+  it('sends once when submitted twice before the first call ends', async () => {
+    const onSent = jest.fn();
+    const send = jest.fn(() => call.promise);
+    const call = deferred();
+    const { result } = renderHook(() => useSheetSubmit(onSent));
+    let first!: Promise<void>;
+    let second!: Promise<void>;
+    act(() => {
+      first = result.current.submit(send);
+      second = result.current.submit(send);
+    });
+    await act(async () => {
+      call.resolve();
+      await Promise.all([first, second]);
+    });
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(onSent).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the field errors on separate lines, and clears the error at the next submission', async () => {
     const { result } = renderHook(() => useSheetSubmit(() => undefined));
-    const refused = new ApiException(422, 'v', 'Invalid', [new FieldError('a', 'First'), new FieldError('b', 'Second')]);
+    const refused = new ApiException(422, 'v', 'Invalid', [
+      new FieldError('a', 'First'),
+      new FieldError('b', 'Second'),
+    ]);
     await act(() => result.current.submit(() => Promise.reject(refused)));
     expect(result.current.error).toBe('First\nSecond');
     expect(result.current.busy).toBe(false);

@@ -1,20 +1,22 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useBusyAction } from '@/components/use-busy-action';
+import { useStillMounted } from '@/components/use-still-mounted';
+
 import { requestErrorText } from './request-error-text';
-import { useStillMounted } from './use-still-mounted';
 
 export interface SheetSubmit {
   busy: boolean;
   error: string | null;
   /** Shows a text of the form's own checks. */
   showError(text: string): void;
-  /** Sends once: `onSent` runs only when the sheet is still open after the call. */
+  /** Sends once (a second call while one runs is dropped); `onSent` runs only when the sheet is still open after the call. */
   submit(send: () => Promise<void>): Promise<void>;
 }
 
 /** The busy flag and error text of a request sheet; nothing shows after the sheet has closed. */
 export function useSheetSubmit(onSent: () => void): SheetSubmit {
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusyAction();
   const [error, setError] = useState<string | null>(null);
   const open = useStillMounted();
   const onSentRef = useRef(onSent);
@@ -23,20 +25,21 @@ export function useSheetSubmit(onSent: () => void): SheetSubmit {
     onSentRef.current = onSent;
   });
 
-  const submit = useCallback(async (send: () => Promise<void>) => {
-    setBusy(true);
-    setError(null);
-    try {
-      await send();
-      if (open.current) onSentRef.current();
-    } catch (failure) {
-      // Failures that are neither refusals nor transport failures are thrown on from here.
-      const text = requestErrorText(failure);
-      if (open.current) setError(text);
-    } finally {
-      if (open.current) setBusy(false);
-    }
-  }, [open]);
+  const submit = useCallback(
+    (send: () => Promise<void>) =>
+      run(async () => {
+        setError(null);
+        try {
+          await send();
+          if (open.current) onSentRef.current();
+        } catch (failure) {
+          // Failures that are neither refusals nor transport failures are thrown on from here.
+          const text = requestErrorText(failure);
+          if (open.current) setError(text);
+        }
+      }),
+    [open, run],
+  );
 
   return { busy, error, showError: setError, submit };
 }

@@ -6,7 +6,7 @@ import { useServices } from '@/core/services';
 import { S } from '@/core/strings';
 import { companyError } from '@/features/start/company-error';
 import { StartScaffold } from '@/features/start/start-scaffold';
-import { useBusyAction } from '@/features/start/use-busy-action';
+import { useBusyAction } from '@/components/use-busy-action';
 
 /** Asks once for the company code; the guard moves on to sign-in when the company is set. */
 export function CompanyScreen() {

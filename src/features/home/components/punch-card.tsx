@@ -10,7 +10,7 @@ import { useServices } from '@/core/services';
 import { S } from '@/core/strings';
 import type { AttendanceDay, PunchDay, PunchType, ShiftCell } from '@/data/models/attendance';
 import { invalidateToday } from '@/data/providers';
-import { useStillMounted } from '@/features/leave/use-still-mounted';
+import { useStillMounted } from '@/components/use-still-mounted';
 
 import { clockInFigure, punchChips, punchToast, shiftLine } from '../home-figures';
 import { invalidatePunchDay, punchControllers, usePunchDay, usePunchPhase } from '../punch-providers';
