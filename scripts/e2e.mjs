@@ -44,12 +44,14 @@ const webOrigin = `http://localhost:${webPort}`;
 
 if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(path.join(webDir, 'index.html'))) {
   const tmpDir = path.join(
-  os.tmpdir(),
-  `velmora-build-${createHash('sha1').update(output).digest('hex').slice(0, 8)}`,
-);
-await buildWeb({ serviceDomain, outDir: webDir, tmpDir });
+    os.tmpdir(),
+    `velmora-build-${createHash('sha1').update(output).digest('hex').slice(0, 8)}`,
+  );
+  await buildWeb({ serviceDomain, outDir: webDir, tmpDir });
 } else {
-  console.warn('E2E_SKIP_BUILD=1: reusing the last web export; its service domain must still match.');
+  console.warn(
+    'E2E_SKIP_BUILD=1: reusing the last web export; its service domain must still match.',
+  );
 }
 
 const { child: service } = await startService(

@@ -50,7 +50,11 @@ export function createApp(ctx: ServiceContext, hooks: TestHooks): Hono<AppEnv> {
   if (ctx.settings.testFaults) {
     app.use('*', async (c, next) => {
       if (!c.req.path.startsWith('/__test')) {
-        const entry: LoggedRequest = { method: c.req.method, host: c.req.header('Host') ?? '', path: c.req.path };
+        const entry: LoggedRequest = {
+          method: c.req.method,
+          host: c.req.header('Host') ?? '',
+          path: c.req.path,
+        };
         if (c.req.method === 'POST' && c.req.path.endsWith('/punches/self')) {
           try {
             const body: unknown = JSON.parse(await c.req.text());
@@ -84,7 +88,10 @@ export function createApp(ctx: ServiceContext, hooks: TestHooks): Hono<AppEnv> {
   }
 
   app.use('/api/v1/*', async (c, next) => {
-    const code = companyCodeFromHost(c.req.header('Host') ?? '', ctx.settings.domain ?? DEFAULT_DOMAIN);
+    const code = companyCodeFromHost(
+      c.req.header('Host') ?? '',
+      ctx.settings.domain ?? DEFAULT_DOMAIN,
+    );
     const company = code ? companyByCode(ctx.db, code) : null;
     if (!company) throw tenantNotFound();
     c.set('company', company);

@@ -179,16 +179,19 @@ export function isEmpty(db: Db): boolean {
 
 export function clearAll(db: Db): void {
   for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
-  db.prepare("DELETE FROM sqlite_sequence").run();
+  db.prepare('DELETE FROM sqlite_sequence').run();
 }
 
 export function getMeta(db: Db, key: string): string | null {
-  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
+    { value: string } | undefined;
   return row?.value ?? null;
 }
 
 export function setMeta(db: Db, key: string, value: string): void {
-  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, value);
+  db.prepare(
+    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
 }
 
 export interface CompanyRow {

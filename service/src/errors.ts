@@ -29,7 +29,10 @@ export function errorBody(lang: Lang, error: ApiError) {
 }
 
 export const M = {
-  unauthenticated: { ja: 'サインインが必要です。もう一度サインインしてください。', en: 'Please sign in again.' },
+  unauthenticated: {
+    ja: 'サインインが必要です。もう一度サインインしてください。',
+    en: 'Please sign in again.',
+  },
   invalidCredentials: {
     ja: 'ログインIDまたはパスワードが正しくありません。',
     en: 'The login ID or password is incorrect.',
@@ -39,9 +42,18 @@ export const M = {
   tenantNotFound: { ja: '会社が見つかりません。', en: 'No company was found for this address.' },
   notFound: { ja: '見つかりません。', en: 'Not found.' },
   validation: { ja: '入力内容を確認してください。', en: 'Please check what you entered.' },
-  malformedJson: { ja: 'リクエストの形式が正しくありません。', en: 'The request body is not valid JSON.' },
-  badAddress: { ja: 'リクエストのアドレスが正しくありません。', en: 'The request address is not valid.' },
-  bodyNotObject: { ja: 'リクエストの形式が正しくありません。', en: 'The request body must be a JSON object.' },
+  malformedJson: {
+    ja: 'リクエストの形式が正しくありません。',
+    en: 'The request body is not valid JSON.',
+  },
+  badAddress: {
+    ja: 'リクエストのアドレスが正しくありません。',
+    en: 'The request address is not valid.',
+  },
+  bodyNotObject: {
+    ja: 'リクエストの形式が正しくありません。',
+    en: 'The request body must be a JSON object.',
+  },
   required: { ja: '入力してください。', en: 'This field is required.' },
   wrongType: { ja: '値の種類が正しくありません。', en: 'This value has the wrong type.' },
   tooLong: { ja: '{max}文字以内で入力してください。', en: 'Use at most {max} characters.' },
@@ -49,7 +61,10 @@ export const M = {
   badMonth: { ja: '月はYYYY-MMの形式で入力してください。', en: 'Enter a month as YYYY-MM.' },
   badChoice: { ja: '選択肢にない値です。', en: 'This value is not one of the choices.' },
   outOfRange: { ja: '範囲外の値です。', en: 'This value is out of range.' },
-  notPending: { ja: 'この申請はすでに処理されています。', en: 'This request has already been handled.' },
+  notPending: {
+    ja: 'この申請はすでに処理されています。',
+    en: 'This request has already been handled.',
+  },
   serverError: {
     ja: 'エラーが発生しました。しばらくしてからもう一度お試しください。',
     en: 'Something went wrong. Please try again in a moment.',

@@ -28,7 +28,20 @@ export function daysText(lang: Lang, n: number): string {
   return n === 1 ? '1 day' : `${num} days`;
 }
 
-const MONTHS_EN = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const MONTHS_EN = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
 
 export function longDateText(lang: Lang, date: string): string {
   const [y, m, d] = date.split('-').map(Number);

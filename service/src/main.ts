@@ -6,9 +6,10 @@ import { createService } from './service';
 import { OPTIONS, parseSettings } from './settings';
 
 function usage(): string {
-  return ['Usage: tsx service/src/main.ts [options]', ...OPTIONS.map((o) => `  ${o.flag.padEnd(24)} ${o.help} (env ${o.env})`)].join(
-    '\n',
-  );
+  return [
+    'Usage: tsx service/src/main.ts [options]',
+    ...OPTIONS.map((o) => `  ${o.flag.padEnd(24)} ${o.help} (env ${o.env})`),
+  ].join('\n');
 }
 
 let settings;
@@ -30,14 +31,22 @@ const server = listen(service, settings.port, settings.host, (info: AddressInfo)
   console.log(`LISTENING ${info.port}`);
   console.log(`Demo company service on http://${settings.host}:${info.port}`);
   console.log(`  Companies: http://demo.${domain}/api/v1 and http://blank.${domain}/api/v1`);
-  console.log(`  Demo data laid out for ${service.dataDate()} (Japan); storage: ${settings.memory ? 'memory' : settings.dataDir}`);
+  console.log(
+    `  Demo data laid out for ${service.dataDate()} (Japan); storage: ${settings.memory ? 'memory' : settings.dataDir}`,
+  );
   console.log(`  Sign-ins (company demo):  sato@demo.example or E1001 / demo password (employee)`);
   console.log(`                            tanaka@demo.example or E1000 / demo password (manager)`);
-  console.log(`                            suzuki@demo.example or E1002 / temporary password (must change it)`);
+  console.log(
+    `                            suzuki@demo.example or E1002 / temporary password (must change it)`,
+  );
   console.log(`  Sign-in (company blank):  lee@blank.example / demo password`);
-  console.log(`  Passwords are settings: --demo-password (default demo-pass-1), --temp-password (default temp-pass-1)`);
+  console.log(
+    `  Passwords are settings: --demo-password (default demo-pass-1), --temp-password (default temp-pass-1)`,
+  );
   if (service.dataDate() !== jstDate(service.clock.now())) {
-    console.log('  The stored demo data was laid out for another day; start with --reset to lay it out for today.');
+    console.log(
+      '  The stored demo data was laid out for another day; start with --reset to lay it out for today.',
+    );
   }
   if (settings.testFaults) console.log('  Test controls enabled under /__test');
 });

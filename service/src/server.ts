@@ -18,7 +18,10 @@ function refusal(service: DemoService, incoming: IncomingMessage, error: unknown
   const headers: Record<string, string> = { 'Content-Type': 'application/json', Vary: 'Origin' };
   const origin = corsOriginFor(service.ctx.settings, incoming.headers.origin ?? '');
   if (origin) headers['Access-Control-Allow-Origin'] = origin;
-  return new Response(JSON.stringify(errorBody(lang, refused)), { status: refused.status, headers });
+  return new Response(JSON.stringify(errorBody(lang, refused)), {
+    status: refused.status,
+    headers,
+  });
 }
 
 export function listen(

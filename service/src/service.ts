@@ -18,7 +18,13 @@ export interface DemoService {
 export function createService(settings: Settings, db?: Db): DemoService {
   const clock = new AdjustableClock(settings.now);
   const store = db ?? openDb({ memory: settings.memory, dataDir: settings.dataDir });
-  const ctx: ServiceContext = { db: store, settings, clock, faults: new FaultRegistry(), requestLog: new RequestLog() };
+  const ctx: ServiceContext = {
+    db: store,
+    settings,
+    clock,
+    faults: new FaultRegistry(),
+    requestLog: new RequestLog(),
+  };
   if (settings.reset || isEmpty(store)) loadDemoData(store, clock, settings);
   const app = createApp(ctx, {
     reset: () => loadDemoData(store, clock, settings),

@@ -22,7 +22,11 @@ export interface Settings {
 
 const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://localhost:8080', 'http://127.0.0.1:8080'];
+export const DEFAULT_CORS_ORIGINS = [
+  'http://localhost:8081',
+  'http://localhost:8080',
+  'http://127.0.0.1:8080',
+];
 
 export function defaultSettings(): Settings {
   return {
@@ -53,19 +57,97 @@ interface Option {
 }
 
 export const OPTIONS: Option[] = [
-  { flag: '--port', env: 'DEMO_SERVICE_PORT', key: 'port', kind: 'int', help: 'port to listen on; 0 picks a free one' },
-  { flag: '--host', env: 'DEMO_SERVICE_HOST', key: 'host', kind: 'string', help: 'address to listen on' },
-  { flag: '--memory', env: 'DEMO_SERVICE_MEMORY', key: 'memory', kind: 'flag', help: 'keep the data in memory only' },
-  { flag: '--data-dir', env: 'DEMO_SERVICE_DATA_DIR', key: 'dataDir', kind: 'string', help: 'folder of the database file' },
-  { flag: '--reset', env: 'DEMO_SERVICE_RESET', key: 'reset', kind: 'flag', help: 'replace the stored data by the initial demo data' },
-  { flag: '--test-faults', env: 'DEMO_SERVICE_TEST_FAULTS', key: 'testFaults', kind: 'flag', help: 'enable the /__test control endpoints' },
-  { flag: '--domain', env: 'DEMO_SERVICE_DOMAIN', key: 'domain', kind: 'string', help: 'companies are <code>.<domain>' },
-  { flag: '--access-ttl-seconds', env: 'DEMO_SERVICE_ACCESS_TTL_SECONDS', key: 'accessTtlSeconds', kind: 'int', help: 'lifetime of an access token' },
-  { flag: '--refresh-ttl-seconds', env: 'DEMO_SERVICE_REFRESH_TTL_SECONDS', key: 'refreshTtlSeconds', kind: 'int', help: 'lifetime of a refresh token' },
-  { flag: '--cors-origins', env: 'DEMO_SERVICE_CORS_ORIGINS', key: 'corsOrigins', kind: 'list', help: 'extra web origins allowed by CORS, comma separated' },
-  { flag: '--now', env: 'DEMO_SERVICE_NOW', key: 'now', kind: 'string', help: 'start the clock at this ISO 8601 instant' },
-  { flag: '--demo-password', env: 'DEMO_SERVICE_DEMO_PASSWORD', key: 'demoPassword', kind: 'string', help: 'password of the demo sign-ins' },
-  { flag: '--temp-password', env: 'DEMO_SERVICE_TEMP_PASSWORD', key: 'tempPassword', kind: 'string', help: 'temporary password of the employee who must change it' },
+  {
+    flag: '--port',
+    env: 'DEMO_SERVICE_PORT',
+    key: 'port',
+    kind: 'int',
+    help: 'port to listen on; 0 picks a free one',
+  },
+  {
+    flag: '--host',
+    env: 'DEMO_SERVICE_HOST',
+    key: 'host',
+    kind: 'string',
+    help: 'address to listen on',
+  },
+  {
+    flag: '--memory',
+    env: 'DEMO_SERVICE_MEMORY',
+    key: 'memory',
+    kind: 'flag',
+    help: 'keep the data in memory only',
+  },
+  {
+    flag: '--data-dir',
+    env: 'DEMO_SERVICE_DATA_DIR',
+    key: 'dataDir',
+    kind: 'string',
+    help: 'folder of the database file',
+  },
+  {
+    flag: '--reset',
+    env: 'DEMO_SERVICE_RESET',
+    key: 'reset',
+    kind: 'flag',
+    help: 'replace the stored data by the initial demo data',
+  },
+  {
+    flag: '--test-faults',
+    env: 'DEMO_SERVICE_TEST_FAULTS',
+    key: 'testFaults',
+    kind: 'flag',
+    help: 'enable the /__test control endpoints',
+  },
+  {
+    flag: '--domain',
+    env: 'DEMO_SERVICE_DOMAIN',
+    key: 'domain',
+    kind: 'string',
+    help: 'companies are <code>.<domain>',
+  },
+  {
+    flag: '--access-ttl-seconds',
+    env: 'DEMO_SERVICE_ACCESS_TTL_SECONDS',
+    key: 'accessTtlSeconds',
+    kind: 'int',
+    help: 'lifetime of an access token',
+  },
+  {
+    flag: '--refresh-ttl-seconds',
+    env: 'DEMO_SERVICE_REFRESH_TTL_SECONDS',
+    key: 'refreshTtlSeconds',
+    kind: 'int',
+    help: 'lifetime of a refresh token',
+  },
+  {
+    flag: '--cors-origins',
+    env: 'DEMO_SERVICE_CORS_ORIGINS',
+    key: 'corsOrigins',
+    kind: 'list',
+    help: 'extra web origins allowed by CORS, comma separated',
+  },
+  {
+    flag: '--now',
+    env: 'DEMO_SERVICE_NOW',
+    key: 'now',
+    kind: 'string',
+    help: 'start the clock at this ISO 8601 instant',
+  },
+  {
+    flag: '--demo-password',
+    env: 'DEMO_SERVICE_DEMO_PASSWORD',
+    key: 'demoPassword',
+    kind: 'string',
+    help: 'password of the demo sign-ins',
+  },
+  {
+    flag: '--temp-password',
+    env: 'DEMO_SERVICE_TEMP_PASSWORD',
+    key: 'tempPassword',
+    kind: 'string',
+    help: 'temporary password of the employee who must change it',
+  },
 ];
 
 function assign(settings: Settings, option: Option, raw: string | true): void {
@@ -76,7 +158,8 @@ function assign(settings: Settings, option: Option, raw: string | true): void {
       return;
     case 'int': {
       const n = Number(raw);
-      if (raw === true || !Number.isInteger(n) || n < 0) throw new Error(`${option.flag} needs a whole number`);
+      if (raw === true || !Number.isInteger(n) || n < 0)
+        throw new Error(`${option.flag} needs a whole number`);
       target[option.key] = n;
       return;
     }
@@ -88,7 +171,13 @@ function assign(settings: Settings, option: Option, raw: string | true): void {
       if (raw === true) throw new Error(`${option.flag} needs a value`);
       // Given origins come on top of the defaults, so the web dev server keeps working.
       target[option.key] = [
-        ...new Set([...DEFAULT_CORS_ORIGINS, ...raw.split(',').map((s) => s.trim()).filter(Boolean)]),
+        ...new Set([
+          ...DEFAULT_CORS_ORIGINS,
+          ...raw
+            .split(',')
+            .map((s) => s.trim())
+            .filter(Boolean),
+        ]),
       ];
       return;
   }

@@ -26,7 +26,10 @@ describe('attendance months', () => {
       assert.ok(worked.length >= 10, `${m} has history`);
       const totals = r.obj.totals as Record<string, number>;
       assert.equal(totals.daysAttended, days.filter((d) => d.clockIn !== null).length);
-      assert.equal(totals.workedMinutes, days.reduce((a, d) => a + ((d.workedMinutes as number | null) ?? 0), 0));
+      assert.equal(
+        totals.workedMinutes,
+        days.reduce((a, d) => a + ((d.workedMinutes as number | null) ?? 0), 0),
+      );
       assert.equal(totals.scheduledDays, days.filter((d) => d.dayType === 'Working').length);
     }
   });
@@ -34,9 +37,21 @@ describe('attendance months', () => {
   test('a day has the members the client reads', async () => {
     const days = (await month('2026-12')).obj.days as Day[];
     assert.deepEqual(shape(days.find((d) => d.date === '2026-12-01')!), {
-      date: 'string', plannedShift: 'string', shiftName: 'string', clockIn: 'string', clockOut: 'string', breaks: 'array',
-      breakMinutes: 'number', workedMinutes: 'number', overtimeMinutes: 'number', lateMinutes: 'number',
-      earlyLeaveMinutes: 'number', lateNightMinutes: 'number', status: 'string', needsAttention: 'boolean', dayType: 'string',
+      date: 'string',
+      plannedShift: 'string',
+      shiftName: 'string',
+      clockIn: 'string',
+      clockOut: 'string',
+      breaks: 'array',
+      breakMinutes: 'number',
+      workedMinutes: 'number',
+      overtimeMinutes: 'number',
+      lateMinutes: 'number',
+      earlyLeaveMinutes: 'number',
+      lateNightMinutes: 'number',
+      status: 'string',
+      needsAttention: 'boolean',
+      dayType: 'string',
       holidayName: 'null',
     });
   });
@@ -50,7 +65,13 @@ describe('attendance months', () => {
     assert.equal(nov.find((d) => d.date === '2026-11-07')!.dayType, 'ScheduledRest');
     const dec = (await month('2026-12', 'en')).obj.days as Day[];
     const flagged = dec.filter((d) => d.needsAttention);
-    assert.deepEqual(flagged.map((d) => [d.date, d.status]), [['2026-12-04', 'Late'], ['2026-12-11', 'Missing punch']]);
+    assert.deepEqual(
+      flagged.map((d) => [d.date, d.status]),
+      [
+        ['2026-12-04', 'Late'],
+        ['2026-12-11', 'Missing punch'],
+      ],
+    );
     const oct = (await month('2026-10', 'en')).obj.days as Day[];
     const leave = oct.find((d) => d.date === '2026-10-30')!;
     assert.equal(leave.status, 'Annual paid leave');
@@ -60,19 +81,47 @@ describe('attendance months', () => {
 
   test('days before the employee joined are neither absent nor flagged', async () => {
     const suzuki = await signIn(svc, 'suzuki@demo.example', 'temp-pass-1');
-    const nov = (await call(svc, 'GET', `/api/v1/attendance/employees/${suzuki.employeeId}/months/2026-11`, { token: suzuki.access, lang: 'en' })).obj.days as Day[];
-    assert.deepEqual([...new Set(nov.map((d) => [d.status, d.needsAttention].join(' ')))], ['Before joining false']);
-    const dec = (await call(svc, 'GET', `/api/v1/attendance/employees/${suzuki.employeeId}/months/2026-12`, { token: suzuki.access, lang: 'en' })).obj.days as Day[];
-    assert.equal(dec.some((d) => d.status === 'Before joining'), false);
+    const nov = (
+      await call(svc, 'GET', `/api/v1/attendance/employees/${suzuki.employeeId}/months/2026-11`, {
+        token: suzuki.access,
+        lang: 'en',
+      })
+    ).obj.days as Day[];
+    assert.deepEqual(
+      [...new Set(nov.map((d) => [d.status, d.needsAttention].join(' ')))],
+      ['Before joining false'],
+    );
+    const dec = (
+      await call(svc, 'GET', `/api/v1/attendance/employees/${suzuki.employeeId}/months/2026-12`, {
+        token: suzuki.access,
+        lang: 'en',
+      })
+    ).obj.days as Day[];
+    assert.equal(
+      dec.some((d) => d.status === 'Before joining'),
+      false,
+    );
   });
 
   test('another employee, a bad month and no token are refused', async () => {
-    assertError(await call(svc, 'GET', '/api/v1/attendance/employees/emp-1000/months/2026-12', { token }), 403, 'auth.forbidden');
-    assertError(await call(svc, 'GET', '/api/v1/attendance/employees/nobody/months/2026-12', { token }), 403, 'auth.forbidden');
+    assertError(
+      await call(svc, 'GET', '/api/v1/attendance/employees/emp-1000/months/2026-12', { token }),
+      403,
+      'auth.forbidden',
+    );
+    assertError(
+      await call(svc, 'GET', '/api/v1/attendance/employees/nobody/months/2026-12', { token }),
+      403,
+      'auth.forbidden',
+    );
     const bad = await month('2026-13');
     assertError(bad, 400, 'validation.failed');
     assert.deepEqual(fields(bad), ['month']);
-    assertError(await call(svc, 'GET', `/api/v1/attendance/employees/${me}/months/2026-12`), 401, 'auth.unauthenticated');
+    assertError(
+      await call(svc, 'GET', `/api/v1/attendance/employees/${me}/months/2026-12`),
+      401,
+      'auth.unauthenticated',
+    );
   });
 });
 
@@ -87,7 +136,10 @@ describe('work calendar', () => {
     assert.equal(byDate.get('2026-05-06')?.name, '振替休日');
     assert.equal(byDate.get('2026-09-22')?.name, '国民の休日');
     assert.equal(byDate.get('2026-12-29')?.isCompanyHoliday, true);
-    assert.deepEqual(holidays.map((h) => h.date), [...holidays.map((h) => h.date)].sort());
+    assert.deepEqual(
+      holidays.map((h) => h.date),
+      [...holidays.map((h) => h.date)].sort(),
+    );
     const en = await call(svc, 'GET', '/api/v1/calendar?year=2026', { token, lang: 'en' });
     assert.equal((en.obj.holidays as { name: string }[])[0].name, "New Year's Day");
   });
@@ -102,22 +154,42 @@ describe('work calendar', () => {
 
   test('a missing or impossible year is refused', async () => {
     for (const q of ['', '?year=abc', '?year=1999']) {
-      assertError(await call(svc, 'GET', `/api/v1/calendar${q}`, { token }), 400, 'validation.failed');
+      assertError(
+        await call(svc, 'GET', `/api/v1/calendar${q}`, { token }),
+        400,
+        'validation.failed',
+      );
     }
   });
 });
 
 describe('shift weeks', () => {
-  const week = (date: string, lang?: string) => call(svc, 'GET', `/api/v1/shifts/week?employeeId=${me}&date=${date}`, { token, lang });
+  const week = (date: string, lang?: string) =>
+    call(svc, 'GET', `/api/v1/shifts/week?employeeId=${me}&date=${date}`, { token, lang });
 
   test('this week holds the given date, Monday first, with shifts and days off', async () => {
     const r = await week(TODAY);
     assert.equal(r.obj.monday, '2026-12-14');
     assert.equal(r.obj.label, '12/14–12/20');
-    assert.deepEqual(r.obj.days, ['2026-12-14', '2026-12-15', '2026-12-16', '2026-12-17', '2026-12-18', '2026-12-19', '2026-12-20']);
+    assert.deepEqual(r.obj.days, [
+      '2026-12-14',
+      '2026-12-15',
+      '2026-12-16',
+      '2026-12-17',
+      '2026-12-18',
+      '2026-12-19',
+      '2026-12-20',
+    ]);
     const cells = r.obj.cells as Record<string, unknown>[];
     assert.deepEqual(shape(cells[0]), {
-      date: 'string', shiftType: 'string', start: 'string', end: 'string', dayOff: 'null', leaveType: 'null', note: 'null', isFromRule: 'boolean',
+      date: 'string',
+      shiftType: 'string',
+      start: 'string',
+      end: 'string',
+      dayOff: 'null',
+      leaveType: 'null',
+      note: 'null',
+      isFromRule: 'boolean',
     });
     assert.equal(cells.find((c) => c.date === '2026-12-16')!.note, '新人研修');
     assert.equal(cells.find((c) => c.date === '2026-12-19')!.dayOff, '公休');
@@ -128,9 +200,19 @@ describe('shift weeks', () => {
     const cells = (await week('2026-12-21', 'en')).obj.cells as Record<string, unknown>[];
     assert.equal(cells.length, 7);
     assert.equal(cells.find((c) => c.date === '2026-12-22')!.shiftType, 'Early shift');
-    assert.deepEqual(cells.find((c) => c.date === '2026-12-24'), {
-      date: '2026-12-24', shiftType: 'Late shift', start: '11:00', end: '20:00', dayOff: null, leaveType: null, note: '棚卸し', isFromRule: false,
-    });
+    assert.deepEqual(
+      cells.find((c) => c.date === '2026-12-24'),
+      {
+        date: '2026-12-24',
+        shiftType: 'Late shift',
+        start: '11:00',
+        end: '20:00',
+        dayOff: null,
+        leaveType: null,
+        note: '棚卸し',
+        isFromRule: false,
+      },
+    );
   });
 
   test('weeks beyond the plan have days but no cells; approved leave shows as leave', async () => {
@@ -148,8 +230,14 @@ describe('shift weeks', () => {
   });
 
   test('another employee or a bad date is refused', async () => {
-    assertError(await call(svc, 'GET', `/api/v1/shifts/week?employeeId=emp-1000&date=${TODAY}`, { token }), 403, 'auth.forbidden');
-    const bad = await call(svc, 'GET', `/api/v1/shifts/week?employeeId=${me}&date=2026-02-30`, { token });
+    assertError(
+      await call(svc, 'GET', `/api/v1/shifts/week?employeeId=emp-1000&date=${TODAY}`, { token }),
+      403,
+      'auth.forbidden',
+    );
+    const bad = await call(svc, 'GET', `/api/v1/shifts/week?employeeId=${me}&date=2026-02-30`, {
+      token,
+    });
     assertError(bad, 400, 'validation.failed');
     assert.deepEqual(fields(bad), ['date']);
   });
@@ -158,8 +246,17 @@ describe('shift weeks', () => {
 test('the profile of the signed-in employee only', async () => {
   const r = await call(svc, 'GET', `/api/v1/employees/${me}`, { token, lang: 'en' });
   assert.deepEqual(r.json, {
-    id: me, employeeNumber: 'E1001', name: '佐藤 花子', departmentName: 'Sales', employmentTypeLabel: 'Full-time',
-    joinedOn: '2021-04-01', email: 'sato@demo.example',
+    id: me,
+    employeeNumber: 'E1001',
+    name: '佐藤 花子',
+    departmentName: 'Sales',
+    employmentTypeLabel: 'Full-time',
+    joinedOn: '2021-04-01',
+    email: 'sato@demo.example',
   });
-  assertError(await call(svc, 'GET', '/api/v1/employees/emp-1000', { token }), 403, 'auth.forbidden');
+  assertError(
+    await call(svc, 'GET', '/api/v1/employees/emp-1000', { token }),
+    403,
+    'auth.forbidden',
+  );
 });

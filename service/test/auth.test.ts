@@ -6,17 +6,35 @@ describe('branding and companies', () => {
   const svc = newService();
 
   test('each company answers its branding; an unknown company is a 404 everywhere', async () => {
-    assert.deepEqual((await call(svc, 'GET', '/api/v1/tenant/branding')).json, { slug: 'demo', displayName: 'デモ株式会社' });
-    assert.deepEqual((await call(svc, 'GET', '/api/v1/tenant/branding', { host: BLANK })).json, { slug: 'blank', displayName: '' });
+    assert.deepEqual((await call(svc, 'GET', '/api/v1/tenant/branding')).json, {
+      slug: 'demo',
+      displayName: 'デモ株式会社',
+    });
+    assert.deepEqual((await call(svc, 'GET', '/api/v1/tenant/branding', { host: BLANK })).json, {
+      slug: 'blank',
+      displayName: '',
+    });
     for (const path of ['/api/v1/tenant/branding', '/api/v1/auth/session', '/api/v1/nothing']) {
-      assertError(await call(svc, 'GET', path, { host: 'acme.localhost:8787' }), 404, 'tenant.notFound');
+      assertError(
+        await call(svc, 'GET', path, { host: 'acme.localhost:8787' }),
+        404,
+        'tenant.notFound',
+      );
     }
-    assertError(await call(svc, 'GET', '/api/v1/tenant/branding', { host: 'demo.example.com' }), 404, 'tenant.notFound');
+    assertError(
+      await call(svc, 'GET', '/api/v1/tenant/branding', { host: 'demo.example.com' }),
+      404,
+      'tenant.notFound',
+    );
   });
 
   test('unknown paths of a known company are 404 with the error object', async () => {
     const { access } = await signIn(svc, 'sato@demo.example');
-    assertError(await call(svc, 'GET', '/api/v1/no/such/path', { token: access }), 404, 'route.notFound');
+    assertError(
+      await call(svc, 'GET', '/api/v1/no/such/path', { token: access }),
+      404,
+      'route.notFound',
+    );
     assertError(await call(svc, 'GET', '/elsewhere'), 404, 'route.notFound');
   });
 });
@@ -26,7 +44,9 @@ describe('sign-in', () => {
 
   test('by e-mail in any case or by employee number, with the session object', async () => {
     for (const loginId of ['sato@demo.example', 'SATO@demo.example', 'E1001', 'e1001']) {
-      const r = await call(svc, 'POST', '/api/v1/auth/token', { body: { loginId, password: 'demo-pass-1', deviceName: 'Android' } });
+      const r = await call(svc, 'POST', '/api/v1/auth/token', {
+        body: { loginId, password: 'demo-pass-1', deviceName: 'Android' },
+      });
       assert.equal(r.status, 200, loginId);
       assert.equal(typeof r.obj.accessToken, 'string');
       assert.equal(typeof r.obj.refreshToken, 'string');
@@ -43,30 +63,59 @@ describe('sign-in', () => {
   });
 
   test('the manager has the Manager role; the temporary-password employee must change it', async () => {
-    const manager = await call(svc, 'POST', '/api/v1/auth/token', { body: { loginId: 'E1000', password: 'demo-pass-1' } });
+    const manager = await call(svc, 'POST', '/api/v1/auth/token', {
+      body: { loginId: 'E1000', password: 'demo-pass-1' },
+    });
     assert.deepEqual((manager.obj.session as { roles: string[] }).roles, ['Employee', 'Manager']);
-    const temp = await call(svc, 'POST', '/api/v1/auth/token', { body: { loginId: 'suzuki@demo.example', password: 'temp-pass-1' } });
+    const temp = await call(svc, 'POST', '/api/v1/auth/token', {
+      body: { loginId: 'suzuki@demo.example', password: 'temp-pass-1' },
+    });
     assert.equal((temp.obj.session as { mustChangePassword: boolean }).mustChangePassword, true);
   });
 
   test('a login of another company does not sign in here', async () => {
-    const r = await call(svc, 'POST', '/api/v1/auth/token', { body: { loginId: 'lee@blank.example', password: 'demo-pass-1' } });
+    const r = await call(svc, 'POST', '/api/v1/auth/token', {
+      body: { loginId: 'lee@blank.example', password: 'demo-pass-1' },
+    });
     assertError(r, 401, 'auth.invalidCredentials');
-    assert.equal((await call(svc, 'POST', '/api/v1/auth/token', { host: BLANK, body: { loginId: 'lee@blank.example', password: 'demo-pass-1' } })).status, 200);
+    assert.equal(
+      (
+        await call(svc, 'POST', '/api/v1/auth/token', {
+          host: BLANK,
+          body: { loginId: 'lee@blank.example', password: 'demo-pass-1' },
+        })
+      ).status,
+      200,
+    );
   });
 
   test('refusals: wrong password, missing fields, wrong types, malformed JSON', async () => {
-    const wrong = await call(svc, 'POST', '/api/v1/auth/token', { lang: 'en', body: { loginId: 'E1001', password: 'nope' } });
+    const wrong = await call(svc, 'POST', '/api/v1/auth/token', {
+      lang: 'en',
+      body: { loginId: 'E1001', password: 'nope' },
+    });
     assertError(wrong, 401, 'auth.invalidCredentials');
     assert.equal(wrong.obj.message, 'The login ID or password is incorrect.');
-    const empty = await call(svc, 'POST', '/api/v1/auth/token', { body: { loginId: '  ', password: '' } });
+    const empty = await call(svc, 'POST', '/api/v1/auth/token', {
+      body: { loginId: '  ', password: '' },
+    });
     assertError(empty, 400, 'validation.failed');
     assert.deepEqual(fields(empty), ['loginId', 'password']);
-    const typed = await call(svc, 'POST', '/api/v1/auth/token', { body: { loginId: 1001, password: ['x'] } });
+    const typed = await call(svc, 'POST', '/api/v1/auth/token', {
+      body: { loginId: 1001, password: ['x'] },
+    });
     assertError(typed, 400, 'validation.failed');
     assert.deepEqual(fields(typed), ['loginId', 'password']);
-    assertError(await call(svc, 'POST', '/api/v1/auth/token', { raw: '{"loginId":' }), 400, 'request.malformedJson');
-    assertError(await call(svc, 'POST', '/api/v1/auth/token', { raw: '["E1001"]' }), 400, 'request.bodyNotObject');
+    assertError(
+      await call(svc, 'POST', '/api/v1/auth/token', { raw: '{"loginId":' }),
+      400,
+      'request.malformedJson',
+    );
+    assertError(
+      await call(svc, 'POST', '/api/v1/auth/token', { raw: '["E1001"]' }),
+      400,
+      'request.bodyNotObject',
+    );
   });
 
   test('messages follow Accept-Language', async () => {
@@ -85,18 +134,36 @@ describe('tokens', () => {
     const { access } = await signIn(svc, 'sato@demo.example');
     const ok = await call(svc, 'GET', '/api/v1/auth/session', { token: access });
     assert.deepEqual(shape(ok.obj), {
-      userId: 'string', email: 'string', name: 'string', roles: 'array', employeeId: 'string', mustChangePassword: 'boolean', tenant: 'object',
+      userId: 'string',
+      email: 'string',
+      name: 'string',
+      roles: 'array',
+      employeeId: 'string',
+      mustChangePassword: 'boolean',
+      tenant: 'object',
     });
     assertError(await call(svc, 'GET', '/api/v1/auth/session'), 401, 'auth.unauthenticated');
-    assertError(await call(svc, 'GET', '/api/v1/auth/session', { token: 'made-up' }), 401, 'auth.unauthenticated');
-    assertError(await call(svc, 'GET', '/api/v1/auth/session', { token: access, host: BLANK }), 401, 'auth.unauthenticated');
+    assertError(
+      await call(svc, 'GET', '/api/v1/auth/session', { token: 'made-up' }),
+      401,
+      'auth.unauthenticated',
+    );
+    assertError(
+      await call(svc, 'GET', '/api/v1/auth/session', { token: access, host: BLANK }),
+      401,
+      'auth.unauthenticated',
+    );
   });
 
   test('the access token expires after its lifetime', async () => {
     const { access } = await signIn(svc, 'sato@demo.example');
     svc.clock.set('2026-12-16T01:01:30.000Z');
     try {
-      assertError(await call(svc, 'GET', '/api/v1/auth/session', { token: access }), 401, 'auth.unauthenticated');
+      assertError(
+        await call(svc, 'GET', '/api/v1/auth/session', { token: access }),
+        401,
+        'auth.unauthenticated',
+      );
     } finally {
       svc.clock.set('2026-12-16T01:00:00.000Z');
     }
@@ -104,36 +171,85 @@ describe('tokens', () => {
 
   test('refresh rotates the pair and a used refresh token is refused', async () => {
     const first = await signIn(svc, 'sato@demo.example');
-    const r1 = await call(svc, 'POST', '/api/v1/auth/token/refresh', { body: { refreshToken: first.refresh } });
+    const r1 = await call(svc, 'POST', '/api/v1/auth/token/refresh', {
+      body: { refreshToken: first.refresh },
+    });
     assert.equal(r1.status, 200);
     assert.notEqual(r1.obj.refreshToken, first.refresh);
-    assert.equal((await call(svc, 'GET', '/api/v1/auth/session', { token: r1.obj.accessToken as string })).status, 200);
-    assertError(await call(svc, 'POST', '/api/v1/auth/token/refresh', { body: { refreshToken: first.refresh } }), 401, 'auth.invalidRefreshToken');
-    const r2 = await call(svc, 'POST', '/api/v1/auth/token/refresh', { body: { refreshToken: r1.obj.refreshToken } });
+    assert.equal(
+      (await call(svc, 'GET', '/api/v1/auth/session', { token: r1.obj.accessToken as string }))
+        .status,
+      200,
+    );
+    assertError(
+      await call(svc, 'POST', '/api/v1/auth/token/refresh', {
+        body: { refreshToken: first.refresh },
+      }),
+      401,
+      'auth.invalidRefreshToken',
+    );
+    const r2 = await call(svc, 'POST', '/api/v1/auth/token/refresh', {
+      body: { refreshToken: r1.obj.refreshToken },
+    });
     assert.equal(r2.status, 200);
-    assertError(await call(svc, 'POST', '/api/v1/auth/token/refresh', { body: {} }), 400, 'validation.failed');
+    assertError(
+      await call(svc, 'POST', '/api/v1/auth/token/refresh', { body: {} }),
+      400,
+      'validation.failed',
+    );
   });
 
   test('/__test/expire-access-tokens ends every access token but not the refresh', async () => {
     const { access, refresh } = await signIn(svc, 'sato@demo.example');
     assert.equal((await call(svc, 'POST', '/__test/expire-access-tokens')).status, 200);
-    assertError(await call(svc, 'GET', '/api/v1/auth/session', { token: access }), 401, 'auth.unauthenticated');
-    assert.equal((await call(svc, 'POST', '/api/v1/auth/token/refresh', { body: { refreshToken: refresh } })).status, 200);
+    assertError(
+      await call(svc, 'GET', '/api/v1/auth/session', { token: access }),
+      401,
+      'auth.unauthenticated',
+    );
+    assert.equal(
+      (await call(svc, 'POST', '/api/v1/auth/token/refresh', { body: { refreshToken: refresh } }))
+        .status,
+      200,
+    );
   });
 
   test('revoke ends the session; revoking an unknown token still succeeds', async () => {
     const { access, refresh } = await signIn(svc, 'sato@demo.example');
-    assert.equal((await call(svc, 'POST', '/api/v1/auth/token/revoke', { body: { refreshToken: refresh } })).status, 204);
-    assertError(await call(svc, 'GET', '/api/v1/auth/session', { token: access }), 401, 'auth.unauthenticated');
-    assertError(await call(svc, 'POST', '/api/v1/auth/token/refresh', { body: { refreshToken: refresh } }), 401, 'auth.invalidRefreshToken');
-    assert.equal((await call(svc, 'POST', '/api/v1/auth/token/revoke', { body: { refreshToken: 'unknown' } })).status, 204);
+    assert.equal(
+      (await call(svc, 'POST', '/api/v1/auth/token/revoke', { body: { refreshToken: refresh } }))
+        .status,
+      204,
+    );
+    assertError(
+      await call(svc, 'GET', '/api/v1/auth/session', { token: access }),
+      401,
+      'auth.unauthenticated',
+    );
+    assertError(
+      await call(svc, 'POST', '/api/v1/auth/token/refresh', { body: { refreshToken: refresh } }),
+      401,
+      'auth.invalidRefreshToken',
+    );
+    assert.equal(
+      (await call(svc, 'POST', '/api/v1/auth/token/revoke', { body: { refreshToken: 'unknown' } }))
+        .status,
+      204,
+    );
   });
 
   test('forgot-password answers alike for known and unknown logins', async () => {
     for (const loginId of ['sato@demo.example', 'nobody@demo.example']) {
-      assert.equal((await call(svc, 'POST', '/api/v1/auth/forgot-password', { body: { loginId } })).status, 204);
+      assert.equal(
+        (await call(svc, 'POST', '/api/v1/auth/forgot-password', { body: { loginId } })).status,
+        204,
+      );
     }
-    assertError(await call(svc, 'POST', '/api/v1/auth/forgot-password', { body: { loginId: '' } }), 400, 'validation.failed');
+    assertError(
+      await call(svc, 'POST', '/api/v1/auth/forgot-password', { body: { loginId: '' } }),
+      400,
+      'validation.failed',
+    );
   });
 });
 
@@ -145,7 +261,10 @@ describe('change password', () => {
   });
 
   test('refuses a wrong current password and a short new one, changing nothing', async () => {
-    const r = await call(svc, 'POST', '/api/v1/auth/change-password', { token, body: { currentPassword: 'bad', newPassword: 'short' } });
+    const r = await call(svc, 'POST', '/api/v1/auth/change-password', {
+      token,
+      body: { currentPassword: 'bad', newPassword: 'short' },
+    });
     assertError(r, 400, 'validation.failed');
     assert.deepEqual(fields(r), ['currentPassword', 'newPassword']);
     assert.equal((await call(svc, 'GET', '/api/v1/auth/session', { token })).status, 200);
@@ -153,11 +272,26 @@ describe('change password', () => {
   });
 
   test('a change ends mustChangePassword and the old sessions', async () => {
-    const r = await call(svc, 'POST', '/api/v1/auth/change-password', { token, body: { currentPassword: 'temp-pass-1', newPassword: 'new-pass-123' } });
+    const r = await call(svc, 'POST', '/api/v1/auth/change-password', {
+      token,
+      body: { currentPassword: 'temp-pass-1', newPassword: 'new-pass-123' },
+    });
     assert.equal(r.status, 204);
-    assertError(await call(svc, 'GET', '/api/v1/auth/session', { token }), 401, 'auth.unauthenticated');
-    assertError(await call(svc, 'POST', '/api/v1/auth/token', { body: { loginId: 'E1002', password: 'temp-pass-1' } }), 401, 'auth.invalidCredentials');
-    const again = await call(svc, 'POST', '/api/v1/auth/token', { body: { loginId: 'E1002', password: 'new-pass-123' } });
+    assertError(
+      await call(svc, 'GET', '/api/v1/auth/session', { token }),
+      401,
+      'auth.unauthenticated',
+    );
+    assertError(
+      await call(svc, 'POST', '/api/v1/auth/token', {
+        body: { loginId: 'E1002', password: 'temp-pass-1' },
+      }),
+      401,
+      'auth.invalidCredentials',
+    );
+    const again = await call(svc, 'POST', '/api/v1/auth/token', {
+      body: { loginId: 'E1002', password: 'new-pass-123' },
+    });
     assert.equal((again.obj.session as { mustChangePassword: boolean }).mustChangePassword, false);
   });
 });

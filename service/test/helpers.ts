@@ -13,7 +13,14 @@ export const DEMO = `demo.${DOMAIN}`;
 export const BLANK = `blank.${DOMAIN}`;
 
 export function newService(overrides: Partial<Settings> = {}): DemoService {
-  return createService({ ...defaultSettings(), memory: true, testFaults: true, domain: DOMAIN, now: NOW, ...overrides });
+  return createService({
+    ...defaultSettings(),
+    memory: true,
+    testFaults: true,
+    domain: DOMAIN,
+    now: NOW,
+    ...overrides,
+  });
 }
 
 export interface Reply {
@@ -36,10 +43,15 @@ export interface CallOptions {
 }
 
 function headersFor(o: CallOptions): Record<string, string> {
-  const h: Record<string, string> = { Host: o.host ?? DEMO, Accept: 'application/json', ...o.headers };
+  const h: Record<string, string> = {
+    Host: o.host ?? DEMO,
+    Accept: 'application/json',
+    ...o.headers,
+  };
   if (o.lang) h['Accept-Language'] = o.lang;
   if (o.token) h.Authorization = `Bearer ${o.token}`;
-  if (o.body !== undefined || o.raw !== undefined) h['Content-Type'] = 'application/json; charset=utf-8';
+  if (o.body !== undefined || o.raw !== undefined)
+    h['Content-Type'] = 'application/json; charset=utf-8';
   return h;
 }
 
@@ -50,22 +62,46 @@ function reply(status: number, headers: Headers, text: string): Reply {
   } catch {
     json = null;
   }
-  const obj = json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
+  const obj =
+    json !== null && typeof json === 'object' && !Array.isArray(json)
+      ? (json as Record<string, unknown>)
+      : {};
   return { status, headers, text, json, obj };
 }
 
 /** One request handled in-process. */
-export async function call(svc: DemoService, method: string, path: string, o: CallOptions = {}): Promise<Reply> {
+export async function call(
+  svc: DemoService,
+  method: string,
+  path: string,
+  o: CallOptions = {},
+): Promise<Reply> {
   const body = o.raw ?? (o.body === undefined ? undefined : JSON.stringify(o.body));
-  const res = await svc.app.request(`http://${o.host ?? DEMO}${path}`, { method, headers: headersFor(o), body });
+  const res = await svc.app.request(`http://${o.host ?? DEMO}${path}`, {
+    method,
+    headers: headersFor(o),
+    body,
+  });
   return reply(res.status, res.headers, await res.text());
 }
 
-export async function signIn(svc: DemoService, loginId: string, password = 'demo-pass-1', host = DEMO) {
-  const r = await call(svc, 'POST', '/api/v1/auth/token', { host, body: { loginId, password, deviceName: 'Android' } });
+export async function signIn(
+  svc: DemoService,
+  loginId: string,
+  password = 'demo-pass-1',
+  host = DEMO,
+) {
+  const r = await call(svc, 'POST', '/api/v1/auth/token', {
+    host,
+    body: { loginId, password, deviceName: 'Android' },
+  });
   if (r.status !== 200) throw new Error(`sign-in of ${loginId} failed: ${r.status} ${r.text}`);
   const session = r.obj.session as { employeeId: string };
-  return { access: r.obj.accessToken as string, refresh: r.obj.refreshToken as string, employeeId: session.employeeId };
+  return {
+    access: r.obj.accessToken as string,
+    refresh: r.obj.refreshToken as string,
+    employeeId: session.employeeId,
+  };
 }
 
 export type SignedIn = Awaited<ReturnType<typeof signIn>>;
@@ -73,7 +109,10 @@ export type SignedIn = Awaited<ReturnType<typeof signIn>>;
 /** Restores the initial demo data and signs in 佐藤 and her manager 田中. */
 export async function freshDemo(svc: DemoService): Promise<{ sato: SignedIn; tanaka: SignedIn }> {
   await call(svc, 'POST', '/__test/reset');
-  return { sato: await signIn(svc, 'sato@demo.example'), tanaka: await signIn(svc, 'tanaka@demo.example') };
+  return {
+    sato: await signIn(svc, 'sato@demo.example'),
+    tanaka: await signIn(svc, 'tanaka@demo.example'),
+  };
 }
 
 export interface Served {
@@ -97,19 +136,28 @@ export function serveOnFreePort(svc: DemoService): Promise<Served> {
 }
 
 /** One request over real HTTP to 127.0.0.1 with the given Host header. */
-export function httpCall(port: number, method: string, path: string, o: CallOptions & { timeoutMs?: number } = {}): Promise<Reply> {
+export function httpCall(
+  port: number,
+  method: string,
+  path: string,
+  o: CallOptions & { timeoutMs?: number } = {},
+): Promise<Reply> {
   const body = o.raw ?? (o.body === undefined ? undefined : JSON.stringify(o.body));
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, method, path, headers: headersFor(o) }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('error', reject);
-      res.on('end', () => {
-        const headers = new Headers();
-        for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') headers.set(k, v);
-        resolve(reply(res.statusCode ?? 0, headers, Buffer.concat(chunks).toString('utf8')));
-      });
-    });
+    const req = http.request(
+      { host: '127.0.0.1', port, method, path, headers: headersFor(o) },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('error', reject);
+        res.on('end', () => {
+          const headers = new Headers();
+          for (const [k, v] of Object.entries(res.headers))
+            if (typeof v === 'string') headers.set(k, v);
+          resolve(reply(res.statusCode ?? 0, headers, Buffer.concat(chunks).toString('utf8')));
+        });
+      },
+    );
     req.on('error', reject);
     if (o.timeoutMs) req.setTimeout(o.timeoutMs, () => req.destroy(new Error('timed out')));
     if (body !== undefined) req.write(body);
@@ -120,12 +168,20 @@ export function httpCall(port: number, method: string, path: string, o: CallOpti
 /** Every key of an answer with the JSON type of its value. */
 export function shape(value: Record<string, unknown>): Record<string, string> {
   return Object.fromEntries(
-    Object.entries(value).map(([k, v]) => [k, v === null ? 'null' : Array.isArray(v) ? 'array' : typeof v]),
+    Object.entries(value).map(([k, v]) => [
+      k,
+      v === null ? 'null' : Array.isArray(v) ? 'array' : typeof v,
+    ]),
   );
 }
 
 export function assertError(r: Reply, status: number, code: string): void {
-  if (r.status !== status || r.obj.code !== code || typeof r.obj.message !== 'string' || !Array.isArray(r.obj.errors)) {
+  if (
+    r.status !== status ||
+    r.obj.code !== code ||
+    typeof r.obj.message !== 'string' ||
+    !Array.isArray(r.obj.errors)
+  ) {
     throw new Error(`expected ${status} ${code}, got ${r.status} ${r.text}`);
   }
 }

@@ -9,11 +9,15 @@ let server: Served;
 let token = '';
 
 const get = (path: string, o = {}) => httpCall(server.port, 'GET', path, { token, ...o });
-const post = (path: string, body: unknown, o = {}) => httpCall(server.port, 'POST', path, { token, body, ...o });
-const control = (method: string, path: string, body?: unknown) => httpCall(server.port, method, `/__test${path}`, { host: '127.0.0.1', body });
+const post = (path: string, body: unknown, o = {}) =>
+  httpCall(server.port, 'POST', path, { token, body, ...o });
+const control = (method: string, path: string, body?: unknown) =>
+  httpCall(server.port, method, `/__test${path}`, { host: '127.0.0.1', body });
 
 async function recorded(): Promise<{ requestId: string }[]> {
-  return (await control('GET', '/punches?company=demo&login=E1001')).obj.punches as { requestId: string }[];
+  return (await control('GET', '/punches?company=demo&login=E1001')).obj.punches as {
+    requestId: string;
+  }[];
 }
 
 before(async () => {
@@ -23,7 +27,11 @@ after(() => server.close());
 
 beforeEach(async () => {
   await control('POST', '/reset');
-  const r = await post('/api/v1/auth/token', { loginId: 'sato@demo.example', password: 'demo-pass-1', deviceName: 'Android' });
+  const r = await post('/api/v1/auth/token', {
+    loginId: 'sato@demo.example',
+    password: 'demo-pass-1',
+    deviceName: 'Android',
+  });
   token = r.obj.accessToken as string;
 });
 
@@ -39,26 +47,41 @@ describe('CORS', () => {
     assert.equal(r.status, 204);
     assert.equal(r.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     const allowed = (r.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(',');
-    for (const h of ['authorization', 'content-type', 'accept-language']) assert.ok(allowed.includes(h), h);
+    for (const h of ['authorization', 'content-type', 'accept-language'])
+      assert.ok(allowed.includes(h), h);
     assert.match(r.headers.get('access-control-allow-methods') ?? '', /POST/);
   });
 
   test('answers, refusals included, carry the origin; other origins get none', async () => {
-    const ok = await get('/api/v1/punches/self/today', { headers: { Origin: 'http://localhost:19000' } });
+    const ok = await get('/api/v1/punches/self/today', {
+      headers: { Origin: 'http://localhost:19000' },
+    });
     assert.equal(ok.headers.get('access-control-allow-origin'), 'http://localhost:19000');
-    const refused = await get('/api/v1/punches/self/today', { token: 'x', headers: { Origin: 'http://localhost:8081' } });
+    const refused = await get('/api/v1/punches/self/today', {
+      token: 'x',
+      headers: { Origin: 'http://localhost:8081' },
+    });
     assert.equal(refused.status, 401);
     assert.equal(refused.headers.get('access-control-allow-origin'), 'http://localhost:8081');
-    const unknown = await httpCall(server.port, 'GET', '/api/v1/tenant/branding', { host: 'zzz.localhost:8787', headers: { Origin: 'http://localhost:8081' } });
+    const unknown = await httpCall(server.port, 'GET', '/api/v1/tenant/branding', {
+      host: 'zzz.localhost:8787',
+      headers: { Origin: 'http://localhost:8081' },
+    });
     assert.equal(unknown.status, 404);
     assert.equal(unknown.headers.get('access-control-allow-origin'), 'http://localhost:8081');
-    const foreign = await get('/api/v1/punches/self/today', { headers: { Origin: 'http://evil.example' } });
+    const foreign = await get('/api/v1/punches/self/today', {
+      headers: { Origin: 'http://evil.example' },
+    });
     assert.equal(foreign.headers.get('access-control-allow-origin'), null);
   });
 });
 
 describe('faults', () => {
-  const punchBody = (requestId: string) => ({ punchType: 'ClockIn', requestId, locationFailure: 'Unsupported' });
+  const punchBody = (requestId: string) => ({
+    punchType: 'ClockIn',
+    requestId,
+    locationFailure: 'Unsupported',
+  });
 
   test('a forced status answers without the change; a JSON list of faults is kept until used', async () => {
     await control('POST', '/faults', { path: '/api/v1/punches/self', method: 'POST', status: 503 });
@@ -87,7 +110,10 @@ describe('faults', () => {
     assert.equal((await recorded()).length, 0);
     await control('POST', '/faults', { path: '/api/v1/punches/self', drop: 'after' });
     await assert.rejects(post('/api/v1/punches/self', punchBody(id)));
-    assert.deepEqual((await recorded()).map((p) => p.requestId), [id]);
+    assert.deepEqual(
+      (await recorded()).map((p) => p.requestId),
+      [id],
+    );
     const retry = await post('/api/v1/punches/self', punchBody(id));
     assert.equal(retry.status, 200);
     assert.equal(retry.obj.punchTypeCode, 'ClockIn');
@@ -109,14 +135,22 @@ describe('faults', () => {
   });
 
   test('a bad fault is refused', async () => {
-    assertError(await control('POST', '/faults', { path: 3, drop: 'middle', html: 'yes' }), 400, 'validation.failed');
+    assertError(
+      await control('POST', '/faults', { path: 3, drop: 'middle', html: 'yes' }),
+      400,
+      'validation.failed',
+    );
   });
 });
 
 test('the request log lists what arrived, with the punch request ids', async () => {
   await control('DELETE', '/requests-log');
   const id = randomUUID();
-  await post('/api/v1/punches/self', { punchType: 'ClockIn', requestId: id, locationFailure: 'Unsupported' });
+  await post('/api/v1/punches/self', {
+    punchType: 'ClockIn',
+    requestId: id,
+    locationFailure: 'Unsupported',
+  });
   await get('/api/v1/punches/self/today');
   const log = (await control('GET', '/requests-log')).obj.requests as Record<string, unknown>[];
   assert.deepEqual(log, [
@@ -129,7 +163,11 @@ test('without --test-faults there are no test controls', async () => {
   const plain = newService({ testFaults: false });
   const served = await serveOnFreePort(plain);
   try {
-    assertError(await httpCall(served.port, 'POST', '/__test/reset', { host: '127.0.0.1' }), 404, 'route.notFound');
+    assertError(
+      await httpCall(served.port, 'POST', '/__test/reset', { host: '127.0.0.1' }),
+      404,
+      'route.notFound',
+    );
   } finally {
     await served.close();
   }

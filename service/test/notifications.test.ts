@@ -10,14 +10,22 @@ beforeEach(async () => {
 });
 
 type Item = Record<string, unknown>;
-const page = (q = '', lang?: string) => call(svc, 'GET', `/api/v1/me/notifications${q}`, { token, lang });
+const page = (q = '', lang?: string) =>
+  call(svc, 'GET', `/api/v1/me/notifications${q}`, { token, lang });
 
 test('pages of 30 with a cursor, newest first, every item once', async () => {
   const first = await page();
   const items = first.obj.items as Item[];
   assert.equal(items.length, 30);
   assert.equal(typeof first.obj.nextBefore, 'string');
-  assert.deepEqual(shape(items[0]), { id: 'string', templateKey: 'string', text: 'string', link: 'string', createdAt: 'string', isRead: 'boolean' });
+  assert.deepEqual(shape(items[0]), {
+    id: 'string',
+    templateKey: 'string',
+    text: 'string',
+    link: 'string',
+    createdAt: 'string',
+    isRead: 'boolean',
+  });
   const second = await page(`?before=${first.obj.nextBefore}`);
   const more = second.obj.items as Item[];
   assert.ok(more.length > 0);
@@ -30,7 +38,7 @@ test('pages of 30 with a cursor, newest first, every item once', async () => {
 });
 
 test('every kind of link and template key the app routes', async () => {
-  const all = ((await page('?take=100', 'en')).obj.items as Item[]);
+  const all = (await page('?take=100', 'en')).obj.items as Item[];
   const keys = new Set(all.map((i) => (i.templateKey as string).split('.')[0]));
   for (const k of ['leave', 'payslip', 'punch', 'shift', 'system']) assert.ok(keys.has(k), k);
   const links = all.map((i) => i.link as string | null);
@@ -40,7 +48,10 @@ test('every kind of link and template key the app routes', async () => {
   const payslip = all.find((i) => i.templateKey === 'payslip.issued')!;
   assert.equal(payslip.text, 'Your payslip for Nov 2026 is ready.');
   const tanaka = (await signIn(svc, 'tanaka@demo.example')).access;
-  const managerLinks = ((await call(svc, 'GET', '/api/v1/me/notifications?take=100', { token: tanaka })).obj.items as Item[]).map((i) => i.link as string);
+  const managerLinks = (
+    (await call(svc, 'GET', '/api/v1/me/notifications?take=100', { token: tanaka })).obj
+      .items as Item[]
+  ).map((i) => i.link as string);
   assert.ok(managerLinks.some((l) => l?.startsWith('/leave/requests/')));
   assert.ok(managerLinks.some((l) => l?.startsWith('/attendance/requests/')));
 });
@@ -51,19 +62,32 @@ test('read one, read all, and the unread count', async () => {
   assert.ok(unread > 0);
   const target = (await page('?take=100')).obj.items as Item[];
   const id = target.find((i) => !i.isRead)!.id as string;
-  assert.equal((await call(svc, 'POST', `/api/v1/me/notifications/${id}/read`, { token })).status, 204);
+  assert.equal(
+    (await call(svc, 'POST', `/api/v1/me/notifications/${id}/read`, { token })).status,
+    204,
+  );
   assert.equal((await page('?take=1')).obj.unreadCount, unread - 1);
-  assert.equal((await call(svc, 'POST', '/api/v1/me/notifications/read-all', { token })).status, 204);
+  assert.equal(
+    (await call(svc, 'POST', '/api/v1/me/notifications/read-all', { token })).status,
+    204,
+  );
   const after = await page('?take=100');
   assert.equal(after.obj.unreadCount, 0);
   assert.ok((after.obj.items as Item[]).every((i) => i.isRead));
 });
 
 test('bad paging and foreign notifications are refused', async () => {
-  for (const q of ['?take=0', '?take=abc', '?take=101']) assertError(await page(q), 400, 'validation.failed');
+  for (const q of ['?take=0', '?take=abc', '?take=101'])
+    assertError(await page(q), 400, 'validation.failed');
   const bad = await page('?before=ntf-none');
   assertError(bad, 400, 'validation.failed');
   assert.deepEqual(fields(bad), ['before']);
-  const lee = svc.ctx.db.prepare("SELECT id FROM notifications WHERE employee_id = 'emp-2001' LIMIT 1").get() as { id: string };
-  assertError(await call(svc, 'POST', `/api/v1/me/notifications/${lee.id}/read`, { token }), 404, 'notification.notFound');
+  const lee = svc.ctx.db
+    .prepare("SELECT id FROM notifications WHERE employee_id = 'emp-2001' LIMIT 1")
+    .get() as { id: string };
+  assertError(
+    await call(svc, 'POST', `/api/v1/me/notifications/${lee.id}/read`, { token }),
+    404,
+    'notification.notFound',
+  );
 });

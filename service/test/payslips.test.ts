@@ -20,22 +20,42 @@ function pdfTexts(pdf: Buffer): string {
     } catch {
       content = m[1];
     }
-    for (const t of content.matchAll(/<([0-9A-Fa-f]+)>\s*Tj/g)) out.push(Buffer.from(t[1], 'hex').toString('latin1'));
+    for (const t of content.matchAll(/<([0-9A-Fa-f]+)>\s*Tj/g))
+      out.push(Buffer.from(t[1], 'hex').toString('latin1'));
   }
   return out.join('\n');
 }
 
 test('the list, newest first, for the six months before this one', async () => {
-  const list = (await call(svc, 'GET', '/api/v1/payroll/runs/mine', { token })).json as Record<string, unknown>[];
-  assert.deepEqual(list.map((p) => p.period), ['2026-11', '2026-10', '2026-09', '2026-08', '2026-07', '2026-06']);
-  assert.deepEqual(shape(list[0]), { lineId: 'string', period: 'string', totalGross: 'number', totalDeductions: 'number', netPay: 'number', confirmedAt: 'string' });
-  for (const p of list) assert.equal(p.netPay, (p.totalGross as number) - (p.totalDeductions as number));
+  const list = (await call(svc, 'GET', '/api/v1/payroll/runs/mine', { token })).json as Record<
+    string,
+    unknown
+  >[];
+  assert.deepEqual(
+    list.map((p) => p.period),
+    ['2026-11', '2026-10', '2026-09', '2026-08', '2026-07', '2026-06'],
+  );
+  assert.deepEqual(shape(list[0]), {
+    lineId: 'string',
+    period: 'string',
+    totalGross: 'number',
+    totalDeductions: 'number',
+    netPay: 'number',
+    confirmedAt: 'string',
+  });
+  for (const p of list)
+    assert.equal(p.netPay, (p.totalGross as number) - (p.totalDeductions as number));
 });
 
 test('the sheet adds up, in both languages', async () => {
-  const lineId = ((await call(svc, 'GET', '/api/v1/payroll/runs/mine', { token })).json as { lineId: string }[])[0].lineId;
-  const ja = (await call(svc, 'GET', `/api/v1/payroll/runs/lines/${lineId}/payslip`, { token })).obj;
-  const en = (await call(svc, 'GET', `/api/v1/payroll/runs/lines/${lineId}/payslip`, { token, lang: 'en' })).obj;
+  const lineId = (
+    (await call(svc, 'GET', '/api/v1/payroll/runs/mine', { token })).json as { lineId: string }[]
+  )[0].lineId;
+  const ja = (await call(svc, 'GET', `/api/v1/payroll/runs/lines/${lineId}/payslip`, { token }))
+    .obj;
+  const en = (
+    await call(svc, 'GET', `/api/v1/payroll/runs/lines/${lineId}/payslip`, { token, lang: 'en' })
+  ).obj;
   type Line = { label: string; amount: number };
   const sum = (lines: unknown) => (lines as Line[]).reduce((a, l) => a + l.amount, 0);
   assert.equal(ja.totalGross, sum(ja.payments));
@@ -43,17 +63,26 @@ test('the sheet adds up, in both languages', async () => {
   assert.equal(ja.netPay, (ja.totalGross as number) - (ja.totalDeductions as number));
   assert.equal((ja.payments as Line[])[0].label, '基本給');
   assert.equal((en.payments as Line[])[0].label, 'Base salary');
-  assert.deepEqual([ja.employeeName, ja.employeeCode, ja.departmentName, ja.issuedOn], ['佐藤 花子', 'E1001', '営業部', '2026年11月25日']);
+  assert.deepEqual(
+    [ja.employeeName, ja.employeeCode, ja.departmentName, ja.issuedOn],
+    ['佐藤 花子', 'E1001', '営業部', '2026年11月25日'],
+  );
   assert.equal(en.issuedOn, 'Nov 25, 2026');
   assert.ok((ja.chips as unknown[]).length > 0 && (ja.summary as unknown[]).length > 0);
 });
 
 test('the PDF is a PDF and carries the net pay', async () => {
-  const lineId = ((await call(svc, 'GET', '/api/v1/payroll/runs/mine', { token })).json as { lineId: string }[])[0].lineId;
-  const sheet = (await call(svc, 'GET', `/api/v1/payroll/runs/lines/${lineId}/payslip`, { token })).obj;
-  const res = await svc.app.request(`http://demo.localhost:8787/api/v1/payroll/runs/lines/${lineId}/payslip.pdf`, {
-    headers: { Host: 'demo.localhost:8787', Authorization: `Bearer ${token}` },
-  });
+  const lineId = (
+    (await call(svc, 'GET', '/api/v1/payroll/runs/mine', { token })).json as { lineId: string }[]
+  )[0].lineId;
+  const sheet = (await call(svc, 'GET', `/api/v1/payroll/runs/lines/${lineId}/payslip`, { token }))
+    .obj;
+  const res = await svc.app.request(
+    `http://demo.localhost:8787/api/v1/payroll/runs/lines/${lineId}/payslip.pdf`,
+    {
+      headers: { Host: 'demo.localhost:8787', Authorization: `Bearer ${token}` },
+    },
+  );
   assert.equal(res.status, 200);
   assert.equal(res.headers.get('content-type'), 'application/pdf');
   const pdf = Buffer.from(await res.arrayBuffer());
@@ -63,9 +92,23 @@ test('the PDF is a PDF and carries the net pay', async () => {
   assert.ok(texts.includes('Hanako Sato (E1001)'));
 });
 
-test('another employee\'s payslip is refused, an unknown one is 404', async () => {
-  const lines = svc.ctx.db.prepare("SELECT line_id FROM payslips WHERE employee_id = 'emp-1000' LIMIT 1").get() as { line_id: string };
-  assertError(await call(svc, 'GET', `/api/v1/payroll/runs/lines/${lines.line_id}/payslip`, { token }), 403, 'auth.forbidden');
-  assertError(await call(svc, 'GET', `/api/v1/payroll/runs/lines/${lines.line_id}/payslip.pdf`, { token }), 403, 'auth.forbidden');
-  assertError(await call(svc, 'GET', '/api/v1/payroll/runs/lines/nope/payslip', { token }), 404, 'payslip.notFound');
+test("another employee's payslip is refused, an unknown one is 404", async () => {
+  const lines = svc.ctx.db
+    .prepare("SELECT line_id FROM payslips WHERE employee_id = 'emp-1000' LIMIT 1")
+    .get() as { line_id: string };
+  assertError(
+    await call(svc, 'GET', `/api/v1/payroll/runs/lines/${lines.line_id}/payslip`, { token }),
+    403,
+    'auth.forbidden',
+  );
+  assertError(
+    await call(svc, 'GET', `/api/v1/payroll/runs/lines/${lines.line_id}/payslip.pdf`, { token }),
+    403,
+    'auth.forbidden',
+  );
+  assertError(
+    await call(svc, 'GET', '/api/v1/payroll/runs/lines/nope/payslip', { token }),
+    404,
+    'payslip.notFound',
+  );
 });

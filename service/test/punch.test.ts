@@ -15,13 +15,20 @@ beforeEach(async () => {
 
 const HQ = { latitude: 35.6813, longitude: 139.7672, accuracy: 12 };
 
-async function punch(type: string, extra: Record<string, unknown> = { locationFailure: 'Unsupported' }, requestId = randomUUID()) {
-  return call(svc, 'POST', '/api/v1/punches/self', { token, body: { punchType: type, requestId, ...extra } });
+async function punch(
+  type: string,
+  extra: Record<string, unknown> = { locationFailure: 'Unsupported' },
+  requestId = randomUUID(),
+) {
+  return call(svc, 'POST', '/api/v1/punches/self', {
+    token,
+    body: { punchType: type, requestId, ...extra },
+  });
 }
 
 async function recorded(): Promise<{ type: string; requestId: string }[]> {
   const r = await call(svc, 'GET', '/__test/punches?company=demo&login=sato@demo.example');
-  return (r.obj.punches as { type: string; requestId: string }[]);
+  return r.obj.punches as { type: string; requestId: string }[];
 }
 
 describe('the day state machine', () => {
@@ -42,7 +49,9 @@ describe('the day state machine', () => {
       assert.equal((today.obj.punches as unknown[]).length, i);
       if (i < steps.length) {
         assert.equal((await punch(steps[i], HQ)).status, 201);
-        svc.clock.set(new Date(Date.parse('2026-12-16T00:00:00.000Z') + (i + 1) * 3 * 3600e3).toISOString());
+        svc.clock.set(
+          new Date(Date.parse('2026-12-16T00:00:00.000Z') + (i + 1) * 3 * 3600e3).toISOString(),
+        );
       }
     }
   });
@@ -50,8 +59,14 @@ describe('the day state machine', () => {
   test('today has the members the client reads', async () => {
     const today = await call(svc, 'GET', '/api/v1/punches/self/today', { token, lang: 'en' });
     assert.deepEqual(shape(today.obj), {
-      businessDate: 'string', state: 'string', stateLabel: 'string', punches: 'array', allowed: 'array', now: 'string',
-      mobilePunchEnabled: 'boolean', locationRequested: 'boolean',
+      businessDate: 'string',
+      state: 'string',
+      stateLabel: 'string',
+      punches: 'array',
+      allowed: 'array',
+      now: 'string',
+      mobilePunchEnabled: 'boolean',
+      locationRequested: 'boolean',
     });
     assert.equal(today.obj.businessDate, TODAY);
     assert.equal(today.obj.now, '09:00');
@@ -60,7 +75,11 @@ describe('the day state machine', () => {
   });
 
   test('a kind not allowed now is refused with 409 and nothing is recorded', async () => {
-    const r = await call(svc, 'POST', '/api/v1/punches/self', { token, lang: 'en', body: { punchType: 'ClockOut', requestId: randomUUID() } });
+    const r = await call(svc, 'POST', '/api/v1/punches/self', {
+      token,
+      lang: 'en',
+      body: { punchType: 'ClockOut', requestId: randomUUID() },
+    });
     assertError(r, 409, 'punch.notAllowed');
     assert.match(r.obj.message as string, /Clock out/);
     assert.equal((await recorded()).length, 0);
@@ -76,7 +95,10 @@ describe('idempotency', () => {
     assert.equal(first.status, 201);
     assert.equal(second.status, 200);
     assert.deepEqual(second.json, first.json);
-    assert.deepEqual((await recorded()).map((p) => p.requestId), [id]);
+    assert.deepEqual(
+      (await recorded()).map((p) => p.requestId),
+      [id],
+    );
   });
 
   test('a request id reused for another kind is refused', async () => {
@@ -95,7 +117,9 @@ describe('location verdicts', () => {
     assert.equal(inside.obj.punchType, '出勤');
     assert.equal(inside.obj.time, '09:00');
     const outside = await call(svc, 'POST', '/api/v1/punches/self', {
-      token, lang: 'en', body: { punchType: 'BreakStart', requestId: randomUUID(), latitude: 35.0, longitude: 135.0 },
+      token,
+      lang: 'en',
+      body: { punchType: 'BreakStart', requestId: randomUUID(), latitude: 35.0, longitude: 135.0 },
     });
     assert.equal(outside.obj.locationCheck, 'Outside');
     assert.equal(outside.obj.locationCheckLabel, 'outside the site');
@@ -103,17 +127,31 @@ describe('location verdicts', () => {
     const none = await punch('BreakEnd', { locationFailure: 'PermissionDenied' });
     assert.equal(none.obj.locationCheck, 'NoLocation');
     assert.deepEqual(shape(none.obj), {
-      id: 'string', punchTypeCode: 'string', punchType: 'string', time: 'string', isVoided: 'boolean', locationCheck: 'string',
-      locationCheckLabel: 'string', source: 'string', businessDate: 'string', punchSiteName: 'string', distanceMeters: 'null',
+      id: 'string',
+      punchTypeCode: 'string',
+      punchType: 'string',
+      time: 'string',
+      isVoided: 'boolean',
+      locationCheck: 'string',
+      locationCheckLabel: 'string',
+      source: 'string',
+      businessDate: 'string',
+      punchSiteName: 'string',
+      distanceMeters: 'null',
     });
   });
 
   test('a company that asks for no position gives no verdict', async () => {
     const lee = await signIn(svc, 'lee@blank.example', 'demo-pass-1', BLANK);
-    const today = await call(svc, 'GET', '/api/v1/punches/self/today', { host: BLANK, token: lee.access });
+    const today = await call(svc, 'GET', '/api/v1/punches/self/today', {
+      host: BLANK,
+      token: lee.access,
+    });
     assert.equal(today.obj.locationRequested, false);
     const r = await call(svc, 'POST', '/api/v1/punches/self', {
-      host: BLANK, token: lee.access, body: { punchType: 'ClockIn', requestId: randomUUID(), locationFailure: 'Unsupported' },
+      host: BLANK,
+      token: lee.access,
+      body: { punchType: 'ClockIn', requestId: randomUUID(), locationFailure: 'Unsupported' },
     });
     assert.equal(r.status, 201);
     assert.equal(r.obj.locationCheck, null);
@@ -129,7 +167,9 @@ test('punches update the day of the attendance month', async () => {
   await punch('BreakEnd', HQ);
   svc.clock.set('2026-12-16T10:30:00.000Z');
   await punch('ClockOut', HQ);
-  const month = await call(svc, 'GET', `/api/v1/attendance/employees/${me}/months/2026-12`, { token });
+  const month = await call(svc, 'GET', `/api/v1/attendance/employees/${me}/months/2026-12`, {
+    token,
+  });
   const day = (month.obj.days as Record<string, unknown>[]).find((d) => d.date === TODAY)!;
   assert.equal(day.clockIn, '09:00');
   assert.equal(day.clockOut, '19:30');
@@ -145,17 +185,33 @@ test('bad punch bodies are refused field by field and change nothing', async () 
     [{ punchType: 'clockin', requestId: randomUUID() }, ['punchType']],
     [{ punchType: 'ClockIn', requestId: 'not-a-uuid' }, ['requestId']],
     [{ punchType: 'ClockIn', requestId: 42 }, ['requestId']],
-    [{ punchType: 'ClockIn', requestId: randomUUID(), latitude: '35.6' , longitude: 139.7 }, ['latitude']],
+    [
+      { punchType: 'ClockIn', requestId: randomUUID(), latitude: '35.6', longitude: 139.7 },
+      ['latitude'],
+    ],
     [{ punchType: 'ClockIn', requestId: randomUUID(), latitude: 35.6 }, ['longitude']],
-    [{ punchType: 'ClockIn', requestId: randomUUID(), latitude: 135, longitude: 139.7 }, ['latitude']],
-    [{ punchType: 'ClockIn', requestId: randomUUID(), ...HQ, locationFailure: 'Timeout' }, ['locationFailure']],
-    [{ punchType: 'ClockIn', requestId: randomUUID(), locationFailure: 'Broken' }, ['locationFailure']],
+    [
+      { punchType: 'ClockIn', requestId: randomUUID(), latitude: 135, longitude: 139.7 },
+      ['latitude'],
+    ],
+    [
+      { punchType: 'ClockIn', requestId: randomUUID(), ...HQ, locationFailure: 'Timeout' },
+      ['locationFailure'],
+    ],
+    [
+      { punchType: 'ClockIn', requestId: randomUUID(), locationFailure: 'Broken' },
+      ['locationFailure'],
+    ],
   ];
   for (const [body, expected] of cases) {
     const r = await call(svc, 'POST', '/api/v1/punches/self', { token, body });
     assertError(r, 400, 'validation.failed');
     assert.deepEqual(fields(r), expected, JSON.stringify(body));
   }
-  assertError(await call(svc, 'POST', '/api/v1/punches/self', { token, raw: '{punch' }), 400, 'request.malformedJson');
+  assertError(
+    await call(svc, 'POST', '/api/v1/punches/self', { token, raw: '{punch' }),
+    400,
+    'request.malformedJson',
+  );
   assert.equal((await recorded()).length, 0);
 });

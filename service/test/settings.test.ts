@@ -5,8 +5,21 @@ import { call, newService } from './helpers';
 
 test('flags and environment variables, the flag winning', () => {
   const s = parseSettings(
-    ['--port', '0', '--memory', '--access-ttl-seconds=60', '--cors-origins', 'http://a.test, http://b.test', '--demo-password', 'flag-pass'],
-    { DEMO_SERVICE_ACCESS_TTL_SECONDS: '30', DEMO_SERVICE_TEMP_PASSWORD: 'env-temp', DEMO_SERVICE_TEST_FAULTS: 'false' },
+    [
+      '--port',
+      '0',
+      '--memory',
+      '--access-ttl-seconds=60',
+      '--cors-origins',
+      'http://a.test, http://b.test',
+      '--demo-password',
+      'flag-pass',
+    ],
+    {
+      DEMO_SERVICE_ACCESS_TTL_SECONDS: '30',
+      DEMO_SERVICE_TEMP_PASSWORD: 'env-temp',
+      DEMO_SERVICE_TEST_FAULTS: 'false',
+    },
   );
   assert.equal(s.port, 0);
   assert.equal(s.memory, true);
@@ -17,7 +30,13 @@ test('flags and environment variables, the flag winning', () => {
   assert.equal(s.tempPassword, 'env-temp');
   const defaults = parseSettings([], {});
   assert.deepEqual(
-    [defaults.port, defaults.accessTtlSeconds, defaults.testFaults, defaults.demoPassword, defaults.tempPassword],
+    [
+      defaults.port,
+      defaults.accessTtlSeconds,
+      defaults.testFaults,
+      defaults.demoPassword,
+      defaults.tempPassword,
+    ],
     [8787, 900, false, 'demo-pass-1', 'temp-pass-1'],
   );
 });

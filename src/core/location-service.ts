@@ -12,7 +12,11 @@ export type LocationFound = {
 export type LocationMissing = { kind: 'missing'; failure: LocationFailure };
 export type LocationResult = LocationFound | LocationMissing;
 
-export function locationFound(latitude: number, longitude: number, accuracy: number | null): LocationFound {
+export function locationFound(
+  latitude: number,
+  longitude: number,
+  accuracy: number | null,
+): LocationFound {
   return { kind: 'found', latitude, longitude, accuracy };
 }
 
@@ -75,7 +79,8 @@ function isProgrammingError(error: unknown): boolean {
 export function locationFailureOf(error: unknown): LocationFailure {
   if (error instanceof LocationTimeLimitPassed) return 'Timeout';
   if (isProgrammingError(error)) throw error;
-  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  const code =
+    typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
   if (typeof code === 'number') {
     if (code === GEO_TIMEOUT) return 'Timeout';
     if (code === GEO_PERMISSION_DENIED) return 'PermissionDenied';

@@ -5,18 +5,25 @@ import type { CompanyRow, Db, EmployeeRow } from '../db';
 import { newToken, tokenDigest } from '../passwords';
 
 export function companyByCode(db: Db, code: string): CompanyRow | null {
-  return (db.prepare('SELECT * FROM companies WHERE code = ?').get(code) as CompanyRow | undefined) ?? null;
+  return (
+    (db.prepare('SELECT * FROM companies WHERE code = ?').get(code) as CompanyRow | undefined) ??
+    null
+  );
 }
 
 export function employeeById(db: Db, id: string): EmployeeRow | null {
-  return (db.prepare('SELECT * FROM employees WHERE id = ?').get(id) as EmployeeRow | undefined) ?? null;
+  return (
+    (db.prepare('SELECT * FROM employees WHERE id = ?').get(id) as EmployeeRow | undefined) ?? null
+  );
 }
 
 /** Sign-in by e-mail (any case) or by employee number. */
 export function employeeByLogin(db: Db, companyId: number, loginId: string): EmployeeRow | null {
   const login = loginId.trim();
   const row = db
-    .prepare('SELECT * FROM employees WHERE company_id = ? AND (lower(email) = lower(?) OR upper(number) = upper(?))')
+    .prepare(
+      'SELECT * FROM employees WHERE company_id = ? AND (lower(email) = lower(?) OR upper(number) = upper(?))',
+    )
     .get(companyId, login, login) as EmployeeRow | undefined;
   return row ?? null;
 }
@@ -32,7 +39,9 @@ export function isManager(employee: EmployeeRow): boolean {
 /** Ids of the employees whose requests this employee decides on. */
 export function teamIds(db: Db, manager: EmployeeRow): string[] {
   if (!isManager(manager)) return [];
-  const rows = db.prepare('SELECT id FROM employees WHERE manager_id = ?').all(manager.id) as { id: string }[];
+  const rows = db.prepare('SELECT id FROM employees WHERE manager_id = ?').all(manager.id) as {
+    id: string;
+  }[];
   return rows.map((r) => r.id);
 }
 
@@ -59,17 +68,40 @@ function issuePair(ctx: ServiceContext, sessionId: string): TokenPair {
   const now = ctx.clock.now().getTime();
   const accessToken = newToken();
   const refreshToken = newToken();
-  const insert = ctx.db.prepare('INSERT INTO tokens (hash, session_id, kind, expires_at) VALUES (?, ?, ?, ?)');
-  insert.run(tokenDigest(accessToken), sessionId, 'access', now + ctx.settings.accessTtlSeconds * 1000);
-  insert.run(tokenDigest(refreshToken), sessionId, 'refresh', now + ctx.settings.refreshTtlSeconds * 1000);
-  return { accessToken, refreshToken, tokenType: 'Bearer', expiresIn: ctx.settings.accessTtlSeconds };
+  const insert = ctx.db.prepare(
+    'INSERT INTO tokens (hash, session_id, kind, expires_at) VALUES (?, ?, ?, ?)',
+  );
+  insert.run(
+    tokenDigest(accessToken),
+    sessionId,
+    'access',
+    now + ctx.settings.accessTtlSeconds * 1000,
+  );
+  insert.run(
+    tokenDigest(refreshToken),
+    sessionId,
+    'refresh',
+    now + ctx.settings.refreshTtlSeconds * 1000,
+  );
+  return {
+    accessToken,
+    refreshToken,
+    tokenType: 'Bearer',
+    expiresIn: ctx.settings.accessTtlSeconds,
+  };
 }
 
-export function startSession(ctx: ServiceContext, employee: EmployeeRow, deviceName: string | null): TokenPair {
+export function startSession(
+  ctx: ServiceContext,
+  employee: EmployeeRow,
+  deviceName: string | null,
+): TokenPair {
   const id = `ses-${randomUUID()}`;
   return ctx.db.transaction(() => {
     ctx.db
-      .prepare('INSERT INTO sessions (id, employee_id, device_name, created_at) VALUES (?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO sessions (id, employee_id, device_name, created_at) VALUES (?, ?, ?, ?)',
+      )
       .run(id, employee.id, deviceName, ctx.clock.now().toISOString());
     return issuePair(ctx, id);
   })();
@@ -83,7 +115,12 @@ interface LiveToken {
   used_at: number | null;
 }
 
-function liveToken(ctx: ServiceContext, token: string, kind: 'access' | 'refresh', companyId: number): LiveToken | null {
+function liveToken(
+  ctx: ServiceContext,
+  token: string,
+  kind: 'access' | 'refresh',
+  companyId: number,
+): LiveToken | null {
   const row = ctx.db
     .prepare(
       `SELECT t.session_id, t.expires_at, t.used_at, s.employee_id, e.company_id
@@ -97,24 +134,38 @@ function liveToken(ctx: ServiceContext, token: string, kind: 'access' | 'refresh
 }
 
 /** The employee of a valid access token of this company, or null. */
-export function authenticate(ctx: ServiceContext, token: string, company: CompanyRow): EmployeeRow | null {
+export function authenticate(
+  ctx: ServiceContext,
+  token: string,
+  company: CompanyRow,
+): EmployeeRow | null {
   const row = liveToken(ctx, token, 'access', company.id);
   return row ? employeeById(ctx.db, row.employee_id) : null;
 }
 
 /** Rotates the pair: the old refresh token is spent and never accepted again. */
-export function refreshSession(ctx: ServiceContext, refreshToken: string, company: CompanyRow): TokenPair | null {
+export function refreshSession(
+  ctx: ServiceContext,
+  refreshToken: string,
+  company: CompanyRow,
+): TokenPair | null {
   return ctx.db.transaction(() => {
     const row = liveToken(ctx, refreshToken, 'refresh', company.id);
     if (!row || row.used_at !== null) return null;
     const now = ctx.clock.now().getTime();
-    ctx.db.prepare('UPDATE tokens SET used_at = ? WHERE hash = ?').run(now, tokenDigest(refreshToken));
+    ctx.db
+      .prepare('UPDATE tokens SET used_at = ? WHERE hash = ?')
+      .run(now, tokenDigest(refreshToken));
     return issuePair(ctx, row.session_id);
   })();
 }
 
 /** Ends the session of a refresh token; unknown tokens are ignored. */
-export function revokeByRefreshToken(ctx: ServiceContext, refreshToken: string, company: CompanyRow): void {
+export function revokeByRefreshToken(
+  ctx: ServiceContext,
+  refreshToken: string,
+  company: CompanyRow,
+): void {
   const row = ctx.db
     .prepare(
       `SELECT t.session_id, e.company_id FROM tokens t JOIN sessions s ON s.id = t.session_id
@@ -135,6 +186,7 @@ export function revokeAllSessions(ctx: ServiceContext, employeeId: string): void
 
 export function expireAccessTokens(ctx: ServiceContext): number {
   const now = ctx.clock.now().getTime();
-  return ctx.db.prepare("UPDATE tokens SET expires_at = ? WHERE kind = 'access' AND expires_at > ?").run(now, now)
-    .changes;
+  return ctx.db
+    .prepare("UPDATE tokens SET expires_at = ? WHERE kind = 'access' AND expires_at > ?")
+    .run(now, now).changes;
 }

@@ -50,7 +50,11 @@ function lateNight(from: string, to: string): number {
   return total;
 }
 
-export function dayFigures(date: string, punches: PunchRow[], plan: PlannedDay | undefined): DayFigures {
+export function dayFigures(
+  date: string,
+  punches: PunchRow[],
+  plan: PlannedDay | undefined,
+): DayFigures {
   const valid = punches.filter((p) => !p.voided);
   const firstIn = valid.find((p) => p.type === 'ClockIn');
   const lastOut = [...valid].reverse().find((p) => p.type === 'ClockOut');
@@ -77,8 +81,10 @@ export function dayFigures(date: string, punches: PunchRow[], plan: PlannedDay |
     lateNightMinutes = lateNight(firstIn.at, lastOut.at);
   }
   const shift = plan?.shift ?? null;
-  const lateMinutes = shift && clockIn ? Math.max(0, minutesOfDay(clockIn) - minutesOfDay(shift.start)) : 0;
-  const earlyLeaveMinutes = shift && clockOut ? Math.max(0, minutesOfDay(shift.end) - minutesOfDay(clockOut)) : 0;
+  const lateMinutes =
+    shift && clockIn ? Math.max(0, minutesOfDay(clockIn) - minutesOfDay(shift.start)) : 0;
+  const earlyLeaveMinutes =
+    shift && clockOut ? Math.max(0, minutesOfDay(shift.end) - minutesOfDay(clockOut)) : 0;
   return {
     date,
     clockIn,
@@ -93,9 +99,15 @@ export function dayFigures(date: string, punches: PunchRow[], plan: PlannedDay |
   };
 }
 
-function dayStatus(f: DayFigures, plan: PlannedDay | undefined, today: string, joinedOn: string): { text: Text; attention: boolean } {
+function dayStatus(
+  f: DayFigures,
+  plan: PlannedDay | undefined,
+  today: string,
+  joinedOn: string,
+): { text: Text; attention: boolean } {
   // Nobody is absent from a job they did not have yet.
-  if (f.date < joinedOn && !f.clockIn && !f.clockOut) return { text: STATUS_TEXT.beforeJoining, attention: false };
+  if (f.date < joinedOn && !f.clockIn && !f.clockOut)
+    return { text: STATUS_TEXT.beforeJoining, attention: false };
   const rest = dayKind(f.date) !== 'Working';
   const leave = plan?.leave ?? null;
   if (f.clockIn && f.clockOut) {
@@ -165,7 +177,9 @@ export function monthTotals(days: Day[]) {
     overtimeMinutes: sum(days.map((d) => d.overtimeMinutes ?? 0)),
     breakMinutes: sum(days.map((d) => d.breakMinutes)),
     lateNightMinutes: sum(days.map((d) => d.lateNightMinutes)),
-    incompleteDays: days.filter((d) => (d.clockIn === null) !== (d.clockOut === null) && d.needsAttention).length,
+    incompleteDays: days.filter(
+      (d) => (d.clockIn === null) !== (d.clockOut === null) && d.needsAttention,
+    ).length,
     lateDays: days.filter((d) => d.lateMinutes > 0).length,
     earlyLeaveDays: days.filter((d) => d.earlyLeaveMinutes > 0).length,
   };

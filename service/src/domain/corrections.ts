@@ -9,7 +9,14 @@ import { employeeById } from './accounts';
 import { PUNCH_TYPE_LABEL, PUNCH_TYPES, STATUS, STATUS_LABEL, type PunchType } from './labels';
 import { notify } from './notifications';
 import { punchesOf } from './punches';
-import { canDecide, canWithdraw, decideRequest, requestFilter, withdrawRequest, type RequestStore } from './requests';
+import {
+  canDecide,
+  canWithdraw,
+  decideRequest,
+  requestFilter,
+  withdrawRequest,
+  type RequestStore,
+} from './requests';
 
 /** One punch of a correction, at a Japan time of day of the business date. */
 export interface WantedPunch {
@@ -24,7 +31,12 @@ function livePunches(ctx: ServiceContext, employeeId: string, date: string): Wan
 }
 
 function correctionPunchJson(date: string, p: WantedPunch, lang: Lang) {
-  return { punchTypeCode: p.type, punchType: PUNCH_TYPE_LABEL[p.type][lang], time: p.time, punchedAt: `${date}T${p.time}` };
+  return {
+    punchTypeCode: p.type,
+    punchType: PUNCH_TYPE_LABEL[p.type][lang],
+    time: p.time,
+    punchedAt: `${date}T${p.time}`,
+  };
 }
 
 const REMOVED: Text = { ja: '削除', en: 'removed' };
@@ -43,7 +55,12 @@ export function changeTexts(live: WantedPunch[], wanted: WantedPunch[], lang: La
   return out;
 }
 
-export function correctionJson(ctx: ServiceContext, row: CorrectionRow, viewer: EmployeeRow, lang: Lang) {
+export function correctionJson(
+  ctx: ServiceContext,
+  row: CorrectionRow,
+  viewer: EmployeeRow,
+  lang: Lang,
+) {
   const owner = employeeById(ctx.db, row.employee_id)!;
   const before = JSON.parse(row.live) as WantedPunch[];
   const wanted = JSON.parse(row.wanted) as WantedPunch[];
@@ -66,11 +83,17 @@ export function correctionJson(ctx: ServiceContext, row: CorrectionRow, viewer: 
   };
 }
 
-export function listCorrections(db: Db, employeeIds: string[], status: string | null): CorrectionRow[] {
+export function listCorrections(
+  db: Db,
+  employeeIds: string[],
+  status: string | null,
+): CorrectionRow[] {
   const filter = requestFilter(employeeIds, status);
   if (!filter) return [];
   return db
-    .prepare(`SELECT * FROM corrections WHERE ${filter.where} ORDER BY business_date DESC, seq DESC`)
+    .prepare(
+      `SELECT * FROM corrections WHERE ${filter.where} ORDER BY business_date DESC, seq DESC`,
+    )
     .all(...filter.args) as CorrectionRow[];
 }
 
@@ -90,7 +113,9 @@ export function submitCorrection(
   const now = ctx.clock.now().toISOString();
   ctx.db.transaction(() => {
     const pending = ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM corrections WHERE employee_id = ? AND business_date = ? AND status = ?')
+      .prepare(
+        'SELECT COUNT(*) AS n FROM corrections WHERE employee_id = ? AND business_date = ? AND status = ?',
+      )
       .get(employee.id, date, STATUS.pending) as { n: number };
     if (pending.n > 0) throw new ApiError(409, 'correction.duplicate', DUPLICATE);
     ctx.db
@@ -98,9 +123,25 @@ export function submitCorrection(
         `INSERT INTO corrections (id, employee_id, business_date, reason, status, requested_at, live, wanted)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(id, employee.id, date, reason, STATUS.pending, now, JSON.stringify(livePunches(ctx, employee.id, date)), JSON.stringify(wanted));
+      .run(
+        id,
+        employee.id,
+        date,
+        reason,
+        STATUS.pending,
+        now,
+        JSON.stringify(livePunches(ctx, employee.id, date)),
+        JSON.stringify(wanted),
+      );
     if (employee.manager_id) {
-      notify(ctx.db, employee.manager_id, 'punch.correctionSubmitted', { name: employee.name, date }, `/attendance/requests/${id}`, now);
+      notify(
+        ctx.db,
+        employee.manager_id,
+        'punch.correctionSubmitted',
+        { name: employee.name, date },
+        `/attendance/requests/${id}`,
+        now,
+      );
     }
   })();
   return ctx.db.prepare('SELECT * FROM corrections WHERE id = ?').get(id) as CorrectionRow;
@@ -109,21 +150,36 @@ export function submitCorrection(
 const CORRECTIONS: RequestStore<CorrectionRow> = {
   table: 'corrections',
   notFoundCode: 'correction.notFound',
-  byId: (db, id) => db.prepare('SELECT * FROM corrections WHERE id = ?').get(id) as CorrectionRow | undefined,
+  byId: (db, id) =>
+    db.prepare('SELECT * FROM corrections WHERE id = ?').get(id) as CorrectionRow | undefined,
 };
 
 /** Approval replaces the day's punches by exactly the punches wanted. */
-export function decideCorrection(ctx: ServiceContext, viewer: EmployeeRow, id: string, approve: boolean, note: string): void {
+export function decideCorrection(
+  ctx: ServiceContext,
+  viewer: EmployeeRow,
+  id: string,
+  approve: boolean,
+  note: string,
+): void {
   decideRequest(ctx, CORRECTIONS, viewer, id, { approve, note }, (row, owner, at) => {
     if (approve) {
       ctx.db
-        .prepare('UPDATE punches SET voided = 1 WHERE employee_id = ? AND business_date = ? AND voided = 0')
+        .prepare(
+          'UPDATE punches SET voided = 1 WHERE employee_id = ? AND business_date = ? AND voided = 0',
+        )
         .run(owner.id, row.business_date);
       const insert = ctx.db.prepare(
         `INSERT INTO punches (id, employee_id, business_date, type, at, source) VALUES (?, ?, ?, ?, ?, 'Correction')`,
       );
       for (const p of JSON.parse(row.wanted) as WantedPunch[]) {
-        insert.run(`pch-${randomUUID()}`, owner.id, row.business_date, p.type, jstInstant(row.business_date, p.time).toISOString());
+        insert.run(
+          `pch-${randomUUID()}`,
+          owner.id,
+          row.business_date,
+          p.type,
+          jstInstant(row.business_date, p.time).toISOString(),
+        );
       }
     }
     notify(

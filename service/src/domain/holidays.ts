@@ -47,8 +47,16 @@ function fixedHolidays(y: number): HolidayEntry[] {
     2020: [makeDate(y, 7, 23), makeDate(y, 8, 10), makeDate(y, 7, 24)],
     2021: [makeDate(y, 7, 22), makeDate(y, 8, 8), makeDate(y, 7, 23)],
   };
-  const [marine, mountain, sports] = moved[y] ?? [nthMonday(y, 7, 3), makeDate(y, 8, 11), nthMonday(y, 10, 2)];
-  list.push(h(marine, '海の日', 'Marine Day'), h(mountain, '山の日', 'Mountain Day'), h(sports, 'スポーツの日', 'Sports Day'));
+  const [marine, mountain, sports] = moved[y] ?? [
+    nthMonday(y, 7, 3),
+    makeDate(y, 8, 11),
+    nthMonday(y, 10, 2),
+  ];
+  list.push(
+    h(marine, '海の日', 'Marine Day'),
+    h(mountain, '山の日', 'Mountain Day'),
+    h(sports, 'スポーツの日', 'Sports Day'),
+  );
   return list.sort((a, b) => a.date.localeCompare(b.date));
 }
 
@@ -62,13 +70,21 @@ export function publicHolidays(y: number): HolidayEntry[] {
     let d = addDays(e.date, 1);
     while (taken.has(d)) d = addDays(d, 1);
     taken.add(d);
-    extra.push({ date: d, name: { ja: '振替休日', en: 'Substitute Holiday' }, isCompanyHoliday: false });
+    extra.push({
+      date: d,
+      name: { ja: '振替休日', en: 'Substitute Holiday' },
+      isCompanyHoliday: false,
+    });
   }
   for (const e of base) {
     const between = addDays(e.date, 1);
     if (!taken.has(between) && taken.has(addDays(e.date, 2)) && isoWeekday(between) !== 7) {
       taken.add(between);
-      extra.push({ date: between, name: { ja: '国民の休日', en: "Citizens' Holiday" }, isCompanyHoliday: false });
+      extra.push({
+        date: between,
+        name: { ja: '国民の休日', en: "Citizens' Holiday" },
+        isCompanyHoliday: false,
+      });
     }
   }
   return [...base, ...extra].sort((a, b) => a.date.localeCompare(b.date));

@@ -20,7 +20,12 @@ export const DAY_STATE_LABEL: Record<DayState, Text> = {
   Done: { ja: '退勤済み', en: 'Clocked out' },
 };
 
-export const LOCATION_FAILURES = ['PermissionDenied', 'Unavailable', 'Timeout', 'Unsupported'] as const;
+export const LOCATION_FAILURES = [
+  'PermissionDenied',
+  'Unavailable',
+  'Timeout',
+  'Unsupported',
+] as const;
 
 export type LocationCheck = 'Inside' | 'Outside' | 'NoLocation';
 

@@ -30,7 +30,12 @@ interface Row {
 }
 
 /** Approved leave of an employee by date, between two dates. */
-export function leaveByDate(db: Db, employeeId: string, from: string, to: string): Map<string, LeaveOnDay> {
+export function leaveByDate(
+  db: Db,
+  employeeId: string,
+  from: string,
+  to: string,
+): Map<string, LeaveOnDay> {
   const rows = db
     .prepare(
       `SELECT r.id, r.start_date, r.end_date, t.kind, t.name, t.name_en FROM leave_requests r
@@ -40,8 +45,16 @@ export function leaveByDate(db: Db, employeeId: string, from: string, to: string
     .all(employeeId, STATUS.approved, from, to) as Row[];
   const out = new Map<string, LeaveOnDay>();
   for (const r of rows) {
-    for (const date of workingDaysBetween(r.start_date < from ? from : r.start_date, r.end_date > to ? to : r.end_date)) {
-      out.set(date, { requestId: r.id, name: { ja: r.name, en: r.name_en }, kind: r.kind, halfDay: r.kind === 'HalfDayPaid' });
+    for (const date of workingDaysBetween(
+      r.start_date < from ? from : r.start_date,
+      r.end_date > to ? to : r.end_date,
+    )) {
+      out.set(date, {
+        requestId: r.id,
+        name: { ja: r.name, en: r.name_en },
+        kind: r.kind,
+        halfDay: r.kind === 'HalfDayPaid',
+      });
     }
   }
   return out;

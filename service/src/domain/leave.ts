@@ -9,13 +9,22 @@ import { employeeById } from './accounts';
 import { STATUS, STATUS_LABEL } from './labels';
 import { isWorkingDay, workingDaysBetween } from './leave-days';
 import { notify } from './notifications';
-import { canDecide, canWithdraw, decideRequest, requestFilter, withdrawRequest, type RequestStore } from './requests';
+import {
+  canDecide,
+  canWithdraw,
+  decideRequest,
+  requestFilter,
+  withdrawRequest,
+  type RequestStore,
+} from './requests';
 
 export const HALF_DAY_CAP = 10;
 const MAX_SPAN_DAYS = 60;
 
 export function leaveTypes(db: Db, companyId: number): LeaveTypeRow[] {
-  return db.prepare('SELECT * FROM leave_types WHERE company_id = ? ORDER BY sort').all(companyId) as LeaveTypeRow[];
+  return db
+    .prepare('SELECT * FROM leave_types WHERE company_id = ? ORDER BY sort')
+    .all(companyId) as LeaveTypeRow[];
 }
 
 const consumes = (t: LeaveTypeRow) => t.balance === 'paid' || t.balance === 'annual';
@@ -54,7 +63,13 @@ export interface Balance {
   halfDaysTaken: number;
 }
 
-export function balanceOf(db: Db, employee: EmployeeRow, t: LeaveTypeRow, today: string, excludeId?: string): Balance {
+export function balanceOf(
+  db: Db,
+  employee: EmployeeRow,
+  t: LeaveTypeRow,
+  today: string,
+  excludeId?: string,
+): Balance {
   const period = periodOf(t, today);
   const sharing = t.balance === 'paid' ? "t.balance = 'paid'" : 't.pk = @pk';
   const rows = db
@@ -74,7 +89,12 @@ export function balanceOf(db: Db, employee: EmployeeRow, t: LeaveTypeRow, today:
     }) as { status: string; days: number; kind: string }[];
   const used = rows.filter((r) => r.status === STATUS.approved).reduce((a, r) => a + r.days, 0);
   const pending = rows.filter((r) => r.status === STATUS.pending).reduce((a, r) => a + r.days, 0);
-  const total = t.balance === 'paid' ? employee.paid_entitlement : t.balance === 'annual' ? t.annual_days : null;
+  const total =
+    t.balance === 'paid'
+      ? employee.paid_entitlement
+      : t.balance === 'annual'
+        ? t.annual_days
+        : null;
   return {
     type: t,
     period,
@@ -117,7 +137,9 @@ const FIVE_DAY = {
 } satisfies Record<string, Text>;
 
 export function paidLeaveJson(db: Db, employee: EmployeeRow, today: string, lang: Lang) {
-  const paid = leaveTypes(db, employee.company_id).find((t) => t.balance === 'paid' && t.kind === 'Paid');
+  const paid = leaveTypes(db, employee.company_id).find(
+    (t) => t.balance === 'paid' && t.kind === 'Paid',
+  );
   if (!paid) return { rows: [] };
   const b = balanceOf(db, employee, paid, today);
   // The obligation applies to employees granted ten days or more.
@@ -132,10 +154,12 @@ export function paidLeaveJson(db: Db, employee: EmployeeRow, today: string, lang
         pending: dayNumber(b.pending),
         remaining: dayNumber(b.remaining ?? 0),
         fiveDayObligation: fails
-          ? FIVE_DAY.unmet[lang].replace('{days}', missing).replace('{end}', longDateText(lang, b.period.end))
+          ? FIVE_DAY.unmet[lang]
+              .replace('{days}', missing)
+              .replace('{end}', longDateText(lang, b.period.end))
           : FIVE_DAY.met[lang],
         failsFiveDayObligation: fails,
-        expiringSoonDays: daysToEnd <= 90 ? b.remaining ?? 0 : 0,
+        expiringSoonDays: daysToEnd <= 90 ? (b.remaining ?? 0) : 0,
         expiringOn: daysToEnd <= 90 ? b.period.end : null,
       },
     ],
@@ -144,13 +168,28 @@ export function paidLeaveJson(db: Db, employee: EmployeeRow, today: string, lang
 
 const MSG = {
   unknownType: { ja: '休暇の種類を選んでください。', en: 'Choose a leave type.' },
-  endBeforeStart: { ja: '終了日は開始日以降の日付にしてください。', en: 'The last day must not be before the first day.' },
+  endBeforeStart: {
+    ja: '終了日は開始日以降の日付にしてください。',
+    en: 'The last day must not be before the first day.',
+  },
   halfDayOneDay: { ja: '半日休暇は1日だけ指定できます。', en: 'A half day covers a single day.' },
-  tooLong: { ja: `一度に申請できるのは${MAX_SPAN_DAYS}日までです。`, en: `A request can span at most ${MAX_SPAN_DAYS} days.` },
-  noWorkingDay: { ja: '指定した期間に勤務日がありません。', en: 'There is no working day in this period.' },
-  overlap: { ja: 'この期間にはすでに休暇の申請があります。', en: 'There is already a leave request for these days.' },
+  tooLong: {
+    ja: `一度に申請できるのは${MAX_SPAN_DAYS}日までです。`,
+    en: `A request can span at most ${MAX_SPAN_DAYS} days.`,
+  },
+  noWorkingDay: {
+    ja: '指定した期間に勤務日がありません。',
+    en: 'There is no working day in this period.',
+  },
+  overlap: {
+    ja: 'この期間にはすでに休暇の申請があります。',
+    en: 'There is already a leave request for these days.',
+  },
   overdraw: { ja: '休暇の残日数が足りません。', en: 'There are not enough days left.' },
-  cap: { ja: `半日休暇は年${HALF_DAY_CAP}回までです。`, en: `At most ${HALF_DAY_CAP} half days can be taken a year.` },
+  cap: {
+    ja: `半日休暇は年${HALF_DAY_CAP}回までです。`,
+    en: `At most ${HALF_DAY_CAP} half days can be taken a year.`,
+  },
 } satisfies Record<string, Text>;
 
 /** Finds the leave type of a kind and id (an id-less type is named by its kind alone). */
@@ -161,7 +200,9 @@ export function resolveType(
   leaveTypeId: string | null,
   problems: FieldProblem[],
 ): LeaveTypeRow | null {
-  const found = leaveTypes(db, companyId).find((t) => t.kind === kind && t.id === (leaveTypeId || null));
+  const found = leaveTypes(db, companyId).find(
+    (t) => t.kind === kind && t.id === (leaveTypeId || null),
+  );
   if (!found) {
     const field = leaveTypes(db, companyId).some((t) => t.kind === kind) ? 'leaveTypeId' : 'type';
     problems.push({ field, message: MSG.unknownType, code: 'unknown' });
@@ -191,12 +232,21 @@ export function planLeave(
   if (end < start) problems.push({ field: 'endDate', message: MSG.endBeforeStart, code: 'order' });
   else if (type.kind === 'HalfDayPaid' && end !== start)
     problems.push({ field: 'endDate', message: MSG.halfDayOneDay, code: 'halfDay' });
-  else if (daysBetween(start, end) >= MAX_SPAN_DAYS) problems.push({ field: 'endDate', message: MSG.tooLong, code: 'span' });
+  else if (daysBetween(start, end) >= MAX_SPAN_DAYS)
+    problems.push({ field: 'endDate', message: MSG.tooLong, code: 'span' });
   if (problems.length) throw validationFailed(problems);
-  const days = type.kind === 'HalfDayPaid' ? (isWorkingDay(start) ? 0.5 : 0) : workingDaysBetween(start, end).length;
-  const balance = type.balance === 'none' ? null : balanceOf(db, employee, type, start < today ? today : start);
-  const wouldOverdraw = consumes(type) && balance?.remaining != null && days + balance.pending > balance.remaining;
-  const wouldExceedCap = type.kind === 'HalfDayPaid' && (balance?.halfDaysTaken ?? 0) + 1 > HALF_DAY_CAP;
+  const days =
+    type.kind === 'HalfDayPaid'
+      ? isWorkingDay(start)
+        ? 0.5
+        : 0
+      : workingDaysBetween(start, end).length;
+  const balance =
+    type.balance === 'none' ? null : balanceOf(db, employee, type, start < today ? today : start);
+  const wouldOverdraw =
+    consumes(type) && balance?.remaining != null && days + balance.pending > balance.remaining;
+  const wouldExceedCap =
+    type.kind === 'HalfDayPaid' && (balance?.halfDaysTaken ?? 0) + 1 > HALF_DAY_CAP;
   return { type, start, end, days, balance, wouldOverdraw, wouldExceedCap };
 }
 
@@ -245,7 +295,11 @@ export function leaveRequestJson(db: Db, row: RequestJoin, viewer: EmployeeRow, 
   };
 }
 
-export function listLeaveRequests(db: Db, employeeIds: string[], status: string | null): RequestJoin[] {
+export function listLeaveRequests(
+  db: Db,
+  employeeIds: string[],
+  status: string | null,
+): RequestJoin[] {
   const filter = requestFilter(employeeIds, status, 'r.');
   if (!filter) return [];
   return db
@@ -263,14 +317,18 @@ export function submitLeave(
   plan: LeavePlan,
   reason: string | null,
 ): RequestJoin {
-  if (plan.days === 0) throw validationFailed([{ field: 'startDate', message: MSG.noWorkingDay, code: 'noWorkingDay' }]);
+  if (plan.days === 0)
+    throw validationFailed([
+      { field: 'startDate', message: MSG.noWorkingDay, code: 'noWorkingDay' },
+    ]);
   const overlapping = ctx.db
     .prepare(
       `SELECT COUNT(*) AS n FROM leave_requests WHERE employee_id = ? AND status IN (?, ?)
        AND start_date <= ? AND end_date >= ?`,
     )
     .get(employee.id, STATUS.pending, STATUS.approved, plan.end, plan.start) as { n: number };
-  if (overlapping.n > 0) throw validationFailed([{ field: 'startDate', message: MSG.overlap, code: 'overlap' }]);
+  if (overlapping.n > 0)
+    throw validationFailed([{ field: 'startDate', message: MSG.overlap, code: 'overlap' }]);
   if (plan.wouldOverdraw) throw new ApiError(409, 'leave.insufficientBalance', MSG.overdraw);
   if (plan.wouldExceedCap) throw new ApiError(409, 'leave.capExceeded', MSG.cap);
   const id = `lv-${randomUUID()}`;
@@ -281,13 +339,28 @@ export function submitLeave(
         `INSERT INTO leave_requests (id, employee_id, type_pk, start_date, end_date, days, reason, status, requested_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(id, employee.id, plan.type.pk, plan.start, plan.end, plan.days, reason, STATUS.pending, now);
+      .run(
+        id,
+        employee.id,
+        plan.type.pk,
+        plan.start,
+        plan.end,
+        plan.days,
+        reason,
+        STATUS.pending,
+        now,
+      );
     if (employee.manager_id) {
       notify(
         ctx.db,
         employee.manager_id,
         'leave.submitted',
-        { name: employee.name, typeName: { ja: plan.type.name, en: plan.type.name_en }, start: plan.start, end: plan.end },
+        {
+          name: employee.name,
+          typeName: { ja: plan.type.name, en: plan.type.name_en },
+          start: plan.start,
+          end: plan.end,
+        },
         `/leave/requests/${id}`,
         now,
       );
@@ -296,15 +369,29 @@ export function submitLeave(
   return leaveById(ctx.db, id)!;
 }
 
-const LEAVE_REQUESTS: RequestStore<RequestJoin> = { table: 'leave_requests', notFoundCode: 'leave.notFound', byId: leaveById };
+const LEAVE_REQUESTS: RequestStore<RequestJoin> = {
+  table: 'leave_requests',
+  notFoundCode: 'leave.notFound',
+  byId: leaveById,
+};
 
-export function decideLeave(ctx: ServiceContext, viewer: EmployeeRow, id: string, approve: boolean, note: string): void {
+export function decideLeave(
+  ctx: ServiceContext,
+  viewer: EmployeeRow,
+  id: string,
+  approve: boolean,
+  note: string,
+): void {
   decideRequest(ctx, LEAVE_REQUESTS, viewer, id, { approve, note }, (row, owner, at) =>
     notify(
       ctx.db,
       owner.id,
       approve ? 'leave.approved' : 'leave.rejected',
-      { typeName: { ja: row.type_name, en: row.type_name_en }, start: row.start_date, end: row.end_date },
+      {
+        typeName: { ja: row.type_name, en: row.type_name_en },
+        start: row.start_date,
+        end: row.end_date,
+      },
       `/me/leave/requests/${id}`,
       at,
     ),

@@ -82,8 +82,18 @@ export function notify(
   createdAt: string,
   isRead = false,
 ): void {
-  const next = (db.prepare('SELECT COALESCE(MAX(seq), 0) + 1 AS n FROM notifications').get() as { n: number }).n;
+  const next = (
+    db.prepare('SELECT COALESCE(MAX(seq), 0) + 1 AS n FROM notifications').get() as { n: number }
+  ).n;
   db.prepare(
     'INSERT INTO notifications (id, employee_id, template_key, params, link, created_at, is_read) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(`ntf-${String(next).padStart(5, '0')}`, employeeId, templateKey, JSON.stringify(params), link, createdAt, isRead ? 1 : 0);
+  ).run(
+    `ntf-${String(next).padStart(5, '0')}`,
+    employeeId,
+    templateKey,
+    JSON.stringify(params),
+    link,
+    createdAt,
+    isRead ? 1 : 0,
+  );
 }

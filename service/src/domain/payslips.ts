@@ -40,11 +40,16 @@ export function totalsOf(data: PayslipData) {
 }
 
 export function payslipsOf(db: Db, employeeId: string): PayslipRow[] {
-  return db.prepare('SELECT * FROM payslips WHERE employee_id = ? ORDER BY period DESC').all(employeeId) as PayslipRow[];
+  return db
+    .prepare('SELECT * FROM payslips WHERE employee_id = ? ORDER BY period DESC')
+    .all(employeeId) as PayslipRow[];
 }
 
 export function payslipById(db: Db, lineId: string): PayslipRow | null {
-  return (db.prepare('SELECT * FROM payslips WHERE line_id = ?').get(lineId) as PayslipRow | undefined) ?? null;
+  return (
+    (db.prepare('SELECT * FROM payslips WHERE line_id = ?').get(lineId) as
+      PayslipRow | undefined) ?? null
+  );
 }
 
 export function payslipSummaryJson(row: PayslipRow) {
@@ -52,12 +57,24 @@ export function payslipSummaryJson(row: PayslipRow) {
   return { lineId: row.line_id, period: row.period, ...t, confirmedAt: row.confirmed_at };
 }
 
-export function payslipSheetJson(row: PayslipRow, employee: EmployeeRow, company: CompanyRow, lang: Lang) {
+export function payslipSheetJson(
+  row: PayslipRow,
+  employee: EmployeeRow,
+  company: CompanyRow,
+  lang: Lang,
+) {
   const data = JSON.parse(row.data) as PayslipData;
   const t = totalsOf(data);
-  const line = (l: { key: string; amount: number }) => ({ label: LINE_LABEL[l.key]?.[lang] ?? l.key, amount: l.amount });
-  const commute = data.payments.filter((l) => l.key === 'commute').reduce((a, l) => a + l.amount, 0);
-  const insurance = data.deductions.filter((l) => SOCIAL.has(l.key)).reduce((a, l) => a + l.amount, 0);
+  const line = (l: { key: string; amount: number }) => ({
+    label: LINE_LABEL[l.key]?.[lang] ?? l.key,
+    amount: l.amount,
+  });
+  const commute = data.payments
+    .filter((l) => l.key === 'commute')
+    .reduce((a, l) => a + l.amount, 0);
+  const insurance = data.deductions
+    .filter((l) => SOCIAL.has(l.key))
+    .reduce((a, l) => a + l.amount, 0);
   return {
     lineId: row.line_id,
     period: row.period,
@@ -82,7 +99,11 @@ export function payslipSheetJson(row: PayslipRow, employee: EmployeeRow, company
 }
 
 /** The payslip as a PDF. The standard PDF fonts carry no Japanese, so it uses the Latin texts. */
-export async function payslipPdf(row: PayslipRow, employee: EmployeeRow, company: CompanyRow): Promise<Uint8Array> {
+export async function payslipPdf(
+  row: PayslipRow,
+  employee: EmployeeRow,
+  company: CompanyRow,
+): Promise<Uint8Array> {
   const sheet = payslipSheetJson(row, employee, company, 'en');
   const doc = await PDFDocument.create();
   doc.setTitle(`Payslip ${sheet.period}`);
@@ -94,7 +115,8 @@ export async function payslipPdf(row: PayslipRow, employee: EmployeeRow, company
   const bold = await doc.embedFont(StandardFonts.HelveticaBold);
   const ink = rgb(0.12, 0.16, 0.2);
   let y = 780;
-  const text = (s: string, x: number, size = 11, f = font) => page.drawText(s, { x, y, size, font: f, color: ink });
+  const text = (s: string, x: number, size = 11, f = font) =>
+    page.drawText(s, { x, y, size, font: f, color: ink });
   const right = (s: string, xRight: number, size = 11, f = font) =>
     page.drawText(s, { x: xRight - f.widthOfTextAtSize(s, size), y, size, font: f, color: ink });
 
@@ -110,7 +132,11 @@ export async function payslipPdf(row: PayslipRow, employee: EmployeeRow, company
   text('Net pay', 50, 13, bold);
   right(yenText(sheet.netPay), 545, 16, bold);
   y -= 30;
-  const section = (title: string, lines: { label: string; amount: number }[], total: number | null) => {
+  const section = (
+    title: string,
+    lines: { label: string; amount: number }[],
+    total: number | null,
+  ) => {
     text(title, 50, 12, bold);
     y -= 18;
     for (const l of lines) {
@@ -119,7 +145,12 @@ export async function payslipPdf(row: PayslipRow, employee: EmployeeRow, company
       y -= 15;
     }
     if (total !== null) {
-      page.drawLine({ start: { x: 50, y: y + 10 }, end: { x: 545, y: y + 10 }, thickness: 0.5, color: ink });
+      page.drawLine({
+        start: { x: 50, y: y + 10 },
+        end: { x: 545, y: y + 10 },
+        thickness: 0.5,
+        color: ink,
+      });
       text('Total', 60, 11, bold);
       right(yenText(total), 545, 11, bold);
       y -= 15;

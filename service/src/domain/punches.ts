@@ -34,9 +34,16 @@ export function allowedKinds(state: DayState): PunchType[] {
   return Object.keys(NEXT[state]) as PunchType[];
 }
 
-export function punchesOf(ctx: ServiceContext, employeeId: string, from: string, to: string): PunchRow[] {
+export function punchesOf(
+  ctx: ServiceContext,
+  employeeId: string,
+  from: string,
+  to: string,
+): PunchRow[] {
   return ctx.db
-    .prepare('SELECT * FROM punches WHERE employee_id = ? AND business_date BETWEEN ? AND ? ORDER BY at, seq')
+    .prepare(
+      'SELECT * FROM punches WHERE employee_id = ? AND business_date BETWEEN ? AND ? ORDER BY at, seq',
+    )
     .all(employeeId, from, to) as PunchRow[];
 }
 
@@ -57,7 +64,12 @@ export function punchJson(row: PunchRow, lang: Lang, company: CompanyRow) {
   };
 }
 
-export function todayJson(ctx: ServiceContext, company: CompanyRow, employee: EmployeeRow, lang: Lang) {
+export function todayJson(
+  ctx: ServiceContext,
+  company: CompanyRow,
+  employee: EmployeeRow,
+  lang: Lang,
+) {
   const now = ctx.clock.now();
   const today = jstDate(now);
   const punches = punchesOf(ctx, employee.id, today, today);
@@ -97,7 +109,10 @@ const ID_REUSED = {
   ja: 'この requestId は別の種類の打刻にすでに使われています。',
   en: 'This requestId was already used for another kind of punch.',
 };
-const PUNCH_OFF = { ja: 'この会社ではモバイル打刻が許可されていません。', en: 'Mobile punching is not enabled for this company.' };
+const PUNCH_OFF = {
+  ja: 'この会社ではモバイル打刻が許可されていません。',
+  en: 'Mobile punching is not enabled for this company.',
+};
 
 /** Records a punch, or answers the punch already recorded under the same request id. */
 export function recordPunch(
@@ -128,10 +143,16 @@ export function recordPunch(
     }
     let check: LocationCheck | null = null;
     let distance: number | null = null;
-    const site = company.site_lat !== null && company.site_lng !== null && company.site_radius_m !== null;
+    const site =
+      company.site_lat !== null && company.site_lng !== null && company.site_radius_m !== null;
     if (company.location_requested && site) {
       if (input.position) {
-        distance = distanceMeters(input.position.latitude, input.position.longitude, company.site_lat!, company.site_lng!);
+        distance = distanceMeters(
+          input.position.latitude,
+          input.position.longitude,
+          company.site_lat!,
+          company.site_lng!,
+        );
         check = distance <= company.site_radius_m! ? 'Inside' : 'Outside';
       } else {
         check = 'NoLocation';

@@ -11,7 +11,12 @@ export function visibleEmployeeIds(db: Db, viewer: EmployeeRow): string[] {
 }
 
 export function canDecide(viewer: EmployeeRow, owner: EmployeeRow, status: string): boolean {
-  return status === STATUS.pending && owner.id !== viewer.id && owner.manager_id === viewer.id && isManager(viewer);
+  return (
+    status === STATUS.pending &&
+    owner.id !== viewer.id &&
+    owner.manager_id === viewer.id &&
+    isManager(viewer)
+  );
 }
 
 export function canWithdraw(viewer: EmployeeRow, owner: EmployeeRow, status: string): boolean {
@@ -19,14 +24,20 @@ export function canWithdraw(viewer: EmployeeRow, owner: EmployeeRow, status: str
 }
 
 /** The owner of a request of this company; unknown ids and other companies' requests are 404. */
-export function ownerInCompany(db: Db, viewer: EmployeeRow, ownerId: string | undefined, code: string): EmployeeRow {
+export function ownerInCompany(
+  db: Db,
+  viewer: EmployeeRow,
+  ownerId: string | undefined,
+  code: string,
+): EmployeeRow {
   const owner = ownerId ? employeeById(db, ownerId) : null;
   if (!owner || owner.company_id !== viewer.company_id) throw notFound(code);
   return owner;
 }
 
 export function ensureCanDecide(viewer: EmployeeRow, owner: EmployeeRow, status: string): void {
-  if (owner.id === viewer.id || owner.manager_id !== viewer.id || !isManager(viewer)) throw forbidden();
+  if (owner.id === viewer.id || owner.manager_id !== viewer.id || !isManager(viewer))
+    throw forbidden();
   if (status !== STATUS.pending) throw new ApiError(409, 'request.notPending', M.notPending);
 }
 
@@ -76,8 +87,16 @@ export function decideRequest<Row extends RequestRow>(
     ensureCanDecide(viewer, owner, row.status);
     const at = ctx.clock.now().toISOString();
     ctx.db
-      .prepare(`UPDATE ${store.table} SET status = ?, review_note = ?, reviewer_id = ?, decided_at = ? WHERE id = ?`)
-      .run(decision.approve ? STATUS.approved : STATUS.rejected, decision.note === '' ? null : decision.note, viewer.id, at, id);
+      .prepare(
+        `UPDATE ${store.table} SET status = ?, review_note = ?, reviewer_id = ?, decided_at = ? WHERE id = ?`,
+      )
+      .run(
+        decision.approve ? STATUS.approved : STATUS.rejected,
+        decision.note === '' ? null : decision.note,
+        viewer.id,
+        at,
+        id,
+      );
     then(row, owner, at);
   })();
 }
@@ -92,7 +111,9 @@ export function withdrawRequest<Row extends RequestRow>(
   ctx.db.transaction(() => {
     const { row, owner } = requestOf(ctx.db, store, viewer, id);
     ensureCanWithdraw(viewer, owner, row.status);
-    ctx.db.prepare(`UPDATE ${store.table} SET status = ?, decided_at = ? WHERE id = ?`).run(STATUS.withdrawn, ctx.clock.now().toISOString(), id);
+    ctx.db
+      .prepare(`UPDATE ${store.table} SET status = ?, decided_at = ? WHERE id = ?`)
+      .run(STATUS.withdrawn, ctx.clock.now().toISOString(), id);
   })();
 }
 
@@ -100,7 +121,11 @@ export function withdrawRequest<Row extends RequestRow>(
  * The WHERE clause of a list of requests: these employees, and one status when given; none when
  * there is nobody to list. Only placeholders carry the values.
  */
-export function requestFilter(employeeIds: string[], status: string | null, alias = ''): { where: string; args: string[] } | null {
+export function requestFilter(
+  employeeIds: string[],
+  status: string | null,
+  alias = '',
+): { where: string; args: string[] } | null {
   if (employeeIds.length === 0) return null;
   const marks = employeeIds.map(() => '?').join(', ');
   const where = `${alias}employee_id IN (${marks})${status === null ? '' : ` AND ${alias}status = ?`}`;

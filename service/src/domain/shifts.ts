@@ -59,18 +59,28 @@ export function plannedDays(
   if (!company.plans_shifts) return result;
   const horizon = planHorizon(jstDate(ctx.clock.now()));
   const rows = ctx.db
-    .prepare('SELECT date, shift_key, note FROM shift_plans WHERE employee_id = ? AND date BETWEEN ? AND ?')
+    .prepare(
+      'SELECT date, shift_key, note FROM shift_plans WHERE employee_id = ? AND date BETWEEN ? AND ?',
+    )
     .all(employee.id, from, to) as PlanRow[];
   const planned = new Map(rows.map((r) => [r.date, r]));
   const leave = leaveByDate(ctx.db, employee.id, from, to);
   for (let date = from; date <= to && date <= horizon; date = addDays(date, 1)) {
     const row = planned.get(date);
     if (row?.shift_key === 'none') continue;
-    const day: PlannedDay = { date, shift: null, dayOff: null, leave: leave.get(date) ?? null, note: row?.note ?? null, isFromRule: !row };
+    const day: PlannedDay = {
+      date,
+      shift: null,
+      dayOff: null,
+      leave: leave.get(date) ?? null,
+      note: row?.note ?? null,
+      isFromRule: !row,
+    };
     const kind = dayKind(date);
     if (row?.shift_key && SHIFTS[row.shift_key]) day.shift = SHIFTS[row.shift_key];
     else if (row?.shift_key === 'off') day.dayOff = DAY_OFF.planned;
-    else if (kind === 'Holiday') day.dayOff = holidayOn(date)?.isCompanyHoliday ? DAY_OFF.company : DAY_OFF.public;
+    else if (kind === 'Holiday')
+      day.dayOff = holidayOn(date)?.isCompanyHoliday ? DAY_OFF.company : DAY_OFF.public;
     else if (kind === 'LegalRest') day.dayOff = DAY_OFF.legal;
     else if (kind === 'ScheduledRest') day.dayOff = DAY_OFF.scheduled;
     else day.shift = SHIFTS.day;

@@ -2,7 +2,13 @@
 import type { Hono, MiddlewareHandler } from 'hono';
 import type { ServiceContext } from '../context';
 import { attendanceDays, monthTotals } from '../domain/attendance';
-import { FIRST_YEAR, LAST_YEAR, LEGAL_REST_DAY, SCHEDULED_REST_DAYS, yearHolidays } from '../domain/holidays';
+import {
+  FIRST_YEAR,
+  LAST_YEAR,
+  LEGAL_REST_DAY,
+  SCHEDULED_REST_DAYS,
+  yearHolidays,
+} from '../domain/holidays';
 import { EMPLOYMENT_TYPE_LABEL, LOCATION_FAILURES, PUNCH_TYPES } from '../domain/labels';
 import { punchJson, recordPunch, todayJson } from '../domain/punches';
 import { plannedDays, shiftCellJson } from '../domain/shifts';
@@ -14,29 +20,51 @@ import { ensureSelf } from './guards';
 const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 const PUNCH_MSG = {
-  badRequestId: { ja: 'requestId はUUIDの形式で指定してください。', en: 'requestId must be a UUID.' },
-  halfPosition: { ja: '緯度と経度は両方指定してください。', en: 'Send both latitude and longitude.' },
-  both: { ja: '位置情報と取得失敗の理由は同時に指定できません。', en: 'Send either a position or a location failure, not both.' },
+  badRequestId: {
+    ja: 'requestId はUUIDの形式で指定してください。',
+    en: 'requestId must be a UUID.',
+  },
+  halfPosition: {
+    ja: '緯度と経度は両方指定してください。',
+    en: 'Send both latitude and longitude.',
+  },
+  both: {
+    ja: '位置情報と取得失敗の理由は同時に指定できません。',
+    en: 'Send either a position or a location failure, not both.',
+  },
 };
 
-export function registerAttendanceRoutes(api: Hono<AppEnv>, ctx: ServiceContext, auth: MiddlewareHandler<AppEnv>): void {
-  api.get('/punches/self/today', auth, (c) => c.json(todayJson(ctx, c.get('company'), c.get('me'), c.get('lang'))));
+export function registerAttendanceRoutes(
+  api: Hono<AppEnv>,
+  ctx: ServiceContext,
+  auth: MiddlewareHandler<AppEnv>,
+): void {
+  api.get('/punches/self/today', auth, (c) =>
+    c.json(todayJson(ctx, c.get('company'), c.get('me'), c.get('lang'))),
+  );
 
   api.post('/punches/self', auth, async (c) => {
     const input = new InputReader(await readJsonObject(c));
     const type = input.choice('punchType', PUNCH_TYPES, true);
     const requestId = input.string('requestId', { required: true, max: 36 });
-    if (requestId && !UUID_RE.test(requestId)) input.problem('requestId', PUNCH_MSG.badRequestId, 'format');
+    if (requestId && !UUID_RE.test(requestId))
+      input.problem('requestId', PUNCH_MSG.badRequestId, 'format');
     const latitude = input.number('latitude', { min: -90, max: 90 });
     const longitude = input.number('longitude', { min: -180, max: 180 });
     const accuracy = input.number('accuracy', { min: 0, max: 1e7 });
     const failure = input.choice('locationFailure', LOCATION_FAILURES);
     if (input.has('latitude') !== input.has('longitude')) {
-      input.problem(input.has('latitude') ? 'longitude' : 'latitude', PUNCH_MSG.halfPosition, 'required');
+      input.problem(
+        input.has('latitude') ? 'longitude' : 'latitude',
+        PUNCH_MSG.halfPosition,
+        'required',
+      );
     }
-    if (input.has('latitude') && input.has('locationFailure')) input.problem('locationFailure', PUNCH_MSG.both, 'conflict');
+    if (input.has('latitude') && input.has('locationFailure'))
+      input.problem('locationFailure', PUNCH_MSG.both, 'conflict');
     input.finish();
-    const position = latitude !== null && longitude !== null ? { latitude, longitude, accuracy } : null;
+    const position =
+      latitude !== null && longitude !== null ? { latitude, longitude, accuracy } : null;
     const { row, created } = recordPunch(ctx, c.get('company'), c.get('me'), {
       type,
       requestId: requestId.toLowerCase(),
@@ -51,7 +79,14 @@ export function registerAttendanceRoutes(api: Hono<AppEnv>, ctx: ServiceContext,
     const input = new InputReader({ month: c.req.param('month') });
     const month = input.yearMonth('month');
     input.finish();
-    const days = attendanceDays(ctx, c.get('company'), c.get('me'), firstOfMonth(month), lastOfMonth(month), c.get('lang'));
+    const days = attendanceDays(
+      ctx,
+      c.get('company'),
+      c.get('me'),
+      firstOfMonth(month),
+      lastOfMonth(month),
+      c.get('lang'),
+    );
     return c.json({ month, days, totals: monthTotals(days) });
   });
 

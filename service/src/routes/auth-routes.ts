@@ -18,9 +18,18 @@ import { hashPassword, verifyPassword } from '../passwords';
 const MIN_PASSWORD = 8;
 
 const PASSWORD_MSG = {
-  wrongCurrent: { ja: '現在のパスワードが正しくありません。', en: 'The current password is not correct.' },
-  tooShort: { ja: `${MIN_PASSWORD}文字以上で入力してください。`, en: `Use at least ${MIN_PASSWORD} characters.` },
-  same: { ja: '現在のパスワードとは別のものにしてください。', en: 'Choose a password different from the current one.' },
+  wrongCurrent: {
+    ja: '現在のパスワードが正しくありません。',
+    en: 'The current password is not correct.',
+  },
+  tooShort: {
+    ja: `${MIN_PASSWORD}文字以上で入力してください。`,
+    en: `Use at least ${MIN_PASSWORD} characters.`,
+  },
+  same: {
+    ja: '現在のパスワードとは別のものにしてください。',
+    en: 'Choose a password different from the current one.',
+  },
 };
 
 /** Requires a valid bearer token of the request's company. */
@@ -38,7 +47,11 @@ export function requireAuth(ctx: ServiceContext): MiddlewareHandler<AppEnv> {
 // Compared against when the login id is unknown, so both cases take as long.
 let decoyHash: string | null = null;
 
-export function registerAuthRoutes(api: Hono<AppEnv>, ctx: ServiceContext, auth: MiddlewareHandler<AppEnv>): void {
+export function registerAuthRoutes(
+  api: Hono<AppEnv>,
+  ctx: ServiceContext,
+  auth: MiddlewareHandler<AppEnv>,
+): void {
   api.get('/tenant/branding', (c) => {
     const company = c.get('company');
     return c.json({ slug: company.code, displayName: company.display_name });
@@ -54,7 +67,8 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: ServiceContext, auth:
     const employee = employeeByLogin(ctx.db, company.id, loginId);
     decoyHash ??= hashPassword('decoy-password');
     const valid = await verifyPassword(password, employee?.password_hash ?? decoyHash);
-    if (!employee || !valid) throw new ApiError(401, 'auth.invalidCredentials', M.invalidCredentials);
+    if (!employee || !valid)
+      throw new ApiError(401, 'auth.invalidCredentials', M.invalidCredentials);
     const pair = startSession(ctx, employee, deviceName);
     return c.json({ ...pair, session: sessionJson(company, employee) });
   });

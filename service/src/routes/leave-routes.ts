@@ -36,14 +36,20 @@ function readLeaveInput(ctx: ServiceContext, input: InputReader, companyId: numb
   return { type, start, end };
 }
 
-export function registerLeaveRoutes(api: Hono<AppEnv>, ctx: ServiceContext, auth: MiddlewareHandler<AppEnv>): void {
+export function registerLeaveRoutes(
+  api: Hono<AppEnv>,
+  ctx: ServiceContext,
+  auth: MiddlewareHandler<AppEnv>,
+): void {
   api.get('/leave/types', auth, (c) => {
     const input = InputReader.ofQuery(c);
     const employeeId = input.string('employeeId');
     input.finish();
     if (employeeId !== null) ensureSelf(c, employeeId);
     const lang = c.get('lang');
-    return c.json(leaveTypes(ctx.db, c.get('me').company_id).map((t) => leaveTypeOptionJson(t, lang)));
+    return c.json(
+      leaveTypes(ctx.db, c.get('me').company_id).map((t) => leaveTypeOptionJson(t, lang)),
+    );
   });
 
   api.get('/leave/preview', auth, (c) => {

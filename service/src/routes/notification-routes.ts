@@ -9,7 +9,11 @@ import { InputReader, readJsonObject } from '../input';
 
 const CURSOR_MSG = { ja: 'カーソルが正しくありません。', en: 'This cursor is not valid.' };
 
-export function registerNotificationRoutes(api: Hono<AppEnv>, ctx: ServiceContext, auth: MiddlewareHandler<AppEnv>): void {
+export function registerNotificationRoutes(
+  api: Hono<AppEnv>,
+  ctx: ServiceContext,
+  auth: MiddlewareHandler<AppEnv>,
+): void {
   api.get('/me/notifications', auth, (c) => {
     const input = InputReader.ofQuery(c);
     const take = input.intText('take', { min: 1, max: 100 }, 30);
@@ -18,9 +22,9 @@ export function registerNotificationRoutes(api: Hono<AppEnv>, ctx: ServiceContex
     const me = c.get('me');
     let cursor: NotificationRow | undefined;
     if (before !== null) {
-      cursor = ctx.db.prepare('SELECT * FROM notifications WHERE id = ? AND employee_id = ?').get(before, me.id) as
-        | NotificationRow
-        | undefined;
+      cursor = ctx.db
+        .prepare('SELECT * FROM notifications WHERE id = ? AND employee_id = ?')
+        .get(before, me.id) as NotificationRow | undefined;
       if (!cursor) {
         input.problem('before', CURSOR_MSG, 'cursor');
         input.finish();
@@ -32,7 +36,12 @@ export function registerNotificationRoutes(api: Hono<AppEnv>, ctx: ServiceContex
            AND (@at IS NULL OR created_at < @at OR (created_at = @at AND seq < @seq))
          ORDER BY created_at DESC, seq DESC LIMIT @limit`,
       )
-      .all({ me: me.id, at: cursor?.created_at ?? null, seq: cursor?.seq ?? 0, limit: take + 1 }) as NotificationRow[];
+      .all({
+        me: me.id,
+        at: cursor?.created_at ?? null,
+        seq: cursor?.seq ?? 0,
+        limit: take + 1,
+      }) as NotificationRow[];
     const page = rows.slice(0, take);
     const unread = ctx.db
       .prepare('SELECT COUNT(*) AS n FROM notifications WHERE employee_id = ? AND is_read = 0')
@@ -48,7 +57,9 @@ export function registerNotificationRoutes(api: Hono<AppEnv>, ctx: ServiceContex
   // Neither takes a body; one sent all the same must still be JSON.
   api.post('/me/notifications/read-all', auth, async (c) => {
     new InputReader(await readJsonObject(c)).finish();
-    ctx.db.prepare('UPDATE notifications SET is_read = 1 WHERE employee_id = ?').run(c.get('me').id);
+    ctx.db
+      .prepare('UPDATE notifications SET is_read = 1 WHERE employee_id = ?')
+      .run(c.get('me').id);
     return c.body(null, 204);
   });
 

@@ -2,11 +2,21 @@
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import type { ServiceContext } from '../context';
 import type { PayslipRow } from '../db';
-import { payslipById, payslipPdf, payslipSheetJson, payslipsOf, payslipSummaryJson } from '../domain/payslips';
+import {
+  payslipById,
+  payslipPdf,
+  payslipSheetJson,
+  payslipsOf,
+  payslipSummaryJson,
+} from '../domain/payslips';
 import type { AppEnv } from '../env';
 import { forbidden, notFound } from '../errors';
 
-export function registerPayrollRoutes(api: Hono<AppEnv>, ctx: ServiceContext, auth: MiddlewareHandler<AppEnv>): void {
+export function registerPayrollRoutes(
+  api: Hono<AppEnv>,
+  ctx: ServiceContext,
+  auth: MiddlewareHandler<AppEnv>,
+): void {
   const ownLine = (c: Context<AppEnv>): PayslipRow => {
     const row = payslipById(ctx.db, c.req.param('lineId') ?? '');
     if (!row) throw notFound('payslip.notFound');
@@ -14,7 +24,9 @@ export function registerPayrollRoutes(api: Hono<AppEnv>, ctx: ServiceContext, au
     return row;
   };
 
-  api.get('/payroll/runs/mine', auth, (c) => c.json(payslipsOf(ctx.db, c.get('me').id).map(payslipSummaryJson)));
+  api.get('/payroll/runs/mine', auth, (c) =>
+    c.json(payslipsOf(ctx.db, c.get('me').id).map(payslipSummaryJson)),
+  );
 
   api.get('/payroll/runs/lines/:lineId/payslip', auth, (c) =>
     c.json(payslipSheetJson(ownLine(c), c.get('me'), c.get('company'), c.get('lang'))),

@@ -48,7 +48,10 @@ export function registerRequestRoutes<Row>(
     return c.body(null, 204);
   });
 
-  for (const [action, approve] of [['approve', true], ['reject', false]] as const) {
+  for (const [action, approve] of [
+    ['approve', true],
+    ['reject', false],
+  ] as const) {
     api.post(`${kind.base}/:id/${action}`, auth, async (c) => {
       const note = await readDecision(c);
       kind.decide(c.get('me'), c.req.param('id'), approve, note);

@@ -62,7 +62,8 @@ export function testRoutes(ctx: ServiceContext, hooks: TestHooks): Hono<AppEnv> 
     const date = input.string('date');
     const all = input.string('all');
     input.finish();
-    if (date !== null && !isDate(date)) throw validationFailed([{ field: 'date', message: M.badDate, code: 'date' }]);
+    if (date !== null && !isDate(date))
+      throw validationFailed([{ field: 'date', message: M.badDate, code: 'date' }]);
     const company = companyByCode(ctx.db, code);
     const employee = company ? employeeByLogin(ctx.db, company.id, login) : null;
     if (!employee) throw notFound('employee.notFound');

@@ -151,9 +151,11 @@ describe('sign-in, session and company look-up', () => {
     const wrong = await refusal(clientFor('demo').api.signIn(SATO, 'wrong-pass-9'));
     expect([wrong.statusCode, wrong.errors]).toEqual([401, []]);
     const blank = await refusal(clientFor('demo').api.signIn('', ''));
-    expect([blank.statusCode, !!blank.fieldMessage('loginId'), !!blank.fieldMessage('password')]).toEqual(
-      [400, true, true],
-    );
+    expect([
+      blank.statusCode,
+      !!blank.fieldMessage('loginId'),
+      !!blank.fieldMessage('password'),
+    ]).toEqual([400, true, true]);
   });
 
   it('accepts a forgotten password for a known and an unknown login alike', async () => {
@@ -203,21 +205,34 @@ describe('time and attendance', () => {
       SITE.longitude,
       SITE.accuracy,
     );
-    expect(inside).toMatchObject({ punchTypeCode: 'ClockIn', isVoided: false, locationCheck: 'Inside' });
+    expect(inside).toMatchObject({
+      punchTypeCode: 'ClockIn',
+      isVoided: false,
+      locationCheck: 'Inside',
+    });
     expect([inside.punchType, inside.locationCheckLabel]).not.toContain('');
     expect(inside.time).toMatch(/^\d{2}:\d{2}$/);
 
     const working = await sato.api.today();
     expect(working.state).toBe('Working');
-    expect(working.allowed).toEqual(expect.arrayContaining([PunchType.breakStart, PunchType.clockOut]));
+    expect(working.allowed).toEqual(
+      expect.arrayContaining([PunchType.breakStart, PunchType.clockOut]),
+    );
     expect(working.punches).toEqual([inside]);
 
     const breakId = '6f1c2a4e-8b1d-4c3e-9f2a-0d5e6b7c8a02';
-    const noPosition = await sato.api.punch(PunchType.breakStart, breakId, null, null, null, 'Timeout');
-    expect(noPosition.locationCheck).toBe('NoLocation');
-    expect(await sato.api.punch(PunchType.breakStart, breakId, null, null, null, 'Timeout')).toEqual(
-      noPosition,
+    const noPosition = await sato.api.punch(
+      PunchType.breakStart,
+      breakId,
+      null,
+      null,
+      null,
+      'Timeout',
     );
+    expect(noPosition.locationCheck).toBe('NoLocation');
+    expect(
+      await sato.api.punch(PunchType.breakStart, breakId, null, null, null, 'Timeout'),
+    ).toEqual(noPosition);
     const onBreak = await sato.api.today();
     expect([onBreak.state, onBreak.allowed, onBreak.punches.length]).toEqual([
       'OnBreak',
@@ -234,7 +249,14 @@ describe('time and attendance', () => {
     expect(outside.locationCheck).toBe('Outside');
 
     const notNow = await refusal(
-      sato.api.punch(PunchType.clockIn, '6f1c2a4e-8b1d-4c3e-9f2a-0d5e6b7c8a04', null, null, null, 'Unavailable'),
+      sato.api.punch(
+        PunchType.clockIn,
+        '6f1c2a4e-8b1d-4c3e-9f2a-0d5e6b7c8a04',
+        null,
+        null,
+        null,
+        'Unavailable',
+      ),
     );
     expect([notNow.statusCode, notNow.message === '']).toEqual([409, false]);
 
@@ -363,7 +385,9 @@ describe('leave', () => {
     expect(types.filter((type) => type.id === null)).toEqual([unpaid]);
     expect(types.every((type) => type.name !== '' && type.kind !== '')).toBe(true);
     expect(types.some((type) => type.note !== null)).toBe(true);
-    const english = await (await signedIn(SATO, { language: 'en' })).api.leaveTypes(sato.employeeId);
+    const english = await (
+      await signedIn(SATO, { language: 'en' })
+    ).api.leaveTypes(sato.employeeId);
     expect(english.map((type) => type.kind)).toEqual(types.map((type) => type.kind));
     expect(english[0].name).not.toBe(types[0].name);
   });
@@ -388,7 +412,12 @@ describe('leave', () => {
     const long = await sato.api.leavePreview(sato.employeeId, paid, '2027-01-12', '2027-02-26');
     expect(long.wouldOverdraw).toBe(true);
 
-    const unpaidDays = await sato.api.leavePreview(sato.employeeId, unpaid, '2027-01-13', '2027-01-15');
+    const unpaidDays = await sato.api.leavePreview(
+      sato.employeeId,
+      unpaid,
+      '2027-01-13',
+      '2027-01-15',
+    );
     expect([daysIn(unpaidDays.days), unpaidDays.consumesBalance]).toEqual([3, false]);
   });
 
@@ -419,7 +448,13 @@ describe('leave', () => {
     const tanaka = await signedIn(TANAKA);
     const { paid, unpaid } = await optionsOf(sato.api, sato.employeeId);
 
-    const submitted = await sato.api.submitLeave(sato.employeeId, paid, '2027-01-13', '2027-01-13', '通院のため');
+    const submitted = await sato.api.submitLeave(
+      sato.employeeId,
+      paid,
+      '2027-01-13',
+      '2027-01-13',
+      '通院のため',
+    );
     expect(submitted).toMatchObject({
       employeeName: '佐藤 花子',
       type: paid.name,
@@ -432,12 +467,22 @@ describe('leave', () => {
       canDelete: true,
     });
     expect(daysIn(submitted.days)).toBe(1);
-    const withoutId = await sato.api.submitLeave(sato.employeeId, unpaid, '2027-01-20', '2027-01-20', null);
+    const withoutId = await sato.api.submitLeave(
+      sato.employeeId,
+      unpaid,
+      '2027-01-20',
+      '2027-01-20',
+      null,
+    );
     expect([withoutId.type, withoutId.reason]).toEqual([unpaid.name, null]);
 
     const pending = await tanaka.api.leaveRequests({ status: PENDING_STATUS });
     const toDecide = pending.find((request) => request.id === submitted.id);
-    expect(toDecide).toMatchObject({ canDecide: true, canDelete: false, employeeName: '佐藤 花子' });
+    expect(toDecide).toMatchObject({
+      canDecide: true,
+      canDelete: false,
+      employeeName: '佐藤 花子',
+    });
     expect(pending.every((request) => request.status === PENDING_STATUS)).toBe(true);
 
     await tanaka.api.approveLeave(submitted.id, '承認します。');
@@ -452,8 +497,13 @@ describe('leave', () => {
       reviewNote: '承認します。',
       canDelete: false,
     });
-    expect(byId(withoutId.id)).toMatchObject({ status: REJECTED_STATUS, reviewNote: '別の日にしてください。' });
-    expect(mine.every((request) => request.employeeName === '佐藤 花子' && !request.canDecide)).toBe(true);
+    expect(byId(withoutId.id)).toMatchObject({
+      status: REJECTED_STATUS,
+      reviewNote: '別の日にしてください。',
+    });
+    expect(
+      mine.every((request) => request.employeeName === '佐藤 花子' && !request.canDecide),
+    ).toBe(true);
 
     const older = mine.find((request) => request.status === PENDING_STATUS);
     expect(older?.canDelete).toBe(true);
@@ -465,7 +515,9 @@ describe('leave', () => {
       canDelete: false,
     });
 
-    const english = await (await signedIn(SATO, { language: 'en' })).api.leaveRequests({
+    const english = await (
+      await signedIn(SATO, { language: 'en' })
+    ).api.leaveRequests({
       employeeId: sato.employeeId,
     });
     expect(english.find((request) => request.id === submitted.id)).toMatchObject({
@@ -500,7 +552,11 @@ describe('punch corrections', () => {
 
     const mine = await sato.api.corrections({ employeeId: sato.employeeId });
     const waiting = mine.find((request) => request.status === PENDING_STATUS);
-    expect(waiting).toMatchObject({ canWithdraw: true, canDecide: false, employeeName: '佐藤 花子' });
+    expect(waiting).toMatchObject({
+      canWithdraw: true,
+      canDecide: false,
+      employeeName: '佐藤 花子',
+    });
     expect(waiting!.changes.length).toBeGreaterThan(0);
     expect([waiting!.reason, waiting!.statusLabel]).not.toContain('');
     expect(Number.isNaN(Date.parse(waiting!.requestedAt))).toBe(false);
@@ -550,7 +606,9 @@ describe('punch corrections', () => {
     });
     expect(byId(third.id)).toMatchObject({ status: WITHDRAWN_STATUS, canWithdraw: false });
 
-    const english = await (await signedIn(SATO, { language: 'en' })).api.corrections({
+    const english = await (
+      await signedIn(SATO, { language: 'en' })
+    ).api.corrections({
       employeeId: sato.employeeId,
     });
     const englishFixed = english.find((request) => request.id === submitted.id);
@@ -562,7 +620,11 @@ describe('punch corrections', () => {
   it('refuses an empty reason with a field error', async () => {
     const sato = await signedIn(SATO);
     const error = await refusal(
-      sato.api.submitCorrection('2026-12-14', [{ punchType: PunchType.clockIn, punchedAt: '2026-12-14T09:00' }], ''),
+      sato.api.submitCorrection(
+        '2026-12-14',
+        [{ punchType: PunchType.clockIn, punchedAt: '2026-12-14T09:00' }],
+        '',
+      ),
     );
     expect([error.statusCode, error.fieldMessage('reason') !== undefined]).toEqual([400, true]);
   });
@@ -575,7 +637,9 @@ describe('notifications', () => {
     expect(first.items).toHaveLength(30);
     expect(first.nextBefore).not.toBeNull();
     expect(first.unreadCount).toBeGreaterThan(0);
-    expect(first.items.filter((item) => !item.isRead).length).toBeLessThanOrEqual(first.unreadCount);
+    expect(first.items.filter((item) => !item.isRead).length).toBeLessThanOrEqual(
+      first.unreadCount,
+    );
 
     const all = [...first.items];
     let cursor = first.nextBefore;
@@ -620,7 +684,9 @@ describe('notifications', () => {
       (item) => item.employeeName === '佐藤 花子',
     );
     const managerSide = await tanaka.api.notifications();
-    expect(managerSide.items.some((item) => item.link === `/leave/requests/${request.id}`)).toBe(true);
+    expect(managerSide.items.some((item) => item.link === `/leave/requests/${request.id}`)).toBe(
+      true,
+    );
     await tanaka.api.approveLeave(request.id, '');
     const news = await sato.api.notifications();
     expect(news.unreadCount).toBe(1);
@@ -644,12 +710,13 @@ describe('payslips', () => {
       '2026-07',
       '2026-06',
     ]);
-    expect(list.every((slip) => slip.lineId !== '' && slip.netPay > 0 && slip.totalGross > slip.netPay)).toBe(
-      true,
-    );
+    expect(
+      list.every((slip) => slip.lineId !== '' && slip.netPay > 0 && slip.totalGross > slip.netPay),
+    ).toBe(true);
 
     const sheet = await sato.api.payslip(list[0].lineId);
-    const sum = (lines: readonly { amount: number }[]) => lines.reduce((a, line) => a + line.amount, 0);
+    const sum = (lines: readonly { amount: number }[]) =>
+      lines.reduce((a, line) => a + line.amount, 0);
     expect(sheet).toMatchObject({
       lineId: list[0].lineId,
       period: '2026-11',
@@ -667,7 +734,9 @@ describe('payslips', () => {
     expect([sheet.departmentName, sheet.issuedOn]).not.toContain('');
 
     const english = await (await signedIn(SATO, { language: 'en' })).api.payslip(list[0].lineId);
-    expect(english.payments.map((line) => line.amount)).toEqual(sheet.payments.map((line) => line.amount));
+    expect(english.payments.map((line) => line.amount)).toEqual(
+      sheet.payments.map((line) => line.amount),
+    );
     expect(english.payments[0].label).not.toBe(sheet.payments[0].label);
 
     const pdf = await sato.api.payslipPdf(list[0].lineId);

@@ -359,7 +359,11 @@ describe('VelmoraApi answers', () => {
     ['null rows', { rows: null }, null],
     ['empty rows', { rows: [] }, null],
     ['several rows', { rows: [{ remaining: '7.5' }, { remaining: '1' }] }, '7.5'],
-    ['a malformed further row', { rows: [{ remaining: '3' }, { failsFiveDayObligation: 'no' }, 7] }, '3'],
+    [
+      'a malformed further row',
+      { rows: [{ remaining: '3' }, { failsFiveDayObligation: 'no' }, 7] },
+      '3',
+    ],
   ])('reads the paid-leave balance from %s', async (_name, answer, remaining) => {
     const { api } = fakeTransport(answer);
     const balance = await api.paidLeaveBalance('E1');

@@ -27,30 +27,42 @@ function filledClient(): QueryClient {
   return client;
 }
 
-const holdersOf = (keys: readonly QueryKey[]) => [...new Set(keys.map((key) => String(key[0])))].sort();
+const holdersOf = (keys: readonly QueryKey[]) =>
+  [...new Set(keys.map((key) => String(key[0])))].sort();
 
 describe('invalidation helpers', () => {
   it.each<[string, (client: QueryClient) => Promise<void>, string[]]>([
     ['a punch', invalidateToday, [Holder.month]],
-    ['the home refresh', invalidateHome, [Holder.calendar, Holder.month, Holder.paidLeave, Holder.shiftWeek]],
+    [
+      'the home refresh',
+      invalidateHome,
+      [Holder.calendar, Holder.month, Holder.paidLeave, Holder.shiftWeek],
+    ],
     [
       'a submitted leave request',
       invalidateLeaveSubmitted,
       [Holder.leaveBalances, Holder.myLeaveRequests, Holder.paidLeave],
     ],
-    ['a withdrawn leave request', invalidateLeaveWithdrawn, [Holder.leaveBalances, Holder.myLeaveRequests]],
+    [
+      'a withdrawn leave request',
+      invalidateLeaveWithdrawn,
+      [Holder.leaveBalances, Holder.myLeaveRequests],
+    ],
     ['a submitted or withdrawn correction', invalidateMyCorrections, [Holder.myCorrections]],
     ['a decision', invalidateApprovals, [Holder.approvals]],
     ['a notification marked read', invalidateUnreadCount, [Holder.unreadCount]],
-  ])('after %s marks exactly its holders stale, for every key', async (_action, helper, expected) => {
-    const client = filledClient();
-    await helper(client);
-    const queries = client.getQueryCache().getAll();
-    const stale = queries.filter((query) => query.state.isInvalidated);
-    expect(holdersOf(stale.map((query) => query.queryKey))).toEqual([...expected].sort());
-    // Every language, employee and own key of those holders, none of the others.
-    expect(stale).toHaveLength(expected.length * scopes.length * 2);
-  });
+  ])(
+    'after %s marks exactly its holders stale, for every key',
+    async (_action, helper, expected) => {
+      const client = filledClient();
+      await helper(client);
+      const queries = client.getQueryCache().getAll();
+      const stale = queries.filter((query) => query.state.isInvalidated);
+      expect(holdersOf(stale.map((query) => query.queryKey))).toEqual([...expected].sort());
+      // Every language, employee and own key of those holders, none of the others.
+      expect(stale).toHaveLength(expected.length * scopes.length * 2);
+    },
+  );
 
   it('asks the home holders again in the order of the screen', async () => {
     const client = filledClient();

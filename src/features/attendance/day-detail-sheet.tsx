@@ -2,7 +2,12 @@ import { View } from 'react-native';
 
 import { AppButton } from '@/components/app-button';
 import { DetailLine } from '@/components/detail-line';
-import { showAppSheet, useAppSheet, useOverlays, type OverlayController } from '@/components/overlay-controller';
+import {
+  showAppSheet,
+  useAppSheet,
+  useOverlays,
+  type OverlayController,
+} from '@/components/overlay-controller';
 import { Fmt } from '@/core/format';
 import { S } from '@/core/strings';
 import type { AttendanceDay } from '@/data/models/attendance';
@@ -10,7 +15,10 @@ import { showCorrectionSheet } from '@/features/corrections/correction-sheet';
 import { showLeaveRequestSheet } from '@/features/leave/leave-request-sheet';
 
 /** Opens the hours of one day, with the ways to ask for a fix or for leave on it. */
-export async function showDayDetailSheet(overlays: OverlayController, day: AttendanceDay): Promise<void> {
+export async function showDayDetailSheet(
+  overlays: OverlayController,
+  day: AttendanceDay,
+): Promise<void> {
   await showAppSheet(overlays, <DayDetail day={day} />, S.dayDetailTitle);
 }
 
@@ -30,7 +38,9 @@ export function DayDetail({ day }: { day: AttendanceDay }) {
       <DetailLine label={S.tabShift} value={day.plannedShift} />
       <DetailLine label={S.clockIn} value={day.clockIn ?? '—'} />
       <DetailLine label={S.clockOut} value={day.clockOut ?? '—'} />
-      {day.breaks.length > 0 ? <DetailLine label={S.breakLabel} value={day.breaks.join(' / ')} /> : null}
+      {day.breaks.length > 0 ? (
+        <DetailLine label={S.breakLabel} value={day.breaks.join(' / ')} />
+      ) : null}
       <DetailLine label={workedLabel} value={Fmt.hours(day.workedMinutes)} />
       <DetailLine label={overtimeLabel} value={Fmt.hours(day.overtimeMinutes)} />
       <DetailLine label={S.statusLabel} value={day.status} />

@@ -33,9 +33,9 @@ describe('initialTimes', () => {
   });
 
   it('leaves the break blank when the first break has a remark after its end', () => {
-    expect(initialTimes({ clockIn: '09:00', breaks: ['12:00–13:00 remark', '15:00–15:10'] })).toEqual(
-      times({ clockIn: '09:00' }),
-    );
+    expect(
+      initialTimes({ clockIn: '09:00', breaks: ['12:00–13:00 remark', '15:00–15:10'] }),
+    ).toEqual(times({ clockIn: '09:00' }));
   });
 
   it('is blank without a day', () => {
@@ -48,7 +48,12 @@ describe('checkCorrection', () => {
     ['all blank, reason given', {}, 'forgot', 'atLeastOnePunch'],
     ['all blank, no reason: punches first', {}, '', 'atLeastOnePunch'],
     ['reason only spaces', { clockIn: '09:00' }, '   ', 'reasonHint'],
-    ['reason blank wins over the time order', { clockIn: '18:00', clockOut: '09:00' }, '', 'reasonHint'],
+    [
+      'reason blank wins over the time order',
+      { clockIn: '18:00', clockOut: '09:00' },
+      '',
+      'reasonHint',
+    ],
     ['equal clock times', { clockIn: '09:00', clockOut: '09:00' }, 'x', 'timeOrderError'],
     ['clock-out before clock-in', { clockIn: '18:00', clockOut: '09:00' }, 'x', 'timeOrderError'],
     ['ordered clock times', { clockIn: '09:00', clockOut: '18:00' }, 'x', null],
@@ -62,7 +67,10 @@ describe('checkCorrection', () => {
 describe('correctionPunches', () => {
   it('lists the set times in punch order and leaves blanks out', () => {
     expect(
-      correctionPunches('2024-05-13', times({ clockOut: '18:00', breakStart: '12:00', clockIn: '09:05' })),
+      correctionPunches(
+        '2024-05-13',
+        times({ clockOut: '18:00', breakStart: '12:00', clockIn: '09:05' }),
+      ),
     ).toEqual([
       { punchType: 'ClockIn', punchedAt: '2024-05-13T09:05' },
       { punchType: 'BreakStart', punchedAt: '2024-05-13T12:00' },

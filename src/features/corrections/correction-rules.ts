@@ -18,7 +18,12 @@ const PUNCH_FIELDS: readonly [keyof CorrectionTimes, PunchType][] = [
   ['clockOut', PunchType.clockOut],
 ];
 
-export const EMPTY_TIMES: CorrectionTimes = { clockIn: null, breakStart: null, breakEnd: null, clockOut: null };
+export const EMPTY_TIMES: CorrectionTimes = {
+  clockIn: null,
+  breakStart: null,
+  breakEnd: null,
+  clockOut: null,
+};
 
 const TIME_PATTERN = /^\d\d:\d\d$/;
 

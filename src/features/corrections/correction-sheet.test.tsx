@@ -9,7 +9,8 @@ import { signedInApp } from '@/features/home/testing/app-harness';
 
 import { showCorrectionSheet } from './correction-sheet';
 
-const day = (json: Record<string, unknown>) => AttendanceDay.fromJson({ date: '2024-05-13', ...json });
+const day = (json: Record<string, unknown>) =>
+  AttendanceDay.fromJson({ date: '2024-05-13', ...json });
 
 async function openSheet(date: string, attendance?: AttendanceDay) {
   const api = { submitCorrection: jest.fn(async () => CorrectionRequest.fromJson({ id: 'C1' })) };
@@ -56,7 +57,9 @@ describe('correction sheet', () => {
       'forgot to clock out',
     );
     expect(app.toast()).toBe(S.submitted);
-    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey?.[0])).toEqual(['myCorrections']);
+    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey?.[0])).toEqual([
+      'myCorrections',
+    ]);
   });
 
   it('asks for a punch first when every time is blank', async () => {
@@ -68,14 +71,21 @@ describe('correction sheet', () => {
   });
 
   it('refuses a clock-out not after the clock-in, and a cleared time is left out of the request', async () => {
-    const { api, submit } = await openSheet('2024-05-13', day({ clockIn: '18:00', clockOut: '09:00' }));
+    const { api, submit } = await openSheet(
+      '2024-05-13',
+      day({ clockIn: '18:00', clockOut: '09:00' }),
+    );
     fireEvent.changeText(screen.getByTestId('reason-field'), 'swap');
     await submit();
     expect(screen.getByText(S.timeOrderError)).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText(`${S.clearValue}: ${S.clockIn}`));
     await submit();
-    expect(api.submitCorrection).toHaveBeenCalledWith('2024-05-13', [{ punchType: 'ClockOut', punchedAt: '2024-05-13T09:00' }], 'swap');
+    expect(api.submitCorrection).toHaveBeenCalledWith(
+      '2024-05-13',
+      [{ punchType: 'ClockOut', punchedAt: '2024-05-13T09:00' }],
+      'swap',
+    );
   });
 
   it('stays open with the offline text after a transport failure', async () => {

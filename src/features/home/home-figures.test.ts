@@ -1,5 +1,12 @@
 import { S } from '@/core/strings';
-import { AttendanceDay, MonthAttendance, Punch, PunchDay, ShiftCell, WorkCalendar } from '@/data/models/attendance';
+import {
+  AttendanceDay,
+  MonthAttendance,
+  Punch,
+  PunchDay,
+  ShiftCell,
+  WorkCalendar,
+} from '@/data/models/attendance';
 
 import {
   clockInFigure,
@@ -37,11 +44,18 @@ describe('punch card figures', () => {
       { punchType: 'Clock out', time: '17:00', isVoided: true },
       { punchType: 'Clock out', time: '18:00' },
     ]);
-    expect(punchChips(day)).toEqual(['Clock in 09:00 ⚠', 'Start break 12:00 ⚠', 'End break 13:00', 'Clock out 18:00']);
+    expect(punchChips(day)).toEqual([
+      'Clock in 09:00 ⚠',
+      'Start break 12:00 ⚠',
+      'End break 13:00',
+      'Clock out 18:00',
+    ]);
   });
 
   it('shows the shift only for a planned shift', () => {
-    expect(shiftLine(ShiftCell.fromJson({ shiftType: 'Day', start: '09:00', end: '18:00' }))).toBe('Day 09:00–18:00');
+    expect(shiftLine(ShiftCell.fromJson({ shiftType: 'Day', start: '09:00', end: '18:00' }))).toBe(
+      'Day 09:00–18:00',
+    );
     expect(shiftLine(ShiftCell.fromJson({ shiftType: 'Day' }))).toBeNull();
     expect(shiftLine(ShiftCell.fromJson({ dayOff: 'Weekly' }))).toBeNull();
     expect(shiftLine(null)).toBeNull();
@@ -54,9 +68,24 @@ describe('punchToast', () => {
   });
 
   it.each<[string, string, Record<string, unknown>, string]>([
-    ['en', 'without a check label', { punchType: 'Clock in', time: '09:00' }, 'Clock in recorded at 09:00'],
-    ['en', 'with a check label', { punchType: 'Clock in', time: '09:00', locationCheckLabel: 'Outside the site' }, 'Clock in recorded at 09:00（Outside the site）'],
-    ['ja', 'in Japanese', { punchType: '出勤', time: '09:00', locationCheckLabel: '範囲外' }, '出勤を記録しました 09:00（範囲外）'],
+    [
+      'en',
+      'without a check label',
+      { punchType: 'Clock in', time: '09:00' },
+      'Clock in recorded at 09:00',
+    ],
+    [
+      'en',
+      'with a check label',
+      { punchType: 'Clock in', time: '09:00', locationCheckLabel: 'Outside the site' },
+      'Clock in recorded at 09:00（Outside the site）',
+    ],
+    [
+      'ja',
+      'in Japanese',
+      { punchType: '出勤', time: '09:00', locationCheckLabel: '範囲外' },
+      '出勤を記録しました 09:00（範囲外）',
+    ],
   ])('%s %s', (language, _name, json, text) => {
     S.language = language;
     expect(punchToast(punch(json))).toBe(text);
@@ -100,8 +129,14 @@ describe('month tiles', () => {
 
 describe('week list', () => {
   it('lists only the days up to today, Monday first', () => {
-    const week = ['2024-05-13', '2024-05-14', '2024-05-15', '2024-05-16'].map((date) => attendance({ date }));
-    expect(daysSoFar(week, '2024-05-15').map((day) => day.date)).toEqual(['2024-05-13', '2024-05-14', '2024-05-15']);
+    const week = ['2024-05-13', '2024-05-14', '2024-05-15', '2024-05-16'].map((date) =>
+      attendance({ date }),
+    );
+    expect(daysSoFar(week, '2024-05-15').map((day) => day.date)).toEqual([
+      '2024-05-13',
+      '2024-05-14',
+      '2024-05-15',
+    ]);
     expect(daysSoFar(week, '2024-05-12')).toEqual([]);
   });
 });

@@ -25,7 +25,8 @@ export function punchChips(day: PunchDay): string[] {
     .filter((punch) => !punch.isVoided)
     .map(
       (punch) =>
-        `${punch.punchType} ${punch.time}` + (WARNING_CHECKS.has(punch.locationCheck ?? '') ? ' ⚠' : ''),
+        `${punch.punchType} ${punch.time}` +
+        (WARNING_CHECKS.has(punch.locationCheck ?? '') ? ' ⚠' : ''),
     );
 }
 
@@ -46,7 +47,9 @@ export function overtimeDayCount(month: MonthAttendance): number {
 
 /** The first holiday on or after today in this year's calendar; a holiday today counts. */
 export function nextHoliday(calendar: WorkCalendar, today: string): Holiday | null {
-  const sorted = [...calendar.holidays].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+  const sorted = [...calendar.holidays].sort((a, b) =>
+    a.date < b.date ? -1 : a.date > b.date ? 1 : 0,
+  );
   return sorted.find((holiday) => holiday.date >= today) ?? null;
 }
 

@@ -4,7 +4,13 @@ import { ApiException, NetworkException } from '@/core/api-error';
 import { locationFound, type LocationResult } from '@/core/location-service';
 import { S } from '@/core/strings';
 import type { VelmoraApi } from '@/data/api/velmora-api';
-import { MonthAttendance, Punch, PunchDay, ShiftWeek, WorkCalendar } from '@/data/models/attendance';
+import {
+  MonthAttendance,
+  Punch,
+  PunchDay,
+  ShiftWeek,
+  WorkCalendar,
+} from '@/data/models/attendance';
 
 import { HomeScreen } from './home-screen';
 import { signedInApp } from './testing/app-harness';
@@ -29,7 +35,14 @@ const punchDay = (json: Record<string, unknown>) =>
 const month = MonthAttendance.fromJson({
   days: [
     { date: '2024-05-13', clockIn: '09:00', clockOut: '18:00', workedMinutes: 480, status: 'Done' },
-    { date: '2024-05-14', clockIn: '09:00', clockOut: '19:00', workedMinutes: 540, overtimeMinutes: 60, status: 'Done' },
+    {
+      date: '2024-05-14',
+      clockIn: '09:00',
+      clockOut: '19:00',
+      workedMinutes: 540,
+      overtimeMinutes: 60,
+      status: 'Done',
+    },
     { date: '2024-05-15', status: 'Not yet' },
     { date: '2024-05-16', status: 'Later' },
   ],
@@ -40,8 +53,14 @@ function fakeApi() {
   return {
     today: jest.fn(async () => punchDay({})),
     month: jest.fn(async () => month),
-    shiftWeek: jest.fn(async () => ShiftWeek.fromJson({ cells: [{ date: '2024-05-15', shiftType: 'Day', start: '09:00', end: '18:00' }] })),
-    calendar: jest.fn(async () => WorkCalendar.fromJson({ holidays: [{ date: '2024-07-15', name: 'Marine Day' }] })),
+    shiftWeek: jest.fn(async () =>
+      ShiftWeek.fromJson({
+        cells: [{ date: '2024-05-15', shiftType: 'Day', start: '09:00', end: '18:00' }],
+      }),
+    ),
+    calendar: jest.fn(async () =>
+      WorkCalendar.fromJson({ holidays: [{ date: '2024-07-15', name: 'Marine Day' }] }),
+    ),
     paidLeaveBalance: jest.fn(async () => null),
     punch: jest.fn<ReturnType<VelmoraApi['punch']>, Parameters<VelmoraApi['punch']>>(async () =>
       Punch.fromJson({ punchType: 'Clock in', time: '09:00', punchTypeCode: 'ClockIn' }),
@@ -56,15 +75,18 @@ async function press(testID: string) {
 }
 
 describe('HomeScreen', () => {
-  it.each<'en' | 'ja'>(['en', 'ja'])('announces the loading card in the current language (%s)', async (language) => {
-    const api = fakeApi();
-    api.today.mockReturnValue(new Promise<PunchDay>(() => undefined));
-    const app = await signedInApp(api, { now: TODAY, language });
-    app.renderApp(<HomeScreen />);
-    // The rest of the screen arrives while the card still waits for today.
-    expect(await screen.findByText('7/15')).toBeTruthy();
-    expect(screen.getByLabelText(S.loading)).toBeTruthy();
-  });
+  it.each<'en' | 'ja'>(['en', 'ja'])(
+    'announces the loading card in the current language (%s)',
+    async (language) => {
+      const api = fakeApi();
+      api.today.mockReturnValue(new Promise<PunchDay>(() => undefined));
+      const app = await signedInApp(api, { now: TODAY, language });
+      app.renderApp(<HomeScreen />);
+      // The rest of the screen arrives while the card still waits for today.
+      expect(await screen.findByText('7/15')).toBeTruthy();
+      expect(screen.getByLabelText(S.loading)).toBeTruthy();
+    },
+  );
 
   it('shows the card, the tiles and the days of the week so far', async () => {
     const api = fakeApi();
@@ -116,13 +138,32 @@ describe('HomeScreen', () => {
     const todayCalls = api.today.mock.calls.length;
     const monthCalls = api.month.mock.calls.length;
     api.today.mockResolvedValue(
-      punchDay({ state: 'Working', stateLabel: 'Working', allowed: ['BreakStart', 'ClockOut'], punches: [{ punchType: 'Clock in', time: '09:00', punchTypeCode: 'ClockIn', locationCheck: 'Outside' }] }),
+      punchDay({
+        state: 'Working',
+        stateLabel: 'Working',
+        allowed: ['BreakStart', 'ClockOut'],
+        punches: [
+          {
+            punchType: 'Clock in',
+            time: '09:00',
+            punchTypeCode: 'ClockIn',
+            locationCheck: 'Outside',
+          },
+        ],
+      }),
     );
 
     await press('punch-ClockIn');
 
     await waitFor(() => expect(app.toast()).toBe('Clock in recorded at 09:00'));
-    expect(api.punch).toHaveBeenCalledWith('ClockIn', '00000000-0000-4000-8000-000000000001', null, null, null, 'Unsupported');
+    expect(api.punch).toHaveBeenCalledWith(
+      'ClockIn',
+      '00000000-0000-4000-8000-000000000001',
+      null,
+      null,
+      null,
+      'Unsupported',
+    );
     expect(await screen.findByText('Clock in 09:00 ⚠')).toBeTruthy();
     expect(api.today.mock.calls.length).toBeGreaterThan(todayCalls);
     expect(api.month.mock.calls.length).toBeGreaterThan(monthCalls);
@@ -137,7 +178,9 @@ describe('HomeScreen', () => {
 
     await press('punch-ClockIn');
     await waitFor(() => expect(app.toast()).toBe(S.offline));
-    await waitFor(() => expect(screen.getByTestId('punch-ClockIn').props.accessibilityState?.disabled).toBe(false));
+    await waitFor(() =>
+      expect(screen.getByTestId('punch-ClockIn').props.accessibilityState?.disabled).toBe(false),
+    );
 
     await press('punch-ClockIn');
     await waitFor(() => expect(app.toast()).toBe('Clock in recorded at 09:00'));
@@ -146,10 +189,14 @@ describe('HomeScreen', () => {
     expect(ids[1]).toBe(ids[0]);
   });
 
-  it('toasts a refusal with the service\'s text and shows the state the service holds', async () => {
+  it("toasts a refusal with the service's text and shows the state the service holds", async () => {
     const api = fakeApi();
     api.punch.mockRejectedValueOnce(
-      new ApiException(409, 'punch.notAllowed', 'You cannot punch "Clock in" now (current state: Working).'),
+      new ApiException(
+        409,
+        'punch.notAllowed',
+        'You cannot punch "Clock in" now (current state: Working).',
+      ),
     );
     const app = await signedInApp(api, { now: TODAY });
     app.renderApp(<HomeScreen />);
@@ -163,7 +210,9 @@ describe('HomeScreen', () => {
 
     await press('punch-ClockIn');
 
-    await waitFor(() => expect(app.toast()).toBe('You cannot punch "Clock in" now (current state: Working).'));
+    await waitFor(() =>
+      expect(app.toast()).toBe('You cannot punch "Clock in" now (current state: Working).'),
+    );
     expect(await screen.findByText('Working')).toBeTruthy();
     const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled;
     expect(disabled('punch-ClockIn')).toBe(true);

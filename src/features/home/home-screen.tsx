@@ -19,7 +19,8 @@ export function HomeScreen() {
   const shiftWeek = useShiftWeek(todayText);
   const week = useThisWeek();
 
-  const shiftCell = shiftWeek.status === 'success' ? ShiftWeek.cellOn(shiftWeek.data, todayText) : null;
+  const shiftCell =
+    shiftWeek.status === 'success' ? ShiftWeek.cellOn(shiftWeek.data, todayText) : null;
   const attendanceDay =
     week.status === 'success' ? (week.data?.find((day) => day.date === todayText) ?? null) : null;
 

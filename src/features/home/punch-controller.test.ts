@@ -1,15 +1,29 @@
 import { ApiException, NetworkException } from '@/core/api-error';
-import { locationMissing, type LocationResult, type LocationService } from '@/core/location-service';
+import {
+  locationMissing,
+  type LocationResult,
+  type LocationService,
+} from '@/core/location-service';
 import type { Punch, PunchDay, PunchType } from '@/data/models/attendance';
 
 import { AuthSignedIn, AuthSignedOut, Session, type AuthState } from '@/core/session';
 
-import { PunchDayController, PunchPhase, PunchPhaseController, PunchSender } from './punch-controller';
+import {
+  PunchDayController,
+  PunchPhase,
+  PunchPhaseController,
+  PunchSender,
+} from './punch-controller';
 import { punchControllers, punchDayProvider } from './punch-providers';
 import { signedInApp } from './testing/app-harness';
 
 type Outcome = 'ok' | 'network' | 'refused' | 'unreadable';
-type Sent = { type: PunchType; requestId: string; position: (number | null)[]; failure: string | null };
+type Sent = {
+  type: PunchType;
+  requestId: string;
+  position: (number | null)[];
+  failure: string | null;
+};
 
 const day = (locationRequested: boolean): PunchDay => ({
   state: 'NotStarted',
@@ -51,7 +65,9 @@ function setup(options: { today?: PunchDay | null; located?: LocationResult } = 
   const phase = new PunchPhaseController();
   phase.store.subscribe((state) => phases.push(state.phase));
   const location: LocationService = {
-    locate: jest.fn(async (): Promise<LocationResult> => options.located ?? locationMissing('PermissionDenied')),
+    locate: jest.fn(
+      async (): Promise<LocationResult> => options.located ?? locationMissing('PermissionDenied'),
+    ),
   };
   const sender: PunchSender = {
     punch: async (type, requestId, latitude, longitude, accuracy, failure) => {
@@ -79,19 +95,63 @@ function setup(options: { today?: PunchDay | null; located?: LocationResult } = 
 
 describe('PunchDayController request ids', () => {
   it.each<[string, [PunchType, Outcome][], string[]]>([
-    ['same type after a network failure: same id', [['ClockIn', 'network'], ['ClockIn', 'ok']], ['id-1', 'id-1']],
-    ['same type after an unreadable answer: same id', [['ClockIn', 'unreadable'], ['ClockIn', 'ok']], ['id-1', 'id-1']],
-    ['three network failures in a row: one id', [['ClockIn', 'network'], ['ClockIn', 'network'], ['ClockIn', 'network']], ['id-1', 'id-1', 'id-1']],
-    ['after a refusal: new id', [['ClockIn', 'refused'], ['ClockIn', 'ok']], ['id-1', 'id-2']],
-    ['after success: new id', [['ClockIn', 'ok'], ['ClockIn', 'ok']], ['id-1', 'id-2']],
+    [
+      'same type after a network failure: same id',
+      [
+        ['ClockIn', 'network'],
+        ['ClockIn', 'ok'],
+      ],
+      ['id-1', 'id-1'],
+    ],
+    [
+      'same type after an unreadable answer: same id',
+      [
+        ['ClockIn', 'unreadable'],
+        ['ClockIn', 'ok'],
+      ],
+      ['id-1', 'id-1'],
+    ],
+    [
+      'three network failures in a row: one id',
+      [
+        ['ClockIn', 'network'],
+        ['ClockIn', 'network'],
+        ['ClockIn', 'network'],
+      ],
+      ['id-1', 'id-1', 'id-1'],
+    ],
+    [
+      'after a refusal: new id',
+      [
+        ['ClockIn', 'refused'],
+        ['ClockIn', 'ok'],
+      ],
+      ['id-1', 'id-2'],
+    ],
+    [
+      'after success: new id',
+      [
+        ['ClockIn', 'ok'],
+        ['ClockIn', 'ok'],
+      ],
+      ['id-1', 'id-2'],
+    ],
     [
       'another type after a network failure: new id, and the old one is forgotten',
-      [['ClockIn', 'network'], ['BreakStart', 'ok'], ['ClockIn', 'ok']],
+      [
+        ['ClockIn', 'network'],
+        ['BreakStart', 'ok'],
+        ['ClockIn', 'ok'],
+      ],
       ['id-1', 'id-2', 'id-3'],
     ],
     [
       'network failure, retry refused, retry again: new id',
-      [['ClockIn', 'network'], ['ClockIn', 'refused'], ['ClockIn', 'ok']],
+      [
+        ['ClockIn', 'network'],
+        ['ClockIn', 'refused'],
+        ['ClockIn', 'ok'],
+      ],
       ['id-1', 'id-1', 'id-2'],
     ],
   ])('%s', async (_name, steps, ids) => {
@@ -148,12 +208,15 @@ describe('PunchDayController request ids', () => {
 });
 
 describe('PunchDayController phases and position', () => {
-  it.each<Outcome>(['ok', 'network', 'refused', 'unreadable'])('is back at idle after %s', async (outcome) => {
-    const { phase, phases, run } = setup({ today: day(true) });
-    await run('ClockIn', outcome);
-    expect(phases).toEqual(['locating', 'sending', 'idle']);
-    expect(phase.phase).toBe('idle');
-  });
+  it.each<Outcome>(['ok', 'network', 'refused', 'unreadable'])(
+    'is back at idle after %s',
+    async (outcome) => {
+      const { phase, phases, run } = setup({ today: day(true) });
+      await run('ClockIn', outcome);
+      expect(phases).toEqual(['locating', 'sending', 'idle']);
+      expect(phase.phase).toBe('idle');
+    },
+  );
 
   it('is back at idle when the location lookup itself throws', async () => {
     const { controller, phase, location } = setup({ today: day(true) });
@@ -179,8 +242,16 @@ describe('PunchDayController phases and position', () => {
       { kind: 'found', latitude: 35.6, longitude: 139.7, accuracy: 8 },
       { position: [35.6, 139.7, 8], failure: null },
     ],
-    ['a denied permission', { kind: 'missing', failure: 'PermissionDenied' }, { position: [null, null, null], failure: 'PermissionDenied' }],
-    ['a time-out', { kind: 'missing', failure: 'Timeout' }, { position: [null, null, null], failure: 'Timeout' }],
+    [
+      'a denied permission',
+      { kind: 'missing', failure: 'PermissionDenied' },
+      { position: [null, null, null], failure: 'PermissionDenied' },
+    ],
+    [
+      'a time-out',
+      { kind: 'missing', failure: 'Timeout' },
+      { position: [null, null, null], failure: 'Timeout' },
+    ],
   ])('with locationRequested true sends %s', async (_name, located, expected) => {
     const { sent, run } = setup({ today: day(true), located });
     await run('ClockOut', 'ok');
@@ -194,31 +265,42 @@ describe('punchControllers and the session', () => {
 
   it.each<[string, 'same' | 'new', AuthState[]]>([
     ['no change of session', 'same', []],
-    ['sign-out, then another sign-in', 'new', [new AuthSignedOut('demo'), new AuthSignedIn('demo', tanaka)]],
-    ['sign-out, then the same user again', 'new', [new AuthSignedOut('demo'), new AuthSignedIn('demo', sato)]],
+    [
+      'sign-out, then another sign-in',
+      'new',
+      [new AuthSignedOut('demo'), new AuthSignedIn('demo', tanaka)],
+    ],
+    [
+      'sign-out, then the same user again',
+      'new',
+      [new AuthSignedOut('demo'), new AuthSignedIn('demo', sato)],
+    ],
     ['another sign-in without a sign-out', 'new', [new AuthSignedIn('demo', tanaka)]],
-  ])('a clock-in in doubt, then %s: the retry sends the %s id', async (_name, expected, transitions) => {
-    const sent: string[] = [];
-    const outcomes: Outcome[] = ['network', 'ok'];
-    const app = await signedInApp({
-      punch: async (_type, requestId) => {
-        sent.push(requestId);
-        const failure = failureFor(outcomes.shift() ?? 'ok');
-        if (failure) throw failure;
-        return recorded;
-      },
-    });
-    app.services.auth.store.setState(new AuthSignedIn('demo', sato), true);
-    const { day: controller } = punchControllers(app.services);
-    await expect(controller.punch('ClockIn')).rejects.toBeInstanceOf(NetworkException);
-    for (const state of transitions) app.services.auth.store.setState(state, true);
-    await controller.punch('ClockIn');
-    expect(sent).toHaveLength(2);
-    expect(sent[1] === sent[0]).toBe(expected === 'same');
-  });
+  ])(
+    'a clock-in in doubt, then %s: the retry sends the %s id',
+    async (_name, expected, transitions) => {
+      const sent: string[] = [];
+      const outcomes: Outcome[] = ['network', 'ok'];
+      const app = await signedInApp({
+        punch: async (_type, requestId) => {
+          sent.push(requestId);
+          const failure = failureFor(outcomes.shift() ?? 'ok');
+          if (failure) throw failure;
+          return recorded;
+        },
+      });
+      app.services.auth.store.setState(new AuthSignedIn('demo', sato), true);
+      const { day: controller } = punchControllers(app.services);
+      await expect(controller.punch('ClockIn')).rejects.toBeInstanceOf(NetworkException);
+      for (const state of transitions) app.services.auth.store.setState(state, true);
+      await controller.punch('ClockIn');
+      expect(sent).toHaveLength(2);
+      expect(sent[1] === sent[0]).toBe(expected === 'same');
+    },
+  );
 });
 
-describe('punchControllers and today\'s state', () => {
+describe("punchControllers and today's state", () => {
   it.each<[string, boolean, ('ok' | 'network')[]]>([
     ['today loaded', true, ['ok']],
     ['today still loading', false, []],
@@ -239,9 +321,16 @@ describe('punchControllers and today\'s state', () => {
       },
     };
     const app = await signedInApp(api, { location: { locate } });
-    const scope = { api: app.services.api, language: app.services.locale.language, employeeId: 'E1', signedIn: true };
+    const scope = {
+      api: app.services.api,
+      language: app.services.locale.language,
+      employeeId: 'E1',
+      signedIn: true,
+    };
     for (let i = fetches.length; i > 0; i--) {
-      await app.services.queryClient.fetchQuery({ ...punchDayProvider(scope), staleTime: 0 }).catch(() => undefined);
+      await app.services.queryClient
+        .fetchQuery({ ...punchDayProvider(scope), staleTime: 0 })
+        .catch(() => undefined);
     }
     await punchControllers(app.services).day.punch('ClockIn');
     expect(locate).toHaveBeenCalledTimes(looksUp ? 1 : 0);

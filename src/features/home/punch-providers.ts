@@ -5,7 +5,14 @@ import type { AppServices } from '@/core/services';
 import { useServices } from '@/core/services';
 import { sessionOf } from '@/core/session';
 import type { PunchDay } from '@/data/models/attendance';
-import { dataKey, holderKey, invalidateToday, useDataScope, type DataScope, type KeyScope } from '@/data/providers';
+import {
+  dataKey,
+  holderKey,
+  invalidateToday,
+  useDataScope,
+  type DataScope,
+  type KeyScope,
+} from '@/data/providers';
 
 import { PunchDayController, PunchPhaseController, type PunchPhase } from './punch-controller';
 
@@ -46,7 +53,9 @@ export function punchControllers(services: AppServices): PunchControllers {
     const day = new PunchDayController({
       api: () => services.api,
       current: () => {
-        const state = services.queryClient.getQueryState<PunchDay>(dataKey(PUNCH_DAY, keyScopeNow(services)));
+        const state = services.queryClient.getQueryState<PunchDay>(
+          dataKey(PUNCH_DAY, keyScopeNow(services)),
+        );
         // A failed fetch keeps the last value, but that day is no longer what the card shows.
         return state?.status === 'success' ? (state.data ?? null) : null;
       },

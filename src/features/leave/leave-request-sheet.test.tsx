@@ -10,7 +10,12 @@ import { signedInApp } from '@/features/home/testing/app-harness';
 import { showLeaveRequestSheet } from './leave-request-sheet';
 
 const types = [
-  LeaveTypeOption.fromJson({ id: 'T1', name: 'Paid leave', kind: 'Paid', note: 'Counts against your balance' }),
+  LeaveTypeOption.fromJson({
+    id: 'T1',
+    name: 'Paid leave',
+    kind: 'Paid',
+    note: 'Counts against your balance',
+  }),
   LeaveTypeOption.fromJson({ id: 'T2', name: 'Half day', kind: 'HalfDayPaid' }),
 ];
 
@@ -18,11 +23,18 @@ function fakeApi() {
   return {
     leaveTypes: jest.fn(async () => types),
     leavePreview: jest.fn(async () =>
-      LeavePreview.fromJson({ days: '1', consumesBalance: true, remaining: '10', remainingAfterApproval: '9', wouldExceedCap: true }),
+      LeavePreview.fromJson({
+        days: '1',
+        consumesBalance: true,
+        remaining: '10',
+        remainingAfterApproval: '9',
+        wouldExceedCap: true,
+      }),
     ),
-    submitLeave: jest.fn<ReturnType<VelmoraApi['submitLeave']>, Parameters<VelmoraApi['submitLeave']>>(async () =>
-      LeaveRequest.fromJson({ id: 'L1' }),
-    ),
+    submitLeave: jest.fn<
+      ReturnType<VelmoraApi['submitLeave']>,
+      Parameters<VelmoraApi['submitLeave']>
+    >(async () => LeaveRequest.fromJson({ id: 'L1' })),
   };
 }
 
@@ -64,17 +76,28 @@ describe('leave request sheet', () => {
       fireEvent.press(screen.getByTestId('sheet-submit'));
     });
     await closed;
-    expect(api.submitLeave).toHaveBeenCalledWith('E1', types[0], '2024-05-13', '2024-05-13', 'family trip');
+    expect(api.submitLeave).toHaveBeenCalledWith(
+      'E1',
+      types[0],
+      '2024-05-13',
+      '2024-05-13',
+      'family trip',
+    );
     expect(app.toast()).toBe(S.submitted);
     const holders = invalidate.mock.calls.map(([filters]) => filters?.queryKey?.[0]);
-    expect(holders).toEqual(expect.arrayContaining(['myLeaveRequests', 'leaveBalances', 'paidLeave']));
+    expect(holders).toEqual(
+      expect.arrayContaining(['myLeaveRequests', 'leaveBalances', 'paidLeave']),
+    );
     expect(screen.queryByTestId('leave-request-form')).toBeNull();
   });
 
   it('sends a blank reason as none and keeps the sheet open with the field errors on two lines', async () => {
     const { api, app } = await openSheet({ date: '2024-05-13' });
     api.submitLeave.mockRejectedValueOnce(
-      new ApiException(422, 'validation', 'Invalid', [new FieldError('startDate', 'Too late'), new FieldError('reason', 'Needed')]),
+      new ApiException(422, 'validation', 'Invalid', [
+        new FieldError('startDate', 'Too late'),
+        new FieldError('reason', 'Needed'),
+      ]),
     );
     fireEvent.changeText(screen.getByTestId('reason-field'), '   ');
     await act(async () => {
@@ -84,6 +107,8 @@ describe('leave request sheet', () => {
     expect(api.submitLeave.mock.calls[0][4]).toBeNull();
     expect(screen.getByTestId('leave-request-form')).toBeTruthy();
     expect(app.toast()).toBeNull();
-    await waitFor(() => expect(screen.getByTestId('sheet-submit').props.accessibilityState?.busy).toBe(false));
+    await waitFor(() =>
+      expect(screen.getByTestId('sheet-submit').props.accessibilityState?.busy).toBe(false),
+    );
   });
 });

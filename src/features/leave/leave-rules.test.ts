@@ -1,4 +1,12 @@
-import { LeaveRange, defaultOption, findByKey, optionKey, withChosenType, withEnd, withStart } from './leave-rules';
+import {
+  LeaveRange,
+  defaultOption,
+  findByKey,
+  optionKey,
+  withChosenType,
+  withEnd,
+  withStart,
+} from './leave-rules';
 
 const paid = { id: 'T1', kind: 'Paid', name: 'Paid' };
 const half = { id: 'T2', kind: 'HalfDayPaid', name: 'Half' };
@@ -25,11 +33,31 @@ describe('leave type choice', () => {
 
 describe('leave dates', () => {
   it.each<[string, LeaveRange, LeaveRange]>([
-    ['first day after the last moves the last', withStart(range('2024-05-03', '2024-05-05'), '2024-05-08', false), range('2024-05-08', '2024-05-08')],
-    ['first day before the last keeps the last', withStart(range('2024-05-03', '2024-05-05'), '2024-05-01', false), range('2024-05-01', '2024-05-05')],
-    ['last day before the first moves the first', withEnd(range('2024-05-03', '2024-05-05'), '2024-05-02'), range('2024-05-02', '2024-05-02')],
-    ['last day after the first keeps the first', withEnd(range('2024-05-03', '2024-05-05'), '2024-05-09'), range('2024-05-03', '2024-05-09')],
-    ['across a month, compared as text', withStart(range('2024-04-29', '2024-04-30'), '2024-05-01', false), range('2024-05-01', '2024-05-01')],
+    [
+      'first day after the last moves the last',
+      withStart(range('2024-05-03', '2024-05-05'), '2024-05-08', false),
+      range('2024-05-08', '2024-05-08'),
+    ],
+    [
+      'first day before the last keeps the last',
+      withStart(range('2024-05-03', '2024-05-05'), '2024-05-01', false),
+      range('2024-05-01', '2024-05-05'),
+    ],
+    [
+      'last day before the first moves the first',
+      withEnd(range('2024-05-03', '2024-05-05'), '2024-05-02'),
+      range('2024-05-02', '2024-05-02'),
+    ],
+    [
+      'last day after the first keeps the first',
+      withEnd(range('2024-05-03', '2024-05-05'), '2024-05-09'),
+      range('2024-05-03', '2024-05-09'),
+    ],
+    [
+      'across a month, compared as text',
+      withStart(range('2024-04-29', '2024-04-30'), '2024-05-01', false),
+      range('2024-05-01', '2024-05-01'),
+    ],
   ])('%s', (_name, actual, expected) => {
     expect(actual).toEqual(expected);
   });
@@ -39,6 +67,8 @@ describe('leave dates', () => {
     expect(chosen).toEqual(range('2024-05-03', '2024-05-03'));
     expect(withStart(chosen, '2024-05-08', true)).toEqual(range('2024-05-08', '2024-05-08'));
     expect(withStart(chosen, '2024-05-01', true)).toEqual(range('2024-05-01', '2024-05-01'));
-    expect(withChosenType(range('2024-05-03', '2024-05-05'), false)).toEqual(range('2024-05-03', '2024-05-05'));
+    expect(withChosenType(range('2024-05-03', '2024-05-05'), false)).toEqual(
+      range('2024-05-03', '2024-05-05'),
+    );
   });
 });

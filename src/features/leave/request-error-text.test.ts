@@ -25,7 +25,11 @@ describe('requestErrorText', () => {
       new ApiException(409, 'leave.overlap', 'Overlaps another request'),
       () => 'Overlaps another request',
     ],
-    ['a refusal without any message: the general text', new ApiException(500, 'http.500'), () => S.unexpected],
+    [
+      'a refusal without any message: the general text',
+      new ApiException(500, 'http.500'),
+      () => S.unexpected,
+    ],
     ['a transport failure', new NetworkException(new Error('offline')), () => S.offline],
   ])('%s', (_name, error, text) => {
     expect(requestErrorText(error)).toBe(text());

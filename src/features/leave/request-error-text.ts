@@ -7,7 +7,8 @@ import { S } from '@/core/strings';
  */
 export function requestErrorText(error: unknown): string {
   if (error instanceof ApiException) {
-    if (error.errors.length > 0) return error.errors.map((fieldError) => fieldError.message).join('\n');
+    if (error.errors.length > 0)
+      return error.errors.map((fieldError) => fieldError.message).join('\n');
     return errorMessage(error);
   }
   if (error instanceof NetworkException) return S.offline;

@@ -8,9 +8,14 @@ const option = (id: string | null, kind: string): LeaveTypeOption =>
   LeaveTypeOption.fromJson({ id, kind, name: kind });
 const paid = option('T1', 'Paid');
 const half = option('T2', 'HalfDayPaid');
-const preview = (days: string): LeavePreview => LeavePreview.fromJson({ days, consumesBalance: true });
+const preview = (days: string): LeavePreview =>
+  LeavePreview.fromJson({ days, consumesBalance: true });
 
-function renderForm(options: readonly LeaveTypeOption[], load: LoadPreview, typeId: string | null = null) {
+function renderForm(
+  options: readonly LeaveTypeOption[],
+  load: LoadPreview,
+  typeId: string | null = null,
+) {
   return renderHook(
     ({ list }: { list: readonly LeaveTypeOption[] }) =>
       useLeaveForm({ initialDate: '2024-05-03', typeId, options: list, loadPreview: load }),
@@ -23,7 +28,9 @@ describe('useLeaveForm', () => {
   afterEach(() => jest.useRealTimers());
 
   it('sends one preview 300 ms after the last of three quick changes, for the last value', async () => {
-    const load = jest.fn<ReturnType<LoadPreview>, Parameters<LoadPreview>>(async () => preview('1'));
+    const load = jest.fn<ReturnType<LoadPreview>, Parameters<LoadPreview>>(async () =>
+      preview('1'),
+    );
     const { result } = renderForm([paid], load);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(300);

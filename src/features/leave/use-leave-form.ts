@@ -2,12 +2,23 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { LeavePreview, LeaveTypeOption } from '@/data/models/leave';
 
-import { LeaveRange, defaultOption, findByKey, withChosenType, withEnd, withStart } from './leave-rules';
+import {
+  LeaveRange,
+  defaultOption,
+  findByKey,
+  withChosenType,
+  withEnd,
+  withStart,
+} from './leave-rules';
 import { useStillMounted } from '@/components/use-still-mounted';
 
 export const PREVIEW_DEBOUNCE_MS = 300;
 
-export type LoadPreview = (option: LeaveTypeOption, start: string, end: string) => Promise<LeavePreview>;
+export type LoadPreview = (
+  option: LeaveTypeOption,
+  start: string,
+  end: string,
+) => Promise<LeavePreview>;
 
 export interface LeaveFormInput {
   /** First and last day at start. */
@@ -29,7 +40,12 @@ export interface LeaveFormState {
 }
 
 /** The leave form's dates, type and debounced preview, for as long as the sheet is open. */
-export function useLeaveForm({ initialDate, typeId, options, loadPreview }: LeaveFormInput): LeaveFormState {
+export function useLeaveForm({
+  initialDate,
+  typeId,
+  options,
+  loadPreview,
+}: LeaveFormInput): LeaveFormState {
   const [range, setRange] = useState<LeaveRange>({ start: initialDate, end: initialDate });
   const [chosen, setChosen] = useState<LeaveTypeOption | null>(null);
   const [preview, setPreview] = useState<LeavePreview | null>(null);

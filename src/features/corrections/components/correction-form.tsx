@@ -15,7 +15,12 @@ import { ReasonField } from '@/features/leave/components/reason-field';
 import { SheetButtons } from '@/features/leave/components/sheet-buttons';
 import { useSheetSubmit } from '@/features/leave/use-sheet-submit';
 
-import { CorrectionTimes, checkCorrection, correctionPunches, initialTimes } from '../correction-rules';
+import {
+  CorrectionTimes,
+  checkCorrection,
+  correctionPunches,
+  initialTimes,
+} from '../correction-rules';
 
 export interface CorrectionFormProps {
   /** The business date to correct, YYYY-MM-DD. */
@@ -62,7 +67,9 @@ export function CorrectionForm({ date: initialDate, day }: CorrectionFormProps) 
   return (
     <View testID="correction-form">
       <View style={{ backgroundColor: '#F3F8F8', borderRadius: 8, padding: 10, marginBottom: 12 }}>
-        <Text style={{ fontSize: 12, lineHeight: 18, color: Neutral.muted }}>{S.correctionLead}</Text>
+        <Text style={{ fontSize: 12, lineHeight: 18, color: Neutral.muted }}>
+          {S.correctionLead}
+        </Text>
       </View>
       <DateField label={S.targetDate} value={date} onChange={setDate} lastDate={today} />
       <View style={{ flexDirection: 'row', gap: 10 }}>

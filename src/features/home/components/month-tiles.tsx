@@ -33,7 +33,9 @@ export function MonthTiles() {
           testID="tile-worked"
           label={S.monthWorked}
           value={month ? Fmt.hours(month.totals.workedMinutes) : NONE}
-          note={month ? S.attendedOf(month.totals.daysAttended, month.totals.scheduledDays) : undefined}
+          note={
+            month ? S.attendedOf(month.totals.daysAttended, month.totals.scheduledDays) : undefined
+          }
         />
         <StatTile
           testID="tile-overtime"

@@ -13,7 +13,12 @@ import { invalidateToday } from '@/data/providers';
 import { useStillMounted } from '@/components/use-still-mounted';
 
 import { clockInFigure, punchChips, punchToast, shiftLine } from '../home-figures';
-import { invalidatePunchDay, punchControllers, usePunchDay, usePunchPhase } from '../punch-providers';
+import {
+  invalidatePunchDay,
+  punchControllers,
+  usePunchDay,
+  usePunchPhase,
+} from '../punch-providers';
 import type { PunchPhase } from '../punch-controller';
 
 export interface PunchCardProps {
@@ -56,10 +61,20 @@ export function PunchCard({ shiftCell, attendanceDay }: PunchCardProps) {
       ) : today.status === 'error' ? (
         <View testID="punch-error" style={{ gap: 8 }}>
           <Text style={{ color: ink, fontSize: 14 }}>{errorMessage(today.error)}</Text>
-          <AppButton label={S.retry} variant="text" color={ink} onPress={() => void invalidatePunchDay(services)} />
+          <AppButton
+            label={S.retry}
+            variant="text"
+            color={ink}
+            onPress={() => void invalidatePunchDay(services)}
+          />
         </View>
       ) : (
-        <PunchBody day={today.data} shiftCell={shiftCell} attendanceDay={attendanceDay} onPunch={press} />
+        <PunchBody
+          day={today.data}
+          shiftCell={shiftCell}
+          attendanceDay={attendanceDay}
+          onPunch={press}
+        />
       )}
     </View>
   );
@@ -69,7 +84,12 @@ const STATE_DOT: Record<string, string> = { Working: '#06C755', OnBreak: '#FBF1D
 
 type OnPunch = (type: PunchType) => Promise<void>;
 
-function PunchBody({ day, shiftCell, attendanceDay, onPunch }: { day: PunchDay; onPunch: OnPunch } & PunchCardProps) {
+function PunchBody({
+  day,
+  shiftCell,
+  attendanceDay,
+  onPunch,
+}: { day: PunchDay; onPunch: OnPunch } & PunchCardProps) {
   const theme = useTheme();
   const router = useRouter();
   const phase = usePunchPhase();
@@ -82,14 +102,25 @@ function PunchBody({ day, shiftCell, attendanceDay, onPunch }: { day: PunchDay; 
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
         <View
           testID="punch-state-dot"
-          style={{ width: 10, height: 10, borderRadius: 5, backgroundColor: STATE_DOT[day.state] ?? muted }}
+          style={{
+            width: 10,
+            height: 10,
+            borderRadius: 5,
+            backgroundColor: STATE_DOT[day.state] ?? muted,
+          }}
         />
         <Text testID="punch-state" style={{ flex: 1, color: ink, fontSize: 22, fontWeight: '700' }}>
           {day.stateLabel}
         </Text>
         {shift !== null ? (
-          <Pressable onPress={() => router.navigate('/shift')} accessibilityRole="link" accessibilityLabel={shift}>
-            <Text style={{ color: ink, fontSize: 12, textDecorationLine: 'underline' }}>{shift}</Text>
+          <Pressable
+            onPress={() => router.navigate('/shift')}
+            accessibilityRole="link"
+            accessibilityLabel={shift}
+          >
+            <Text style={{ color: ink, fontSize: 12, textDecorationLine: 'underline' }}>
+              {shift}
+            </Text>
           </Pressable>
         ) : null}
       </View>
@@ -100,13 +131,20 @@ function PunchBody({ day, shiftCell, attendanceDay, onPunch }: { day: PunchDay; 
           value={attendanceDay ? Fmt.hours(attendanceDay.breakMinutes) : '—'}
           testID="figure-break"
         />
-        <Figure label={S.worked} value={Fmt.hours(attendanceDay?.workedMinutes)} testID="figure-worked" />
+        <Figure
+          label={S.worked}
+          value={Fmt.hours(attendanceDay?.workedMinutes)}
+          testID="figure-worked"
+        />
       </View>
       {day.mobilePunchEnabled ? (
         <View style={{ gap: 10 }}>
           <PunchButtons day={day} phase={phase} onPunch={onPunch} />
           {phase !== 'idle' ? (
-            <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }} testID="punch-progress">
+            <View
+              style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}
+              testID="punch-progress"
+            >
               <ActivityIndicator size="small" color={ink} />
               <Text style={{ color: ink, fontSize: 13 }}>
                 {phase === 'locating' ? S.punchLocating : S.punchSending}
@@ -119,9 +157,16 @@ function PunchBody({ day, shiftCell, attendanceDay, onPunch }: { day: PunchDay; 
                 <View
                   key={i}
                   testID="punch-chip"
-                  style={{ borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, backgroundColor: 'rgba(255,255,255,0.14)' }}
+                  style={{
+                    borderRadius: 999,
+                    paddingHorizontal: 10,
+                    paddingVertical: 4,
+                    backgroundColor: 'rgba(255,255,255,0.14)',
+                  }}
                 >
-                  <Text style={{ color: ink, fontSize: 12, fontVariant: ['tabular-nums'] }}>{chip}</Text>
+                  <Text style={{ color: ink, fontSize: 12, fontVariant: ['tabular-nums'] }}>
+                    {chip}
+                  </Text>
                 </View>
               ))}
             </View>
@@ -130,7 +175,9 @@ function PunchBody({ day, shiftCell, attendanceDay, onPunch }: { day: PunchDay; 
       ) : (
         <Text style={{ color: ink, fontSize: 13 }}>{S.punchOff}</Text>
       )}
-      <Text style={{ color: muted, fontSize: 11, marginTop: 12 }}>{`${S.serverTime} ${day.now}`}</Text>
+      <Text
+        style={{ color: muted, fontSize: 11, marginTop: 12 }}
+      >{`${S.serverTime} ${day.now}`}</Text>
     </View>
   );
 }
@@ -140,25 +187,42 @@ function Figure({ label, value, testID }: { label: string; value: string; testID
   return (
     <View style={{ flex: 1 }}>
       <Text style={{ color: theme.headerMuted.css, fontSize: 11 }}>{label}</Text>
-      <Text testID={testID} style={{ color: theme.onHeader.css, fontSize: 20, fontWeight: '700', fontVariant: ['tabular-nums'] }}>
+      <Text
+        testID={testID}
+        style={{
+          color: theme.onHeader.css,
+          fontSize: 20,
+          fontWeight: '700',
+          fontVariant: ['tabular-nums'],
+        }}
+      >
         {value}
       </Text>
     </View>
   );
 }
 
-const ROWS: readonly { type: PunchType; label: () => string; variant: 'filled' | 'outlined' }[][] = [
+const ROWS: readonly { type: PunchType; label: () => string; variant: 'filled' | 'outlined' }[][] =
   [
-    { type: 'ClockIn', label: () => S.punchIn, variant: 'filled' },
-    { type: 'ClockOut', label: () => S.punchOut, variant: 'filled' },
-  ],
-  [
-    { type: 'BreakStart', label: () => S.punchBreakStart, variant: 'outlined' },
-    { type: 'BreakEnd', label: () => S.punchBreakEnd, variant: 'outlined' },
-  ],
-];
+    [
+      { type: 'ClockIn', label: () => S.punchIn, variant: 'filled' },
+      { type: 'ClockOut', label: () => S.punchOut, variant: 'filled' },
+    ],
+    [
+      { type: 'BreakStart', label: () => S.punchBreakStart, variant: 'outlined' },
+      { type: 'BreakEnd', label: () => S.punchBreakEnd, variant: 'outlined' },
+    ],
+  ];
 
-function PunchButtons({ day, phase, onPunch }: { day: PunchDay; phase: PunchPhase; onPunch: OnPunch }) {
+function PunchButtons({
+  day,
+  phase,
+  onPunch,
+}: {
+  day: PunchDay;
+  phase: PunchPhase;
+  onPunch: OnPunch;
+}) {
   return (
     <View style={{ gap: 10 }}>
       {ROWS.map((row, i) => (

@@ -31,17 +31,24 @@ export async function signedInApp(api: Partial<VelmoraApi>, options: HarnessOpti
     fetch: noNetwork,
     platform: {
       now: () => now,
-      randomUUID: options.randomUUID ?? (() => `00000000-0000-4000-8000-${String(++uuid).padStart(12, '0')}`),
-      location: options.location ?? { locate: async () => ({ kind: 'missing', failure: 'Unsupported' }) },
+      randomUUID:
+        options.randomUUID ?? (() => `00000000-0000-4000-8000-${String(++uuid).padStart(12, '0')}`),
+      location: options.location ?? {
+        locate: async () => ({ kind: 'missing', failure: 'Unsupported' }),
+      },
     },
   });
   await Promise.all([base.auth.restored, base.locale.restored]);
   await base.locale.set(options.language ?? 'en');
   const fake = api as VelmoraApi;
-  const services: AppServices = Object.assign(Object.create(Object.getPrototypeOf(base)) as AppServices, base, {
-    api: fake,
-    apiFor: () => fake,
-  });
+  const services: AppServices = Object.assign(
+    Object.create(Object.getPrototypeOf(base)) as AppServices,
+    base,
+    {
+      api: fake,
+      apiFor: () => fake,
+    },
+  );
   services.auth.store.setState(
     new AuthSignedIn('demo', new Session('sato@demo.example', ['Employee'], 'E1', 'Demo', false)),
     true,
@@ -55,5 +62,10 @@ export async function signedInApp(api: Partial<VelmoraApi>, options: HarnessOpti
         </QueryClientProvider>
       </ServicesProvider>,
     );
-  return { services, overlays, renderApp, toast: () => overlays.store.getState().toast?.message ?? null };
+  return {
+    services,
+    overlays,
+    renderApp,
+    toast: () => overlays.store.getState().toast?.message ?? null,
+  };
 }

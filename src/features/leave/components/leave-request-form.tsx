@@ -40,9 +40,15 @@ export function LeaveRequestForm({ date, typeId }: LeaveRequestFormProps) {
   return (
     <AsyncBody
       value={types}
-      onRetry={() => void services.queryClient.invalidateQueries({ queryKey: leaveTypesProvider(scope).queryKey })}
+      onRetry={() =>
+        void services.queryClient.invalidateQueries({
+          queryKey: leaveTypesProvider(scope).queryKey,
+        })
+      }
     >
-      {(options) => <LeaveFields options={options} initialDate={initialDate} typeId={typeId ?? null} />}
+      {(options) => (
+        <LeaveFields options={options} initialDate={initialDate} typeId={typeId ?? null} />
+      )}
     </AsyncBody>
   );
 }
@@ -79,7 +85,13 @@ function LeaveFields({
     if (!option) return;
     const trimmed = reason.trim();
     void submit(async () => {
-      await scope.api.submitLeave(scope.employeeId, option, form.start, form.end, trimmed === '' ? null : trimmed);
+      await scope.api.submitLeave(
+        scope.employeeId,
+        option,
+        form.start,
+        form.end,
+        trimmed === '' ? null : trimmed,
+      );
       void invalidateLeaveSubmitted(services.queryClient);
     });
   };
@@ -87,7 +99,12 @@ function LeaveFields({
   const halfDay = form.chosen?.isHalfDay ?? false;
   return (
     <View testID="leave-request-form">
-      <LeaveTypePicker label={S.leaveType} options={options} chosen={form.chosen} onPick={form.choose} />
+      <LeaveTypePicker
+        label={S.leaveType}
+        options={options}
+        chosen={form.chosen}
+        onPick={form.choose}
+      />
       {form.chosen?.note ? <Muted text={form.chosen.note} /> : null}
       <View style={{ flexDirection: 'row', gap: 10 }}>
         <View style={{ flex: 1 }}>
@@ -101,11 +118,28 @@ function LeaveFields({
       <ReasonField label={S.reason} value={reason} onChange={setReason} />
       {form.preview ? <PreviewBox preview={form.preview} /> : null}
       {error !== null ? <ErrorBox message={error} /> : null}
-      <SheetButtons onCancel={() => sheet.close()} onSubmit={onSubmit} busy={busy} disabled={form.chosen === null} />
+      <SheetButtons
+        onCancel={() => sheet.close()}
+        onSubmit={onSubmit}
+        busy={busy}
+        disabled={form.chosen === null}
+      />
     </View>
   );
 }
 
 function Muted({ text }: { text: string }) {
-  return <Text style={{ fontSize: 12, lineHeight: 18, color: Neutral.muted, marginTop: -6, marginBottom: 10 }}>{text}</Text>;
+  return (
+    <Text
+      style={{
+        fontSize: 12,
+        lineHeight: 18,
+        color: Neutral.muted,
+        marginTop: -6,
+        marginBottom: 10,
+      }}
+    >
+      {text}
+    </Text>
+  );
 }

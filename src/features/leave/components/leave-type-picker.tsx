@@ -35,7 +35,13 @@ export function LeaveTypePicker({
         >
           <FieldValue
             text={chosen?.name ?? ''}
-            icon={<Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={Neutral.muted} />}
+            icon={
+              <Ionicons
+                name={open ? 'chevron-up' : 'chevron-down'}
+                size={18}
+                color={Neutral.muted}
+              />
+            }
           />
         </Pressable>
       </FieldBox>
@@ -64,9 +70,21 @@ export function LeaveTypePicker({
                 accessibilityRole="menuitem"
                 accessibilityLabel={option.name}
                 accessibilityState={{ selected }}
-                style={{ paddingHorizontal: 12, paddingVertical: 11, flexDirection: 'row', alignItems: 'center' }}
+                style={{
+                  paddingHorizontal: 12,
+                  paddingVertical: 11,
+                  flexDirection: 'row',
+                  alignItems: 'center',
+                }}
               >
-                <Text style={{ flex: 1, fontSize: 14, color: Neutral.text, fontWeight: selected ? '700' : '400' }}>
+                <Text
+                  style={{
+                    flex: 1,
+                    fontSize: 14,
+                    color: Neutral.text,
+                    fontWeight: selected ? '700' : '400',
+                  }}
+                >
                   {option.name}
                 </Text>
                 {selected ? <Ionicons name="checkmark" size={16} color={Neutral.text} /> : null}

@@ -20,7 +20,9 @@ export function PreviewBox({ preview }: { preview: LeavePreview }) {
         gap: 4,
       }}
     >
-      <Text style={{ fontSize: 14, fontWeight: '600', color: Neutral.text }}>{`${S.leaveDays}: ${preview.days}`}</Text>
+      <Text
+        style={{ fontSize: 14, fontWeight: '600', color: Neutral.text }}
+      >{`${S.leaveDays}: ${preview.days}`}</Text>
       {preview.consumesBalance ? (
         <Text style={{ fontSize: 13, color: Neutral.muted }}>
           {`${S.remainingAfter}: ${preview.remainingAfterApproval}（${S.remaining} ${preview.remaining}）`}

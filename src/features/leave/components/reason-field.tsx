@@ -29,7 +29,15 @@ export function ReasonField({
         textAlignVertical="top"
         testID="reason-field"
       />
-      <Text style={{ alignSelf: 'flex-end', marginTop: -8, marginBottom: 10, fontSize: 11, color: Neutral.muted }}>
+      <Text
+        style={{
+          alignSelf: 'flex-end',
+          marginTop: -8,
+          marginBottom: 10,
+          fontSize: 11,
+          color: Neutral.muted,
+        }}
+      >
         {`${value.length}/${REASON_MAX_LENGTH}`}
       </Text>
     </View>

@@ -17,7 +17,13 @@ export function SheetButtons({
 }) {
   return (
     <View style={{ flexDirection: 'row', gap: 10, marginTop: 4 }}>
-      <AppButton label={S.cancel} variant="outlined" onPress={onCancel} style={{ flex: 1 }} testID="sheet-cancel" />
+      <AppButton
+        label={S.cancel}
+        variant="outlined"
+        onPress={onCancel}
+        style={{ flex: 1 }}
+        testID="sheet-cancel"
+      />
       <AppButton
         label={S.submit}
         onPress={onSubmit}
