@@ -94,6 +94,58 @@ export const Neutral = {
   divider: '#F0EBDD',
   error: '#B84B2C',
   surface: '#FFFFFF',
+  /** Rule under a card list's header. */
+  listRule: '#EEE9DC',
+  /** Date column of a day row. */
+  dateInk: '#45505E',
+  /** Soft box behind notes and previews. */
+  noteBox: '#F3F8F8',
+  /** Pressed row. */
+  pressed: '#F7F5EF',
+  progressTrack: '#F1EEE6',
+  progressFill: '#2F8F6C',
+  errorBox: '#FFF3EF',
+  errorBoxBorder: '#E6A38F',
+  badge: '#D93025',
+  tagGreen: '#E7F5EE',
+  tagGreenInk: '#237657',
+  tagGray: '#EFECE3',
+  tagAmber: '#FFF3D9',
+  tagAmberInk: '#92660B',
+} as const;
+
+/** Spacing scale: every gap, padding and margin of the screens comes from here. */
+export const Space = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+} as const;
+
+/** Type scale: font sizes of the screens. */
+export const Type = {
+  caption: 11.5,
+  small: 12,
+  label: 13,
+  body: 14,
+  bodyLarge: 15,
+  title: 16,
+  heading: 18,
+  display: 22,
+  hero: 28,
+} as const;
+
+/** Corner radii. */
+export const Radius = {
+  sm: 8,
+  md: 10,
+  lg: 12,
+  xl: 14,
+  pill: 999,
 } as const;
 
 type PresetRow = readonly [

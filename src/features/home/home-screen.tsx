@@ -1,8 +1,10 @@
-import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { PageFrame } from '@/components/page-frame';
 
 import { Fmt } from '@/core/format';
 import { useServices } from '@/core/services';
-import { Neutral } from '@/core/theme';
+import { Neutral, Space, Type } from '@/core/theme';
 import { ShiftWeek } from '@/data/models/attendance';
 import { invalidateHome, useShiftWeek, useThisWeek, useToday } from '@/data/providers';
 
@@ -24,30 +26,21 @@ export function HomeScreen() {
   const attendanceDay =
     week.status === 'success' ? (week.data?.find((day) => day.date === todayText) ?? null) : null;
 
-  // Nothing is awaited: each part updates when its own data arrives.
-  const refresh = () => {
-    void invalidatePunchDay(services);
-    void invalidateHome(services.queryClient);
-  };
+  // Each part updates when its own data arrives; the spinner ends when all have settled.
+  const refresh = () =>
+    Promise.all([invalidatePunchDay(services), invalidateHome(services.queryClient)]);
 
   return (
-    <ScrollView
-      testID="home-screen"
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
-    >
+    <PageFrame testID="home-screen" onRefresh={refresh}>
       <Text style={styles.date}>{Fmt.fullDate(today)}</Text>
       <PunchCard shiftCell={shiftCell} attendanceDay={attendanceDay} />
       <QuickActions />
       <MonthTiles />
       <WeekList />
-    </ScrollView>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Neutral.page },
-  content: { padding: 16 },
-  date: { fontSize: 12, color: Neutral.muted, marginBottom: 8 },
+  date: { fontSize: Type.small, color: Neutral.muted, marginBottom: Space.sm },
 });

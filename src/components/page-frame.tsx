@@ -1,0 +1,96 @@
+import type { Href } from 'expo-router';
+import { useCallback, useContext, useState, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { Neutral, Space } from '@/core/theme';
+
+import { AppBar } from './app-bar';
+import { ScreenHeading } from './screen-heading';
+import { useStillMounted } from './use-still-mounted';
+
+export interface PageFrameProps {
+  /** Heading of a tab page, or the app bar's title of a pushed page (with `backTo`). */
+  title?: string;
+  /** Line under the heading (tab pages only). */
+  lead?: string;
+  /** Shown at the right of the heading or in the app bar. */
+  headingRight?: ReactNode;
+  /** Marks a pushed page: an app bar with the way back to this route. */
+  backTo?: Href;
+  /** Pages drawn above the shell keep clear of the status bar themselves. */
+  topLevel?: boolean;
+  /**
+   * Pull to refresh: the spinner shows until the returned promise settles, so it should resolve
+   * when the page's holders have fetched again (e.g. the promise of `invalidateQueries`).
+   */
+  onRefresh?: () => Promise<unknown>;
+  /** Content outside the scrolling column, below it (e.g. a fixed footer). */
+  footer?: ReactNode;
+  testID?: string;
+  children?: ReactNode;
+}
+
+/** The frame of every page: safe areas, the scrolling column, the heading and pull to refresh. */
+export function PageFrame({
+  title,
+  lead,
+  headingRight,
+  backTo,
+  topLevel = false,
+  onRefresh,
+  footer,
+  testID,
+  children,
+}: PageFrameProps) {
+  // Read without throwing: pages rendered alone (tests, previews) have no safe-area provider.
+  const insets = useContext(SafeAreaInsetsContext);
+  const refresh = useRefresh(onRefresh);
+  const pushed = backTo !== undefined;
+  return (
+    <View style={[styles.page, { paddingTop: topLevel ? (insets?.top ?? 0) : 0 }]}>
+      {pushed && title !== undefined ? (
+        <AppBar title={title} backFallback={backTo} trailing={headingRight} />
+      ) : null}
+      <ScrollView
+        testID={testID}
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          refresh ? (
+            <RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.run} />
+          ) : undefined
+        }
+      >
+        {!pushed && title !== undefined ? (
+          <ScreenHeading title={title} lead={lead} right={headingRight} />
+        ) : null}
+        {children}
+      </ScrollView>
+      {footer}
+    </View>
+  );
+}
+
+/** Spins from the pull until the refresh's promise settles; a pull while one runs is ignored. */
+export function useRefresh(onRefresh: (() => Promise<unknown>) | undefined) {
+  const [refreshing, setRefreshing] = useState(false);
+  const stillMounted = useStillMounted();
+  const run = useCallback(() => {
+    if (!onRefresh || refreshing) return;
+    setRefreshing(true);
+    // A failed refetch shows in the holder's own error state; the spinner just ends.
+    void onRefresh()
+      .catch(() => undefined)
+      .finally(() => {
+        if (stillMounted.current) setRefreshing(false);
+      });
+  }, [onRefresh, refreshing, stillMounted]);
+  return onRefresh ? { refreshing, run } : null;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Neutral.page },
+  content: { padding: Space.lg },
+});
