@@ -5,7 +5,7 @@ import { Fmt } from '@/core/format';
 import { S } from '@/core/strings';
 import { AttendanceDay } from '@/data/models/attendance';
 import { LeaveTypeOption } from '@/data/models/leave';
-import { signedInApp } from '@/features/home/testing/app-harness';
+import { signedInApp } from '@/test-support/app-harness';
 
 import { showDayDetailSheet } from './day-detail-sheet';
 

@@ -8,7 +8,7 @@ import { useServices } from '@/core/services';
 import { S } from '@/core/strings';
 import { PasswordField } from '@/features/auth/password-field';
 import { useFormSubmit } from '@/features/auth/use-form-submit';
-import { StartScaffold } from '@/features/start/start-scaffold';
+import { StartScaffold } from '@/components/start-scaffold';
 
 const FIELDS = ['currentPassword', 'newPassword'] as const;
 

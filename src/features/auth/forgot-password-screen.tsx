@@ -7,11 +7,11 @@ import { useGoBack } from '@/components/back-button';
 import { ErrorBox } from '@/components/error-box';
 import { AppTextField } from '@/components/text-field';
 import { useTheme } from '@/components/theme-provider';
-import { errorMessage } from '@/core/api-error';
+import { errorText } from '@/core/api-error';
 import { useApi } from '@/core/services';
 import { S } from '@/core/strings';
 import { Neutral } from '@/core/theme';
-import { StartScaffold } from '@/features/start/start-scaffold';
+import { StartScaffold } from '@/components/start-scaffold';
 import { useBusyAction } from '@/components/use-busy-action';
 
 /** Asks the service to mail a reset link; once sent it shows a confirmation and a way back. */
@@ -29,8 +29,8 @@ export function ForgotPasswordScreen() {
         await api.forgotPassword(loginId.trim());
         setSent(true);
       } catch (e) {
-        if (!(e instanceof Error)) throw e;
-        setError(errorMessage(e));
+        // Only refusals and transport failures become a message; anything else is a bug.
+        setError(errorText(e));
       }
     });
 

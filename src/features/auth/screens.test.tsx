@@ -11,7 +11,7 @@ import {
   setupServices,
   wrapperFor,
   type Reply,
-} from '@/features/start/screen-test-kit';
+} from '@/test-support/screen-test-kit';
 
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => false };

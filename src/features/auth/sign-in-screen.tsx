@@ -11,7 +11,7 @@ import type { AuthState } from '@/core/session';
 import { S } from '@/core/strings';
 import { PasswordField } from '@/features/auth/password-field';
 import { useFormSubmit } from '@/features/auth/use-form-submit';
-import { StartScaffold } from '@/features/start/start-scaffold';
+import { StartScaffold } from '@/components/start-scaffold';
 
 const FIELDS = ['loginId', 'password'] as const;
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { formErrors, type FormErrors } from '@/features/auth/form-errors';
+import { errorState, type ErrorState } from '@/core/api-error';
 import { useBusyAction } from '@/components/use-busy-action';
 
 /**
@@ -8,7 +8,7 @@ import { useBusyAction } from '@/components/use-busy-action';
  * starts and set from its failure. `run` shares the busy flag for the form's other actions.
  */
 export function useFormSubmit<F extends string>(fields: readonly F[]) {
-  const [fieldErrors, setFieldErrors] = useState<FormErrors<F>['fields']>({});
+  const [fieldErrors, setFieldErrors] = useState<ErrorState<F>['fields']>({});
   const [general, setGeneral] = useState<string | undefined>(undefined);
   const { busy, run } = useBusyAction();
 
@@ -19,7 +19,7 @@ export function useFormSubmit<F extends string>(fields: readonly F[]) {
       try {
         await request();
       } catch (e) {
-        const shown = formErrors(e, fields);
+        const shown = errorState(e, { fields });
         setFieldErrors(shown.fields);
         setGeneral(shown.general);
       }

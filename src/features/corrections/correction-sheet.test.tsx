@@ -5,7 +5,7 @@ import { NetworkException } from '@/core/api-error';
 import { S } from '@/core/strings';
 import { AttendanceDay } from '@/data/models/attendance';
 import { CorrectionRequest } from '@/data/models/leave';
-import { signedInApp } from '@/features/home/testing/app-harness';
+import { signedInApp } from '@/test-support/app-harness';
 
 import { showCorrectionSheet } from './correction-sheet';
 

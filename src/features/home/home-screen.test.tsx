@@ -13,7 +13,7 @@ import {
 } from '@/data/models/attendance';
 
 import { HomeScreen } from './home-screen';
-import { signedInApp } from './testing/app-harness';
+import { signedInApp } from '@/test-support/app-harness';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ navigate: jest.fn(), push: jest.fn() }) }));
 

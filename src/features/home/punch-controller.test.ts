@@ -15,7 +15,7 @@ import {
   PunchSender,
 } from './punch-controller';
 import { punchControllers, punchDayProvider } from './punch-providers';
-import { signedInApp } from './testing/app-harness';
+import { signedInApp } from '@/test-support/app-harness';
 
 type Outcome = 'ok' | 'network' | 'refused' | 'unreadable';
 type Sent = {

@@ -5,7 +5,7 @@ import { ApiException, FieldError } from '@/core/api-error';
 import { S } from '@/core/strings';
 import type { VelmoraApi } from '@/data/api/velmora-api';
 import { LeavePreview, LeaveRequest, LeaveTypeOption } from '@/data/models/leave';
-import { signedInApp } from '@/features/home/testing/app-harness';
+import { signedInApp } from '@/test-support/app-harness';
 
 import { showLeaveRequestSheet } from './leave-request-sheet';
 

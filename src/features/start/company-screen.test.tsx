@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { S } from '@/core/strings';
 import { CompanyScreen } from '@/features/start/company-screen';
-import { deferred, setupServices, wrapperFor } from '@/features/start/screen-test-kit';
+import { deferred, setupServices, wrapperFor } from '@/test-support/screen-test-kit';
 
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => false };

@@ -2,10 +2,10 @@ import { useState } from 'react';
 
 import { AppButton } from '@/components/app-button';
 import { AppTextField, literalInput } from '@/components/text-field';
+import { COMPANY_ERRORS, errorText } from '@/core/api-error';
 import { useServices } from '@/core/services';
 import { S } from '@/core/strings';
-import { companyError } from '@/features/start/company-error';
-import { StartScaffold } from '@/features/start/start-scaffold';
+import { StartScaffold } from '@/components/start-scaffold';
 import { useBusyAction } from '@/components/use-busy-action';
 
 /** Asks once for the company code; the guard moves on to sign-in when the company is set. */
@@ -21,7 +21,7 @@ export function CompanyScreen() {
       try {
         await auth.setCompany(text);
       } catch (e) {
-        setError(companyError(e));
+        setError(errorText(e, COMPANY_ERRORS));
       }
     });
 

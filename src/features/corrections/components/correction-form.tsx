@@ -11,9 +11,9 @@ import { S } from '@/core/strings';
 import { Neutral } from '@/core/theme';
 import type { AttendanceDay } from '@/data/models/attendance';
 import { invalidateMyCorrections } from '@/data/providers/invalidate';
-import { ReasonField } from '@/features/leave/components/reason-field';
-import { SheetButtons } from '@/features/leave/components/sheet-buttons';
-import { useSheetSubmit } from '@/features/leave/use-sheet-submit';
+import { ReasonField } from '@/components/reason-field';
+import { SheetButtons } from '@/components/sheet-buttons';
+import { useSheetSubmit } from '@/components/use-sheet-submit';
 
 import {
   CorrectionTimes,

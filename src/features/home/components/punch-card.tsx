@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { AppButton } from '@/components/app-button';
 import { useOverlays } from '@/components/overlay-controller';
 import { useTheme } from '@/components/theme-provider';
-import { ApiException, errorMessage } from '@/core/api-error';
+import { ApiException, errorMessage, errorText } from '@/core/api-error';
 import { Fmt } from '@/core/format';
 import { useServices } from '@/core/services';
 import { S } from '@/core/strings';
@@ -46,7 +46,9 @@ export function PunchCard({ shiftCell, attendanceDay }: PunchCardProps) {
         void invalidatePunchDay(services);
         void invalidateToday(services.queryClient);
       }
-      if (shown.current) overlays.showToast(errorMessage(error));
+      // Anything but a refusal or a transport failure is a bug and is thrown on.
+      const text = errorText(error);
+      if (shown.current) overlays.showToast(text);
     }
   };
   return (

@@ -9,7 +9,7 @@ import { Fmt } from '@/core/format';
 import { S } from '@/core/strings';
 import { Neutral } from '@/core/theme';
 import { useThisWeek, useToday } from '@/data/providers';
-import { AttendanceRow } from '@/features/attendance/components/attendance-row';
+import { AttendanceRow } from '@/components/attendance-row';
 import { showDayDetailSheet } from '@/features/attendance/day-detail-sheet';
 
 import { daysSoFar } from '../home-figures';

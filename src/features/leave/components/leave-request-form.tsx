@@ -5,6 +5,9 @@ import { AsyncBody } from '@/components/async-body';
 import { DateField } from '@/components/date-field';
 import { ErrorBox } from '@/components/error-box';
 import { useAppSheet, useOverlays } from '@/components/overlay-controller';
+import { ReasonField } from '@/components/reason-field';
+import { SheetButtons } from '@/components/sheet-buttons';
+import { useSheetSubmit } from '@/components/use-sheet-submit';
 import { Fmt } from '@/core/format';
 import { useServices } from '@/core/services';
 import { S } from '@/core/strings';
@@ -18,11 +21,8 @@ import {
 } from '@/data/providers';
 
 import { useLeaveForm } from '../use-leave-form';
-import { useSheetSubmit } from '../use-sheet-submit';
 import { LeaveTypePicker } from './leave-type-picker';
 import { PreviewBox } from './preview-box';
-import { ReasonField } from './reason-field';
-import { SheetButtons } from './sheet-buttons';
 
 export interface LeaveRequestFormProps {
   /** The day to prefill as first and last day; today when absent. */

@@ -1,11 +1,10 @@
 import { DayRow } from '@/components/day-row';
 import { Tag } from '@/components/tag';
 import { Fmt } from '@/core/format';
-import type { AttendanceDay } from '@/data/models/attendance';
 
-import { statusTag, timeSpan } from '../attendance-row-parts';
+import { statusTag, timeSpan, type AttendanceRowDay } from './attendance-row-parts';
 
-export function AttendanceRow({ day, onPress }: { day: AttendanceDay; onPress: () => void }) {
+export function AttendanceRow({ day, onPress }: { day: AttendanceRowDay; onPress: () => void }) {
   const tag = statusTag(day);
   return (
     <DayRow

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackButton } from '@/components/back-button';
 import { useTheme } from '@/components/theme-provider';
 import { Neutral } from '@/core/theme';
-import { BrandMark } from '@/features/start/brand-mark';
+import { BrandMark } from '@/components/brand-mark';
 
 export interface StartScaffoldProps {
   title: string;

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '@/components/theme-provider';
 import { Neutral } from '@/core/theme';
 
-const APP_ICON = require('../../../assets/app-icon/ios/AppIcon-1024.png');
+const APP_ICON = require('../../assets/app-icon/ios/AppIcon-1024.png');
 
 /** The app icon beside the name and the product line, at the top of the start pages. */
 export function BrandMark() {

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useBusyAction } from '@/components/use-busy-action';
-import { useStillMounted } from '@/components/use-still-mounted';
+import { errorText, REQUEST_ERRORS } from '@/core/api-error';
 
-import { requestErrorText } from './request-error-text';
+import { useBusyAction } from './use-busy-action';
+import { useStillMounted } from './use-still-mounted';
 
 export interface SheetSubmit {
   busy: boolean;
@@ -34,7 +34,7 @@ export function useSheetSubmit(onSent: () => void): SheetSubmit {
           if (open.current) onSentRef.current();
         } catch (failure) {
           // Failures that are neither refusals nor transport failures are thrown on from here.
-          const text = requestErrorText(failure);
+          const text = errorText(failure, REQUEST_ERRORS);
           if (open.current) setError(text);
         }
       }),
