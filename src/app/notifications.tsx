@@ -1,6 +1,5 @@
-import { S } from '@/core/strings';
-import { PendingScreen } from '@/features/shell/pending-screen';
+import { NotificationsScreen } from '@/features/notifications/notifications-screen';
 
 export default function NotificationsRoute() {
-  return <PendingScreen title={S.menuNotifications} backTo="/home" topLevel />;
+  return <NotificationsScreen />;
 }

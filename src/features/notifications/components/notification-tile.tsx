@@ -1,0 +1,61 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '@/components/theme-provider';
+import { Fmt } from '@/core/format';
+import { Neutral, Radius, Space, Type } from '@/core/theme';
+import type { AppNotification } from '@/data/models';
+
+import { iconFor } from '../notification-links';
+
+/** One notification: unread ones on the soft accent fill with a semibold text. */
+export function NotificationTile({
+  notification,
+  onPress,
+}: {
+  notification: AppNotification;
+  onPress: () => void;
+}) {
+  const theme = useTheme();
+  const unread = !notification.isRead;
+  return (
+    <Pressable
+      testID={`notification-${notification.id}`}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected: unread }}
+      style={({ pressed }) => [
+        styles.card,
+        unread
+          ? { backgroundColor: theme.mint.css, borderColor: theme.accentBorder.css }
+          : styles.read,
+        pressed ? styles.pressed : null,
+      ]}
+    >
+      <Ionicons name={iconFor(notification.templateKey)} size={20} color={theme.accentInk.css} />
+      <View style={styles.body}>
+        <Text style={[styles.text, unread ? styles.unreadText : null]}>{notification.text}</Text>
+        <Text style={styles.time}>{Fmt.instantJst(notification.createdAt)}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: Space.md,
+    borderWidth: 1,
+    borderRadius: Radius.lg,
+    paddingHorizontal: Space.md + 2,
+    paddingVertical: Space.md,
+    marginBottom: Space.sm,
+  },
+  read: { backgroundColor: Neutral.surface, borderColor: Neutral.cardBorder },
+  pressed: { opacity: 0.8 },
+  body: { flex: 1 },
+  text: { fontSize: Type.body, lineHeight: 20, color: Neutral.text, fontWeight: '400' },
+  unreadText: { fontWeight: '600' },
+  time: { marginTop: Space.xs, fontSize: Type.small, color: Neutral.muted },
+});

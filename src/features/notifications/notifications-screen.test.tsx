@@ -1,0 +1,148 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AuthSignedIn, Session } from '@/core/session';
+import { NotificationPage, type AppNotification } from '@/data/models';
+import { signedInApp } from '@/test-support/app-harness';
+
+import { NotificationsScreen } from './notifications-screen';
+
+jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('@/components/icon-mock'));
+jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+const note = (id: string, link: string | null, isRead = false): AppNotification =>
+  Object.freeze({
+    id,
+    templateKey: 'payslip.issued',
+    text: `Text ${id}`,
+    link,
+    createdAt: '2024-05-01T00:30:00Z',
+    isRead,
+  });
+
+beforeEach(() => jest.clearAllMocks());
+
+async function showList(first: NotificationPage, more?: NotificationPage) {
+  const api = {
+    notifications: jest.fn(async (args: { before?: string } = {}) =>
+      args.before && more ? more : first,
+    ),
+    markRead: jest.fn(async () => undefined),
+    markAllRead: jest.fn(async () => undefined),
+  };
+  const app = await signedInApp(api);
+  app.renderApp(<NotificationsScreen />);
+  await screen.findByTestId('notifications-screen');
+  await waitFor(() => expect(api.notifications).toHaveBeenCalled());
+  return { ...app, api };
+}
+
+describe('NotificationsScreen', () => {
+  it.each([
+    ['no items and no cursor', null, false],
+    ['no items but a cursor', 'c1', true],
+  ])('with %s shows the empty state (cursor %p, load more %p)', async (_, cursor, loadMore) => {
+    await showList(NotificationPage.of([], 0, cursor));
+    expect(await screen.findByText('No notifications')).toBeTruthy();
+    expect(screen.queryByTestId('load-more') !== null).toBe(loadMore);
+  });
+
+  it('opening an unread tile marks it read once and replaces the location with its route', async () => {
+    const { api } = await showList(
+      NotificationPage.of([note('a', '/me/payslips/L1'), note('b', null, true)], 1, null),
+    );
+    fireEvent.press(await screen.findByTestId('notification-a'));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/more/payslips');
+    await waitFor(() => expect(api.markRead).toHaveBeenCalledTimes(1));
+    expect(api.markRead).toHaveBeenCalledWith('a');
+
+    fireEvent.press(screen.getByTestId('notification-b'));
+    await act(async () => undefined);
+    expect(api.markRead).toHaveBeenCalledTimes(1);
+    expect(mockRouter.replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tile without a route marks it read and stays on the list', async () => {
+    const { api } = await showList(
+      NotificationPage.of([note('a', '/attendance/2024-05')], 1, null),
+    );
+    fireEvent.press(await screen.findByTestId('notification-a'));
+    await waitFor(() => expect(api.markRead).toHaveBeenCalledWith('a'));
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
+  it('load more appends the next page and goes away on the last one', async () => {
+    const first = NotificationPage.of(
+      Array.from({ length: 30 }, (_, i) => note(`p${i}`, null, true)),
+      3,
+      'c1',
+    );
+    const { api } = await showList(first, NotificationPage.of([note('q0', null)], 2, null));
+    fireEvent.press(await screen.findByTestId('load-more'));
+    expect(await screen.findByTestId('notification-q0')).toBeTruthy();
+    expect(api.notifications).toHaveBeenLastCalledWith({ take: 30, before: 'c1' });
+    expect(screen.queryByTestId('load-more')).toBeNull();
+    expect(screen.getAllByText(/^Text /)).toHaveLength(31);
+  });
+
+  it('mark all read sends the request and shows every tile read', async () => {
+    const { api } = await showList(
+      NotificationPage.of([note('a', null), note('b', null)], 2, null),
+    );
+    await screen.findByTestId('notification-a');
+    fireEvent.press(screen.getByTestId('mark-all-read'));
+    await waitFor(() => expect(api.markAllRead).toHaveBeenCalledTimes(1));
+    await waitFor(() =>
+      expect(screen.getByTestId('notification-a')).toHaveProp('accessibilityState', {
+        selected: false,
+      }),
+    );
+  });
+
+  it('shows the error box when the first page fails and loads it again on retry', async () => {
+    const api = {
+      notifications: jest
+        .fn()
+        .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+        .mockResolvedValue(NotificationPage.of([note('a', null)], 1, null)),
+    };
+    const app = await signedInApp(api);
+    app.renderApp(<NotificationsScreen />);
+    fireEvent.press(await screen.findByText('Retry'));
+    expect(await screen.findByTestId('notification-a')).toBeTruthy();
+  });
+
+  it('drops the pages of one employee when another signs in', async () => {
+    const api = {
+      notifications: jest
+        .fn()
+        .mockResolvedValueOnce(NotificationPage.of([note('sato-1', null)], 1, null))
+        .mockResolvedValue(NotificationPage.of([note('tanaka-1', null)], 1, null)),
+    };
+    const app = await signedInApp(api);
+    app.renderApp(<NotificationsScreen />);
+    await screen.findByTestId('notification-sato-1');
+    act(() => {
+      app.services.auth.store.setState(
+        new AuthSignedIn('demo', new Session('tanaka@demo.example', ['Manager'], 'E0', 'T', false)),
+        true,
+      );
+    });
+    expect(await screen.findByTestId('notification-tanaka-1')).toBeTruthy();
+    expect(screen.queryByTestId('notification-sato-1')).toBeNull();
+    expect(api.notifications).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads the first page again in the new language', async () => {
+    const api = {
+      notifications: jest.fn(async () => NotificationPage.of([note('a', null)], 1, null)),
+    };
+    const app = await signedInApp(api);
+    app.renderApp(<NotificationsScreen />);
+    await screen.findByTestId('notification-a');
+    await act(() => app.services.locale.set('ja'));
+    await screen.findByText('お知らせ');
+    await waitFor(() => expect(api.notifications).toHaveBeenCalledTimes(2));
+  });
+});
