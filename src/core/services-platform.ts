@@ -1,11 +1,10 @@
 import * as Crypto from 'expo-crypto';
-import { File as DeviceFile, Paths } from 'expo-file-system';
 import * as Linking from 'expo-linking';
-import * as Sharing from 'expo-sharing';
 import { Platform as RNPlatform } from 'react-native';
 
 import type { FetchLike } from './api-client';
 import { DeviceLocationService, type LocationService } from './location-service';
+import { shareFile } from './share-file';
 
 /** A file handed to the share sheet (the attendance CSV, a payslip PDF). */
 export interface SharedFile {
@@ -36,32 +35,6 @@ function firstFrameSignal(): Pick<PlatformServices, 'firstFrame' | 'markFirstFra
   return { firstFrame: () => shown, markFirstFrame: () => mark() };
 }
 
-async function shareOnWeb(file: SharedFile): Promise<void> {
-  const blobPart: BlobPart =
-    typeof file.content === 'string' ? file.content : new Uint8Array(file.content);
-  const webFile = new File([blobPart], file.name, { type: file.mimeType });
-  if (typeof navigator !== 'undefined' && navigator.canShare?.({ files: [webFile] })) {
-    await navigator.share({ files: [webFile] });
-    return;
-  }
-  const url = URL.createObjectURL(webFile);
-  try {
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = file.name;
-    link.click();
-  } finally {
-    setTimeout(() => URL.revokeObjectURL(url), 1000);
-  }
-}
-
-async function shareOnDevice(file: SharedFile): Promise<void> {
-  const target = new DeviceFile(Paths.cache, file.name);
-  target.create({ overwrite: true });
-  target.write(file.content);
-  await Sharing.shareAsync(target.uri, { mimeType: file.mimeType });
-}
-
 export function defaultPlatform(): PlatformServices {
   const isWeb = RNPlatform.OS === 'web';
   return {
@@ -70,7 +43,8 @@ export function defaultPlatform(): PlatformServices {
     randomUUID: () => Crypto.randomUUID(),
     ...firstFrameSignal(),
     location: new DeviceLocationService(),
-    shareFile: isWeb ? shareOnWeb : shareOnDevice,
+    // The device and web ways live in share-file(.web).ts, so neither bundle carries the other's.
+    shareFile,
     openUrl: async (url) => {
       if (isWeb) window.open(url, '_blank', 'noopener,noreferrer');
       else await Linking.openURL(url);

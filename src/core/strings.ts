@@ -165,6 +165,8 @@ const plain = {
   overtimeLabel: { en: 'Overtime', ja: '残業' },
   records: { en: 'Work records', ja: '勤務記録' },
   restDay: { en: 'Day off', ja: '休日' },
+  nextMonth: { en: 'Next month', ja: '次の月' },
+  previousMonth: { en: 'Previous month', ja: '前の月' },
   // Calendar
   calendarLead: { en: 'Holidays and work schedule.', ja: '休日と勤務予定。' },
   calendarTitle: { en: 'Work calendar', ja: '勤務カレンダー' },

@@ -104,6 +104,11 @@ export const Neutral = {
   pressed: '#F7F5EF',
   progressTrack: '#F1EEE6',
   progressFill: '#2F8F6C',
+  /** The second and third colours of the leave balance cards (the first follows the theme). */
+  balanceSecond: '#668CA2',
+  balanceThird: '#A688B0',
+  /** Leave type name on a balance card. */
+  balanceTypeName: '#547787',
   errorBox: '#FFF3EF',
   errorBoxBorder: '#E6A38F',
   badge: '#D93025',
@@ -112,14 +117,45 @@ export const Neutral = {
   tagGray: '#EFECE3',
   tagAmber: '#FFF3D9',
   tagAmberInk: '#92660B',
+  white: '#FFFFFF',
+  /** Drop shadow of floating parts (toast). */
+  shadow: '#000000',
+  /** Dimmed page behind a sheet or dialog. */
+  scrim: 'rgba(18, 20, 24, 0.42)',
+  /** The splash page and its marks. */
+  splash: '#0A2E5C',
+  splashRing: 'rgba(255, 255, 255, 0.2)',
+  splashMuted: 'rgba(255, 255, 255, 0.7)',
+  /** The state dot of the punch card. */
+  punchWorking: '#06C755',
+  punchOnBreak: '#FBF1DC',
+  /** A punch time chip on the header colour. */
+  punchChip: 'rgba(255, 255, 255, 0.14)',
+  /** Work calendar: a plain day's number, the weekly days off and their (deeper) legend keys. */
+  calendarDayInk: '#708E9F',
+  scheduledRestCell: '#F7FAFB',
+  scheduledRestInk: '#7DA0B7',
+  scheduledRestKey: '#EDF4F8',
+  legalRestCell: '#F4F2ED',
+  legalRestKey: '#F0EEE8',
+  saturdayInk: '#7BA1B7',
+  /** Shift rows: today's row and the other days' date blocks. */
+  todayRow: '#FFF7F3',
+  dateBlock: '#F3F1EA',
 } as const;
 
 /** Spacing scale: every gap, padding and margin of the screens comes from here. */
 export const Space = {
   xxs: 2,
   xs: 4,
+  /** Between xs and sm: icon-to-label gaps. */
+  xsPlus: 6,
   sm: 8,
+  /** Between sm and md: gaps between buttons and rows. */
+  smPlus: 10,
   md: 12,
+  /** Between md and lg: the inner space across a card. */
+  mdPlus: 14,
   lg: 16,
   xl: 20,
   xxl: 24,
@@ -128,6 +164,8 @@ export const Space = {
 
 /** Type scale: font sizes of the screens. */
 export const Type = {
+  /** Labels over figures, footnotes. */
+  tiny: 11,
   caption: 11.5,
   small: 12,
   label: 13,
@@ -135,13 +173,19 @@ export const Type = {
   bodyLarge: 15,
   title: 16,
   heading: 18,
+  /** Figures of the punch card. */
+  figure: 20,
   display: 22,
   hero: 28,
 } as const;
 
 /** Corner radii. */
 export const Radius = {
+  /** Thin bars (progress, sheet handle). */
+  xs: 2,
   sm: 8,
+  /** Buttons. */
+  button: 9,
   md: 10,
   lg: 12,
   xl: 14,

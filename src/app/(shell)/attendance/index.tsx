@@ -1,6 +1,5 @@
-import { S } from '@/core/strings';
-import { PendingScreen } from '@/features/shell/pending-screen';
+import { AttendanceScreen } from '@/features/attendance/attendance-screen';
 
 export default function AttendanceRoute() {
-  return <PendingScreen title={S.tabAttendance} />;
+  return <AttendanceScreen />;
 }

@@ -1,0 +1,73 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { S } from '@/core/strings';
+import { Neutral, Radius, Space, Type } from '@/core/theme';
+
+import { useTheme } from './theme-provider';
+
+export interface MonthSwitcherProps {
+  label: string;
+  onPrevious: () => void;
+  onNext: () => void;
+}
+
+/** A month label between a back and a forward arrow; the arrows are never disabled. */
+export function MonthSwitcher({ label, onPrevious, onNext }: MonthSwitcherProps) {
+  const ink = useTheme().ink.css;
+  return (
+    <View style={styles.box} testID="month-switcher">
+      <Arrow icon="chevron-back" label={S.previousMonth} onPress={onPrevious} color={ink} />
+      <View style={styles.rule} />
+      <Text style={[styles.label, { color: ink }]} testID="month-switcher-label" numberOfLines={1}>
+        {label}
+      </Text>
+      <View style={styles.rule} />
+      <Arrow icon="chevron-forward" label={S.nextMonth} onPress={onNext} color={ink} />
+    </View>
+  );
+}
+
+function Arrow({
+  icon,
+  label,
+  onPress,
+  color,
+}: {
+  icon: 'chevron-back' | 'chevron-forward';
+  label: string;
+  onPress: () => void;
+  color: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.arrow}
+      hitSlop={6}
+    >
+      <Ionicons name={icon} size={18} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    backgroundColor: Neutral.surface,
+    borderColor: Neutral.cardBorder,
+    borderWidth: 1,
+    borderRadius: Radius.md,
+  },
+  arrow: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  rule: { width: 1, alignSelf: 'stretch', backgroundColor: Neutral.cardBorder },
+  label: {
+    fontSize: Type.label,
+    fontWeight: '500',
+    paddingHorizontal: Space.md,
+    fontVariant: ['tabular-nums'],
+  },
+});
