@@ -1,110 +1,101 @@
 // A new user's first journey: splash, company code, sign-in, password screens, restore on reload.
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
-import { expect } from './expect';
-import { demoSiteUrl, openApp, screenshot, service, withScenario } from './support';
+import { expect, test, users } from './fixtures';
 import { t } from './texts';
 
-const scenario = withScenario();
-
-async function chooseCompany(page: Page, code: string): Promise<void> {
-  const field = page.getByLabel(t('ja', 'companyTitle'), { exact: true });
-  await field.fill(code);
-  await page.getByRole('button', { name: t('ja', 'companyNext') }).click();
-}
-
-async function signIn(page: Page, login: string, password: string): Promise<void> {
-  await page.getByLabel(t('ja', 'loginId'), { exact: true }).fill(login);
-  await page.getByLabel(t('ja', 'password'), { exact: true }).fill(password);
-  await page.getByRole('button', { name: t('ja', 'signIn'), exact: true }).click();
-}
-
-describe('first start', () => {
-  it('shows the splash, then the company screen, and checks the code', async () => {
-    await service.reset();
-    scenario.app = await openApp(scenario.browser);
-    const { page } = scenario.app;
+test.describe('first start', () => {
+  test('shows the splash, then the company screen, and checks the code', async ({
+    page,
+    app,
+    service,
+  }) => {
+    await app.open();
     await expect(page.getByText('ERP', { exact: true })).toBeVisible();
-    await screenshot(page, 'splash-ja');
-    await expect(page.getByText(t('ja', 'companyLead'))).toBeVisible({ timeout: 10_000 });
-    await screenshot(page, 'company-ja');
+    await app.screenshot('splash-ja');
+    await expect(page.getByText(t('ja', 'companyLead'))).toBeVisible();
+    await app.screenshot('company-ja');
 
     await service.clearRequests();
-    await chooseCompany(page, 'ab');
+    await app.chooseCompany('ab');
     await expect(page.getByText(t('ja', 'companyInvalid'))).toBeVisible();
     const sent = await service.requests();
-    assert.equal(sent.filter((r) => r.path.includes('/tenant/branding')).length, 0);
+    expect(sent.filter((r) => r.path.includes('/tenant/branding'))).toHaveLength(0);
 
-    await chooseCompany(page, 'nosuch');
+    await app.chooseCompany('nosuch');
     await expect(page.getByText(t('ja', 'companyNotFound'))).toBeVisible();
-    await screenshot(page, 'company-not-found-ja');
+    await app.screenshot('company-not-found-ja');
 
-    await chooseCompany(page, demoSiteUrl);
+    await app.chooseCompany(service.siteUrl);
     await expect(page.getByText(t('ja', 'signInLead'))).toBeVisible();
     await expect(page.getByText('デモ株式会社', { exact: false })).toBeVisible();
-    await screenshot(page, 'sign-in-ja');
-    assert.deepEqual(scenario.app.errors, []);
+    await app.screenshot('sign-in-ja');
+    expect(app.errors).toEqual([]);
   });
 });
 
-describe('sign-in', () => {
-  async function atSignIn(): Promise<Page> {
-    await service.reset();
-    scenario.app = await openApp(scenario.browser);
-    await chooseCompany(scenario.app.page, 'demo');
-    await expect(scenario.app.page.getByText(t('ja', 'signInLead'))).toBeVisible();
-    return scenario.app.page;
-  }
+test.describe('sign-in', () => {
+  test.beforeEach(async ({ page, app }) => {
+    await app.open();
+    await app.chooseCompany('demo');
+    await expect(page.getByText(t('ja', 'signInLead'))).toBeVisible();
+  });
 
-  it("shows the service's message for a wrong password and the offline text", async () => {
-    const page = await atSignIn();
-    await signIn(page, 'sato@demo.example', 'wrong-password');
-    const refusal = await refusalOfWrongPassword();
-    await expect(page.getByText(refusal)).toBeVisible();
-    await screenshot(page, 'sign-in-refused-ja');
+  test("shows the service's message for a wrong password and the offline text", async ({
+    page,
+    app,
+    service,
+  }) => {
+    const wrong = { login: users.sato.login, password: 'wrong-password' };
+    await app.submitSignIn(wrong);
+    const refusal = await service.signInAnswer(wrong, 'ja');
+    await expect(
+      page.getByText((JSON.parse(refusal.text) as { message: string }).message),
+    ).toBeVisible();
+    await app.screenshot('sign-in-refused-ja');
 
     // Until cleared: the browser silently retries a request whose reused connection drops.
     await service.fault({ path: '/api/v1/auth/token', method: 'POST', drop: 'before', times: 0 });
-    await signIn(page, 'sato@demo.example', 'demo-pass-1');
+    await app.submitSignIn(users.sato);
     await expect(page.getByText(t('ja', 'offline'))).toBeVisible();
   });
 
-  it('lands on home with the profile name and restores the session on reload', async () => {
-    const page = await atSignIn();
-    await signIn(page, '  sato@demo.example ', 'demo-pass-1');
+  test('lands on home with the profile name and restores the session on reload', async ({
+    page,
+    app,
+  }) => {
+    await app.submitSignIn({ login: '  sato@demo.example ', password: users.sato.password });
     await expect(page.getByText('佐藤 花子').first()).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole('button', { name: t('ja', 'tabHome') }).first()).toBeVisible();
-    await screenshot(page, 'home-signed-in-ja');
+    await app.screenshot('home-signed-in-ja');
     await page.reload();
     await expect(page.getByText('佐藤 花子').first()).toBeVisible({ timeout: 15_000 });
-    assert.match(new URL(page.url()).pathname, /\/home$/);
+    await expect(page).toHaveURL(/\/home$/);
   });
 
-  it('sends one request when the submit key is pressed twice quickly', async () => {
-    const page = await atSignIn();
+  test('sends one request when the submit key is pressed twice quickly', async ({
+    page,
+    service,
+  }) => {
     await service.fault({ path: '/api/v1/auth/token', method: 'POST', latencyMs: 800 });
     await service.clearRequests();
-    await page.getByLabel(t('ja', 'loginId'), { exact: true }).fill('sato@demo.example');
+    await page.getByLabel(t('ja', 'loginId'), { exact: true }).fill(users.sato.login);
     const password = page.getByLabel(t('ja', 'password'), { exact: true });
-    await password.fill('demo-pass-1');
+    await password.fill(users.sato.password);
     await password.press('Enter');
     await password.press('Enter').catch(() => undefined);
     await expect(page.getByText('佐藤 花子').first()).toBeVisible({ timeout: 15_000 });
     const tokenRequests = (await service.requests()).filter(
       (r) => r.method === 'POST' && r.path === '/api/v1/auth/token',
     );
-    assert.equal(tokenRequests.length, 1);
+    expect(tokenRequests).toHaveLength(1);
   });
 
-  it('ends the forgotten-password flow on its sent state', async () => {
-    const page = await atSignIn();
+  test('ends the forgotten-password flow on its sent state', async ({ page, app }) => {
     await page.getByRole('button', { name: t('ja', 'forgotPassword') }).click();
     await expect(page.getByText(t('ja', 'forgotLead'))).toBeVisible();
     await page.getByTestId('forgot-login-id').fill('nobody@demo.example');
     await page.getByRole('button', { name: t('ja', 'forgotSend') }).click();
     await expect(page.getByText(t('ja', 'forgotSent'))).toBeVisible();
-    await screenshot(page, 'forgot-sent-ja');
+    await app.screenshot('forgot-sent-ja');
     await page
       .getByRole('button', { name: t('ja', 'back'), exact: true })
       .last()
@@ -113,16 +104,17 @@ describe('sign-in', () => {
   });
 });
 
-describe('temporary password', () => {
-  it('holds the user on the change screen until the password is changed', async () => {
-    await service.reset();
-    scenario.app = await openApp(scenario.browser);
-    const { page } = scenario.app;
-    await chooseCompany(page, 'demo');
-    await signIn(page, 'suzuki@demo.example', 'temp-pass-1');
+test.describe('temporary password', () => {
+  test('holds the user on the change screen until the password is changed', async ({
+    page,
+    app,
+  }) => {
+    await app.open();
+    await app.chooseCompany('demo');
+    await app.submitSignIn(users.suzuki);
     await expect(page.getByText(t('ja', 'changePasswordLead'))).toBeVisible({ timeout: 15_000 });
-    await screenshot(page, 'change-password-forced-ja');
-    await page.goto(new URL('/home', page.url()).toString());
+    await app.screenshot('change-password-forced-ja');
+    await page.goto('/home');
     await expect(page.getByText(t('ja', 'changePasswordLead'))).toBeVisible({ timeout: 15_000 });
 
     await page.getByLabel(t('ja', 'currentPassword'), { exact: true }).fill('temp-pass-1');
@@ -132,51 +124,18 @@ describe('temporary password', () => {
     await expect(page.getByText(t('ja', 'changePasswordDone'))).toBeVisible();
     await expect(page.getByText(t('ja', 'signInLead'))).toBeVisible();
 
-    await signIn(page, 'suzuki@demo.example', 'fresh-pass-2');
+    await app.submitSignIn({ login: users.suzuki.login, password: 'fresh-pass-2' });
     await expect(page.getByRole('button', { name: t('ja', 'tabHome') }).first()).toBeVisible({
       timeout: 15_000,
     });
-    await service.reset();
   });
 
-  it('signs out from the forced screen back to sign-in', async () => {
-    await service.reset();
-    scenario.app = await openApp(scenario.browser);
-    const { page } = scenario.app;
-    await chooseCompany(page, 'demo');
-    await signIn(page, 'E1002', 'temp-pass-1');
+  test('signs out from the forced screen back to sign-in', async ({ page, app }) => {
+    await app.open();
+    await app.chooseCompany('demo');
+    await app.submitSignIn({ login: 'E1002', password: users.suzuki.password });
     await expect(page.getByText(t('ja', 'changePasswordLead'))).toBeVisible({ timeout: 15_000 });
     await page.getByRole('button', { name: t('ja', 'signOut') }).click();
     await expect(page.getByText(t('ja', 'signInLead'))).toBeVisible();
   });
 });
-
-/** What the service itself answers for a wrong password, in Japanese. */
-async function refusalOfWrongPassword(): Promise<string> {
-  const { servicePort } = await import('./support');
-  const { request } = await import('node:http');
-  return new Promise((resolve, reject) => {
-    const body = JSON.stringify({ loginId: 'sato@demo.example', password: 'wrong-password' });
-    const req = request(
-      {
-        host: '127.0.0.1',
-        port: servicePort,
-        method: 'POST',
-        path: '/api/v1/auth/token',
-        headers: {
-          Host: `demo.localhost:${servicePort}`,
-          'Content-Type': 'application/json',
-          'Accept-Language': 'ja',
-        },
-      },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk) => (text += chunk));
-        res.on('end', () => resolve((JSON.parse(text) as { message: string }).message));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
-}

@@ -1,10 +1,10 @@
-// End-to-end run: builds the web export against a demo service on free ports and drives Chromium.
+// End-to-end run: builds the web export once, then Playwright Test drives Chromium against it.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
-import { buildWeb, freePort, root, run, serveStatic, startService } from './lib.mjs';
+import { buildWeb, root, run } from './lib.mjs';
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -36,62 +36,33 @@ const shots = path.join(output, 'screenshots');
 rmSync(shots, { recursive: true, force: true });
 mkdirSync(shots, { recursive: true });
 
-// A fixed service port (E2E_SERVICE_PORT) lets E2E_SKIP_BUILD=1 reuse the last export.
-const servicePort = Number(process.env.E2E_SERVICE_PORT) || (await freePort());
-const webPort = await freePort();
-const serviceDomain = `localhost:${servicePort}`;
-const webOrigin = `http://localhost:${webPort}`;
+// Built once for a placeholder domain; each worker's web server swaps in its own service's port.
+const domainPlaceholder = 'localhost:65535';
 
 if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(path.join(webDir, 'index.html'))) {
   const tmpDir = path.join(
     os.tmpdir(),
     `velmora-build-${createHash('sha1').update(output).digest('hex').slice(0, 8)}`,
   );
-  await buildWeb({ serviceDomain, outDir: webDir, tmpDir });
+  await buildWeb({ serviceDomain: domainPlaceholder, outDir: webDir, tmpDir });
 } else {
-  console.warn(
-    'E2E_SKIP_BUILD=1: reusing the last web export; its service domain must still match.',
-  );
+  console.warn('E2E_SKIP_BUILD=1: reusing the last web export.');
 }
 
-const { child: service } = await startService(
-  [
-    '--port',
-    String(servicePort),
-    '--memory',
-    '--test-faults',
-    '--cors-origins',
-    `${webOrigin},http://127.0.0.1:${webPort}`,
-  ],
-  { quiet: true },
-);
-const server = await serveStatic(webDir, webPort, 'localhost');
-
-const files = process.argv.slice(2).length
-  ? process.argv.slice(2)
-  : readdirSync(path.join(root, 'e2e'))
-      .filter((f) => f.endsWith('.test.ts'))
-      .sort()
-      .map((f) => path.join('e2e', f));
-
-let code = 1;
-try {
-  code = await run(
-    path.join(root, 'node_modules/.bin/tsx'),
-    ['--test', '--test-concurrency=1', ...files],
-    {
-      env: {
-        ...process.env,
-        E2E_CHROMIUM: chromium,
-        E2E_WEB_URL: webOrigin,
-        E2E_SERVICE_PORT: String(servicePort),
-        E2E_SCREENSHOTS: shots,
-      },
+const code = await run(
+  path.join(root, 'node_modules/.bin/playwright'),
+  ['test', '--config', path.join(root, 'playwright.config.ts'), ...process.argv.slice(2)],
+  {
+    env: {
+      ...process.env,
+      E2E_CHROMIUM: chromium,
+      E2E_OUTPUT: output,
+      E2E_WEB_DIR: webDir,
+      E2E_SCREENSHOTS: shots,
+      E2E_DOMAIN_PLACEHOLDER: domainPlaceholder,
     },
-  );
-} finally {
-  server.close();
-  service.kill('SIGTERM');
-}
+  },
+);
 console.log(`Screenshots: ${shots}`);
+console.log(`Report: ${path.join(output, 'report', 'index.html')}`);
 process.exit(code);

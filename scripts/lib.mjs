@@ -1,6 +1,8 @@
 // Shared helpers for the project scripts: free ports, the demo service, the static web server.
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { createHash } from 'node:crypto';
+import { createReadStream, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
@@ -90,8 +92,30 @@ const types = {
   '.map': 'application/json',
 };
 
-/** Serves the web export; unknown paths get index.html so the router can take them. */
-export function serveStatic(dir, port, host = '127.0.0.1') {
+function etagOf(content) {
+  return `W/"${createHash('sha1').update(content).digest('base64url').slice(0, 16)}"`;
+}
+
+/** Whether the browser's copy, named by its validators, is still the file's. */
+export function isFresh(headers, etag, modified) {
+  const noneMatch = headers['if-none-match'];
+  if (noneMatch) {
+    // A weak comparison: the W/ prefix is ignored on either side.
+    const bare = (tag) => tag.trim().replace(/^W\//, '');
+    return noneMatch.trim() === '*' || noneMatch.split(',').some((t) => bare(t) === bare(etag));
+  }
+  const since = Date.parse(headers['if-modified-since'] ?? '');
+  // HTTP dates have whole seconds.
+  return modified !== null && !Number.isNaN(since) && Math.floor(modified / 1000) * 1000 <= since;
+}
+
+/**
+ * Serves the web export; unknown paths get index.html so the router can take them. Answers carry
+ * an ETag and Last-Modified, and a matching If-None-Match or If-Modified-Since gets a 304.
+ * `rewrite(text)` changes the scripts and pages as they are served (e.g. a value baked in at build
+ * time); their ETag follows the rewritten text, and they carry no Last-Modified.
+ */
+export function serveStatic(dir, port, host = '127.0.0.1', { rewrite } = {}) {
   const base = path.resolve(dir);
   const server = http.createServer((req, res) => {
     let pathname;
@@ -110,10 +134,26 @@ export function serveStatic(dir, port, host = '127.0.0.1') {
       const html = file.endsWith(path.sep) ? path.join(file, 'index.html') : file + '.html';
       file = existsSync(html) ? html : path.join(base, 'index.html');
     }
-    res.writeHead(200, {
-      'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
-    });
+    const stats = statSync(file);
+    const type = path.extname(file);
+    const body =
+      rewrite && (type === '.js' || type === '.html')
+        ? Buffer.from(rewrite(readFileSync(file, 'utf8')))
+        : null;
+    const etag = etagOf(body ?? `${stats.size}:${stats.mtimeMs}`);
+    const modified = body ? null : stats.mtimeMs;
+    const headers = { 'Cache-Control': 'no-cache', ETag: etag };
+    if (modified !== null) headers['Last-Modified'] = new Date(modified).toUTCString();
+    if (isFresh(req.headers, etag, modified)) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    headers['Content-Type'] = types[type] ?? 'application/octet-stream';
+    if (body) {
+      res.writeHead(200, { ...headers, 'Content-Length': body.length }).end(body);
+      return;
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': stats.size });
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve, reject) => {

@@ -1,0 +1,41 @@
+// End-to-end scenarios in Chromium, run by scripts/e2e.mjs (which builds the web export once).
+import { defineConfig } from '@playwright/test';
+import path from 'node:path';
+
+const output = path.resolve(process.env.E2E_OUTPUT ?? 'e2e-output');
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '*.test.ts',
+  // Still on the former runner until they are moved.
+  testIgnore: ['shell.test.ts', 'punch.test.ts', 'forms.test.ts', 'states.test.ts'],
+  outputDir: path.join(output, 'test-results'),
+  fullyParallel: true,
+  workers: process.env.E2E_WORKERS ?? '50%',
+  retries: 1,
+  timeout: 90_000,
+  expect: { timeout: 10_000 },
+  forbidOnly: process.env.CI === 'true',
+  reporter: [['list'], ['html', { outputFolder: path.join(output, 'report'), open: 'never' }]],
+  use: {
+    browserName: 'chromium',
+    launchOptions: {
+      executablePath: process.env.E2E_CHROMIUM,
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--disable-quic',
+        '--no-first-run',
+      ],
+    },
+    headless: true,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    timezoneId: 'Asia/Tokyo',
+    locale: 'ja-JP',
+    trace: 'on-first-retry',
+  },
+});
