@@ -1,5 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Radius, Space, Type } from '@/core/theme';
 
 import { BusyDot } from './busy-dot';
 import type { IconName } from './empty-state';
@@ -62,15 +64,9 @@ export function AppButton({
       accessibilityLabel={label}
       accessibilityState={{ disabled: inactive, busy }}
       style={({ pressed }) => [
-        {
-          minHeight: isText ? 36 : 44,
-          borderRadius: 9,
-          paddingHorizontal: isText ? 8 : 16,
-          alignItems: 'center',
-          justifyContent: 'center',
-          alignSelf: isText ? 'flex-start' : 'stretch',
-          opacity: disabled && !busy ? 0.45 : pressed ? 0.8 : 1,
-        },
+        styles.box,
+        isText ? styles.textBox : styles.solidBox,
+        { opacity: disabled && !busy ? 0.45 : pressed ? 0.8 : 1 },
         look.box,
         style,
       ]}
@@ -78,15 +74,11 @@ export function AppButton({
       {busy ? (
         <BusyDot color={look.text} />
       ) : (
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+        <View style={styles.row}>
           {icon ? <Ionicons name={icon} size={isText ? 15 : 17} color={look.text} /> : null}
           <Text
             numberOfLines={1}
-            style={{
-              color: look.text,
-              fontSize: isText ? 13 : 14,
-              fontWeight: isText ? '500' : '700',
-            }}
+            style={[isText ? styles.textLabel : styles.solidLabel, { color: look.text }]}
           >
             {label}
           </Text>
@@ -95,3 +87,12 @@ export function AppButton({
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  box: { borderRadius: Radius.button, alignItems: 'center', justifyContent: 'center' },
+  solidBox: { minHeight: 44, paddingHorizontal: Space.lg, alignSelf: 'stretch' },
+  textBox: { minHeight: 36, paddingHorizontal: Space.sm, alignSelf: 'flex-start' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus },
+  solidLabel: { fontSize: Type.body, fontWeight: '700' },
+  textLabel: { fontSize: Type.label, fontWeight: '500' },
+});

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Neutral } from '@/core/theme';
+import { Neutral, Radius, Space } from '@/core/theme';
 
 export interface AppCardProps {
   children?: ReactNode;
@@ -19,12 +19,12 @@ export interface AppCardProps {
 
 export function AppCard({
   children,
-  padX = 14,
-  padY = 12,
+  padX = Space.mdPlus,
+  padY = Space.md,
   background = Neutral.surface,
   borderColor = Neutral.cardBorder,
-  marginBottom = 12,
-  radius = 12,
+  marginBottom = Space.md,
+  radius = Radius.lg,
   style,
   testID,
 }: AppCardProps) {
@@ -32,10 +32,10 @@ export function AppCard({
     <View
       testID={testID}
       style={[
+        styles.card,
         {
           backgroundColor: background,
           borderColor,
-          borderWidth: 1,
           borderRadius: radius,
           paddingHorizontal: padX,
           paddingVertical: padY,
@@ -48,3 +48,7 @@ export function AppCard({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1 },
+});

@@ -7,6 +7,7 @@ import {
   Platform,
   Pressable,
   ScrollView,
+  StyleSheet,
   Text,
   View,
   useWindowDimensions,
@@ -14,6 +15,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
+import { Neutral, Radius, Space, Type } from '@/core/theme';
 import { S } from '@/core/strings';
 
 import { AppDialog } from './app-dialog';
@@ -87,43 +89,28 @@ export function AppSheet({ entry }: { entry: SheetEntry }) {
   const content = contentOf(entry);
 
   return (
-    <ModalLayer
-      onClose={close}
-      backdropTestID="sheet-backdrop"
-      style={{ justifyContent: 'flex-end' }}
-    >
+    <ModalLayer onClose={close} backdropTestID="sheet-backdrop" style={styles.layer}>
       <Animated.View
         accessibilityViewIsModal
-        style={{
-          maxHeight: windowHeight * 0.9 - keyboard,
-          marginBottom: keyboard,
-          backgroundColor: tk.backgroundColor,
-          borderTopLeftRadius: tk.borderRadius,
-          borderTopRightRadius: tk.borderRadius,
-          paddingBottom: keyboard > 0 ? 0 : bottomInset,
-          width: '100%',
-          maxWidth: 640,
-          alignSelf: 'center',
-          transform: [{ translateY: drag }],
-        }}
+        style={[
+          styles.sheet,
+          {
+            maxHeight: windowHeight * 0.9 - keyboard,
+            marginBottom: keyboard,
+            backgroundColor: tk.backgroundColor,
+            borderTopLeftRadius: tk.borderRadius,
+            borderTopRightRadius: tk.borderRadius,
+            paddingBottom: keyboard > 0 ? 0 : bottomInset,
+            transform: [{ translateY: drag }],
+          },
+        ]}
       >
         <View {...pan.panHandlers} testID="sheet-drag-area">
-          <View style={{ alignItems: 'center', paddingTop: 8, paddingBottom: 4 }}>
-            <View style={{ width: 36, height: 4, borderRadius: 2, backgroundColor: '#D9D5CB' }} />
+          <View style={styles.handleRow}>
+            <View style={styles.handle} />
           </View>
-          <View
-            style={{
-              flexDirection: 'row',
-              alignItems: 'center',
-              paddingLeft: 18,
-              paddingRight: 8,
-              paddingBottom: 4,
-            }}
-          >
-            <Text
-              accessibilityRole="header"
-              style={{ flex: 1, fontSize: 16, fontWeight: '700', color: theme.ink.css }}
-            >
+          <View style={styles.titleRow}>
+            <Text accessibilityRole="header" style={[styles.title, { color: theme.ink.css }]}>
               {entry.title}
             </Text>
             <Pressable
@@ -131,19 +118,33 @@ export function AppSheet({ entry }: { entry: SheetEntry }) {
               accessibilityRole="button"
               accessibilityLabel={S.close}
               hitSlop={6}
-              style={{ width: 40, height: 40, alignItems: 'center', justifyContent: 'center' }}
+              style={styles.close}
             >
               <Ionicons name="close" size={22} color={theme.ink.css} />
             </Pressable>
           </View>
         </View>
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={{ paddingHorizontal: 18, paddingTop: 4, paddingBottom: 18 }}
-        >
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
           <SheetHandleProvider value={entry.handle}>{content}</SheetHandleProvider>
         </ScrollView>
       </Animated.View>
     </ModalLayer>
   );
 }
+
+const styles = StyleSheet.create({
+  layer: { justifyContent: 'flex-end' },
+  sheet: { width: '100%', maxWidth: 640, alignSelf: 'center' },
+  handleRow: { alignItems: 'center', paddingTop: Space.sm, paddingBottom: Space.xs },
+  handle: { width: 36, height: 4, borderRadius: Radius.xs, backgroundColor: Neutral.fieldBorder },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 18,
+    paddingRight: Space.sm,
+    paddingBottom: Space.xs,
+  },
+  title: { flex: 1, fontSize: Type.title, fontWeight: '700' },
+  close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  body: { paddingHorizontal: 18, paddingTop: Space.xs, paddingBottom: 18 },
+});

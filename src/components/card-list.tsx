@@ -1,6 +1,7 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
+import { Neutral } from '@/core/theme';
 import { AppCard } from './app-card';
 import { Divider } from './divider';
 import { useTheme } from './theme-provider';
@@ -26,7 +27,7 @@ export function CardList({ rows, title, link }: CardListProps) {
             paddingHorizontal: 14,
             paddingVertical: 11,
             borderBottomWidth: 1,
-            borderBottomColor: '#EEE9DC',
+            borderBottomColor: Neutral.listRule,
           }}
         >
           <Text

@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Neutral } from '@/core/theme';
-
-const digits = { fontVariant: ['tabular-nums' as const] };
+import { Neutral, Space, Type } from '@/core/theme';
 
 export interface DayRowProps {
   dateLabel: string;
@@ -21,28 +19,42 @@ export function DayRow({ dateLabel, middle, right, tag, onPress }: DayRowProps) 
       disabled={!onPress}
       accessibilityRole="button"
       accessibilityLabel={[dateLabel, middle, right].filter((t) => t !== '').join(' ')}
-      style={({ pressed }) => ({
-        flexDirection: 'row',
-        alignItems: 'center',
-        paddingHorizontal: 14,
-        paddingVertical: 11,
-        gap: 8,
-        backgroundColor: pressed ? '#F7F5EF' : undefined,
-      })}
+      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
-      {/* Wide enough for "12/14（月）" on one line */}
-      <Text style={[{ width: 78, fontSize: 13, color: '#45505E' }, digits]} numberOfLines={1}>
+      <Text style={styles.date} numberOfLines={1}>
         {dateLabel}
       </Text>
-      <Text style={[{ flex: 1, fontSize: 13, color: Neutral.text }, digits]} numberOfLines={1}>
+      <Text style={styles.middle} numberOfLines={1}>
         {middle}
       </Text>
-      {right !== '' ? (
-        <Text style={[{ fontSize: 13, fontWeight: '500', color: Neutral.text }, digits]}>
-          {right}
-        </Text>
-      ) : null}
-      {tag ? <View style={{ maxWidth: 110 }}>{tag}</View> : null}
+      {right !== '' ? <Text style={styles.right}>{right}</Text> : null}
+      {tag ? <View style={styles.tag}>{tag}</View> : null}
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Space.mdPlus,
+    paddingVertical: 11,
+    gap: Space.sm,
+  },
+  pressed: { backgroundColor: Neutral.pressed },
+  // Wide enough for "12/14（月）" on one line.
+  date: {
+    width: 78,
+    fontSize: Type.label,
+    color: Neutral.dateInk,
+    fontVariant: ['tabular-nums'],
+  },
+  middle: { flex: 1, fontSize: Type.label, color: Neutral.text, fontVariant: ['tabular-nums'] },
+  right: {
+    fontSize: Type.label,
+    fontWeight: '500',
+    color: Neutral.text,
+    fontVariant: ['tabular-nums'],
+  },
+  tag: { maxWidth: 110 },
+});

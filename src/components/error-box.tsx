@@ -1,28 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '@/core/strings';
-import { Neutral } from '@/core/theme';
+import { Neutral, Radius, Space, Type } from '@/core/theme';
 
 export function ErrorBox({ message, onRetry }: { message: string; onRetry?: () => void }) {
   return (
-    <View
-      accessibilityRole="alert"
-      style={{
-        backgroundColor: '#FFF3EF',
-        borderColor: '#E6A38F',
-        borderWidth: 1,
-        borderRadius: 8,
-        padding: 12,
-        marginBottom: 12,
-      }}
-    >
-      <View style={{ flexDirection: 'row', gap: 8, alignItems: 'flex-start' }}>
+    <View accessibilityRole="alert" style={styles.box}>
+      <View style={styles.row}>
         <Ionicons name="alert-circle-outline" size={18} color={Neutral.error} />
-        <Text
-          testID="error-message"
-          style={{ flex: 1, fontSize: 13, lineHeight: 19, color: Neutral.error }}
-        >
+        <Text testID="error-message" style={styles.message}>
           {message}
         </Text>
       </View>
@@ -32,11 +19,31 @@ export function ErrorBox({ message, onRetry }: { message: string; onRetry?: () =
           accessibilityRole="button"
           accessibilityLabel={S.retry}
           hitSlop={8}
-          style={{ alignSelf: 'flex-end', marginTop: 6, paddingVertical: 4, paddingHorizontal: 6 }}
+          style={styles.retry}
         >
-          <Text style={{ fontSize: 13, fontWeight: '500', color: Neutral.error }}>{S.retry}</Text>
+          <Text style={styles.retryLabel}>{S.retry}</Text>
         </Pressable>
       ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: Neutral.errorBox,
+    borderColor: Neutral.errorBoxBorder,
+    borderWidth: 1,
+    borderRadius: Radius.sm,
+    padding: Space.md,
+    marginBottom: Space.md,
+  },
+  row: { flexDirection: 'row', gap: Space.sm, alignItems: 'flex-start' },
+  message: { flex: 1, fontSize: Type.label, lineHeight: 19, color: Neutral.error },
+  retry: {
+    alignSelf: 'flex-end',
+    marginTop: Space.xsPlus,
+    paddingVertical: Space.xs,
+    paddingHorizontal: Space.xsPlus,
+  },
+  retryLabel: { fontSize: Type.label, fontWeight: '500', color: Neutral.error },
+});

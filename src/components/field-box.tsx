@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Neutral } from '@/core/theme';
+import { Neutral, Radius, Space, Type } from '@/core/theme';
 
 /** The input-like frame of the date and time fields: label above, a white box with the value. */
 export function FieldBox({
@@ -16,19 +16,9 @@ export function FieldBox({
   disabled?: boolean;
 }) {
   return (
-    <View style={{ marginBottom: 12, opacity: disabled ? 0.6 : 1 }}>
-      <Text style={{ fontSize: 13, color: Neutral.label, marginBottom: 5 }}>{label}</Text>
-      <View
-        style={{
-          flexDirection: 'row',
-          alignItems: 'center',
-          minHeight: 44,
-          backgroundColor: Neutral.surface,
-          borderColor: Neutral.fieldBorder,
-          borderWidth: 1,
-          borderRadius: 8,
-        }}
-      >
+    <View style={[styles.field, disabled ? styles.disabled : null]}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.box}>
         {children}
         {trailing}
       </View>
@@ -38,19 +28,37 @@ export function FieldBox({
 
 export function FieldValue({ text, icon }: { text: string; icon?: ReactNode }) {
   return (
-    <View
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        paddingHorizontal: 12,
-        paddingVertical: 11,
-        gap: 8,
-      }}
-    >
+    <View style={styles.value}>
       {icon}
-      <Text style={{ flex: 1, fontSize: 15, color: Neutral.text, fontVariant: ['tabular-nums'] }}>
-        {text}
-      </Text>
+      <Text style={styles.valueText}>{text}</Text>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  field: { marginBottom: Space.md },
+  disabled: { opacity: 0.6 },
+  label: { fontSize: Type.label, color: Neutral.label, marginBottom: 5 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    backgroundColor: Neutral.surface,
+    borderColor: Neutral.fieldBorder,
+    borderWidth: 1,
+    borderRadius: Radius.sm,
+  },
+  value: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Space.md,
+    paddingVertical: 11,
+    gap: Space.sm,
+  },
+  valueText: {
+    flex: 1,
+    fontSize: Type.bodyLarge,
+    color: Neutral.text,
+    fontVariant: ['tabular-nums'],
+  },
+});

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { Neutral } from '@/core/theme';
 import { S } from '@/core/strings';
 
-const BACKDROP = 'rgba(18, 20, 24, 0.42)';
+const BACKDROP = Neutral.scrim;
 
 /**
  * A modal layer over the whole app: a dimmed backdrop that closes it when tapped (as does the

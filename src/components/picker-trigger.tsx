@@ -3,6 +3,7 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { useState } from 'react';
 import { Platform, Pressable, View } from 'react-native';
 
+import { Neutral } from '@/core/theme';
 import { Fmt } from '@/core/format';
 
 import { ModalLayer } from './modal-layer';
@@ -77,7 +78,7 @@ export function PickerTrigger({
       </Pressable>
       {open ? (
         <ModalLayer onClose={close} style={{ justifyContent: 'center', padding: 20 }}>
-          <View style={{ backgroundColor: '#FFFFFF', borderRadius: 14, padding: 8 }}>
+          <View style={{ backgroundColor: Neutral.surface, borderRadius: 14, padding: 8 }}>
             <DateTimePicker
               testID="platform-picker"
               value={pending ?? initial}
@@ -97,7 +98,7 @@ export function PickerTrigger({
                 accessibilityLabel={accessibilityLabel}
                 style={{ alignSelf: 'flex-end', padding: 10 }}
               >
-                <Ionicons name="checkmark" size={24} color="#1C1B19" />
+                <Ionicons name="checkmark" size={24} color={Neutral.text} />
               </Pressable>
             ) : null}
           </View>

@@ -1,12 +1,14 @@
 import { View } from 'react-native';
 
+import { Neutral } from '@/core/theme';
+
 export function clampProgress(value: number): number {
   return Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
 }
 
 export function ProgressBar({
   value,
-  color = '#2F8F6C',
+  color = Neutral.progressFill,
   thickness = 6,
 }: {
   value: number;
@@ -21,7 +23,7 @@ export function ProgressBar({
       style={{
         height: thickness,
         borderRadius: thickness / 2,
-        backgroundColor: '#F1EEE6',
+        backgroundColor: Neutral.progressTrack,
         overflow: 'hidden',
       }}
     >

@@ -1,8 +1,8 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTextField } from '@/components/text-field';
 import { S } from '@/core/strings';
-import { Neutral } from '@/core/theme';
+import { Neutral, Space, Type } from '@/core/theme';
 
 export const REASON_MAX_LENGTH = 500;
 
@@ -29,17 +29,18 @@ export function ReasonField({
         textAlignVertical="top"
         testID="reason-field"
       />
-      <Text
-        style={{
-          alignSelf: 'flex-end',
-          marginTop: -8,
-          marginBottom: 10,
-          fontSize: 11,
-          color: Neutral.muted,
-        }}
-      >
-        {`${value.length}/${REASON_MAX_LENGTH}`}
-      </Text>
+      <Text style={styles.counter}>{`${value.length}/${REASON_MAX_LENGTH}`}</Text>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // Tucked up under the field's own bottom space.
+  counter: {
+    alignSelf: 'flex-end',
+    marginTop: -Space.sm,
+    marginBottom: Space.smPlus,
+    fontSize: Type.tiny,
+    color: Neutral.muted,
+  },
+});

@@ -1,7 +1,8 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/components/app-button';
 import { S } from '@/core/strings';
+import { Space } from '@/core/theme';
 
 /** Cancel and submit of a request sheet; the submit button is twice as wide. */
 export function SheetButtons({
@@ -16,12 +17,12 @@ export function SheetButtons({
   disabled?: boolean;
 }) {
   return (
-    <View style={{ flexDirection: 'row', gap: 10, marginTop: 4 }}>
+    <View style={styles.row}>
       <AppButton
         label={S.cancel}
         variant="outlined"
         onPress={onCancel}
-        style={{ flex: 1 }}
+        style={styles.cancel}
         testID="sheet-cancel"
       />
       <AppButton
@@ -29,9 +30,15 @@ export function SheetButtons({
         onPress={onSubmit}
         busy={busy}
         disabled={disabled}
-        style={{ flex: 2 }}
+        style={styles.submit}
         testID="sheet-submit"
       />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: Space.smPlus, marginTop: Space.xs },
+  cancel: { flex: 1 },
+  submit: { flex: 2 },
+});

@@ -10,15 +10,15 @@ export type TagTone = 'green' | 'orange' | 'gray' | 'navy' | 'amber';
 export function tagColors(theme: AppTheme, tone: TagTone): { background: string; text: string } {
   switch (tone) {
     case 'green':
-      return { background: '#E7F5EE', text: '#237657' };
+      return { background: Neutral.tagGreen, text: Neutral.tagGreenInk };
     case 'orange':
       return { background: theme.warmSoft.css, text: theme.warmInk.css };
     case 'gray':
-      return { background: '#EFECE3', text: Neutral.muted };
+      return { background: Neutral.tagGray, text: Neutral.muted };
     case 'navy':
       return { background: theme.mint.css, text: theme.accentInk.css };
     case 'amber':
-      return { background: '#FFF3D9', text: '#92660B' };
+      return { background: Neutral.tagAmber, text: Neutral.tagAmberInk };
   }
 }
 

@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
+import { Neutral } from '@/core/theme';
 import type { OverlayController } from './overlay-controller';
 import { useTheme } from './theme-provider';
 
@@ -45,7 +46,7 @@ export function ToastLayer({ overlays }: { overlays: OverlayController }) {
           paddingVertical: 12,
           maxWidth: 480,
           alignSelf: 'stretch',
-          shadowColor: '#000',
+          shadowColor: Neutral.shadow,
           shadowOpacity: 0.18,
           shadowRadius: 10,
           shadowOffset: { width: 0, height: 4 },

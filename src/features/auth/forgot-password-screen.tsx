@@ -68,7 +68,7 @@ function SentState() {
     <StartScaffold title="" lead="" backBar>
       <View style={styles.sent} testID="forgot-sent">
         <View style={styles.badge}>
-          <Ionicons name="checkmark" size={30} color="#237657" />
+          <Ionicons name="checkmark" size={30} color={Neutral.tagGreenInk} />
         </View>
         <Text style={[styles.title, { color: theme.ink.css }]} accessibilityRole="header">
           {S.forgotTitle}
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: '#E7F5EE',
+    backgroundColor: Neutral.tagGreen,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
     width: 9,
     height: 9,
     borderRadius: 5,
-    backgroundColor: '#D93025',
+    backgroundColor: Neutral.badge,
     borderWidth: 1.5,
     borderColor: Neutral.surface,
   },

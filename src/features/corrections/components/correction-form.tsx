@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { DateField } from '@/components/date-field';
 import { ErrorBox } from '@/components/error-box';
@@ -8,7 +8,7 @@ import { TimeField } from '@/components/time-field';
 import { Fmt } from '@/core/format';
 import { useApi, useServices } from '@/core/services';
 import { S } from '@/core/strings';
-import { Neutral } from '@/core/theme';
+import { Neutral, Radius, Space, Type } from '@/core/theme';
 import type { AttendanceDay } from '@/data/models/attendance';
 import { invalidateMyCorrections } from '@/data/providers/invalidate';
 import { ReasonField } from '@/components/reason-field';
@@ -47,7 +47,7 @@ export function CorrectionForm({ date: initialDate, day }: CorrectionFormProps) 
   const setTime = (key: TimeKey) => (time: string | undefined) =>
     setTimes((current) => ({ ...current, [key]: time ?? null }));
   const timeField = (key: TimeKey, label: string) => (
-    <View style={{ flex: 1 }}>
+    <View style={styles.half}>
       <TimeField label={label} value={times[key] ?? undefined} onChange={setTime(key)} />
     </View>
   );
@@ -66,17 +66,15 @@ export function CorrectionForm({ date: initialDate, day }: CorrectionFormProps) 
 
   return (
     <View testID="correction-form">
-      <View style={{ backgroundColor: '#F3F8F8', borderRadius: 8, padding: 10, marginBottom: 12 }}>
-        <Text style={{ fontSize: 12, lineHeight: 18, color: Neutral.muted }}>
-          {S.correctionLead}
-        </Text>
+      <View style={styles.lead}>
+        <Text style={styles.leadText}>{S.correctionLead}</Text>
       </View>
       <DateField label={S.targetDate} value={date} onChange={setDate} lastDate={today} />
-      <View style={{ flexDirection: 'row', gap: 10 }}>
+      <View style={styles.pair}>
         {timeField('clockIn', S.clockIn)}
         {timeField('clockOut', S.clockOut)}
       </View>
-      <View style={{ flexDirection: 'row', gap: 10 }}>
+      <View style={styles.pair}>
         {timeField('breakStart', S.breakStartTime)}
         {timeField('breakEnd', S.breakEndTime)}
       </View>
@@ -86,3 +84,15 @@ export function CorrectionForm({ date: initialDate, day }: CorrectionFormProps) 
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  lead: {
+    backgroundColor: Neutral.noteBox,
+    borderRadius: Radius.sm,
+    padding: Space.smPlus,
+    marginBottom: Space.md,
+  },
+  leadText: { fontSize: Type.small, lineHeight: 18, color: Neutral.muted },
+  pair: { flexDirection: 'row', gap: Space.smPlus },
+  half: { flex: 1 },
+});

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Neutral, Radius, Space, Type } from '@/core/theme';
 import { AppButton } from '@/components/app-button';
 import { useOverlays } from '@/components/overlay-controller';
 import { useTheme } from '@/components/theme-provider';
@@ -52,17 +53,14 @@ export function PunchCard({ shiftCell, attendanceDay }: PunchCardProps) {
     }
   };
   return (
-    <View
-      testID="punch-card"
-      style={{ backgroundColor: theme.header.css, borderRadius: 14, padding: 16, marginBottom: 12 }}
-    >
+    <View testID="punch-card" style={[styles.card, { backgroundColor: theme.header.css }]}>
       {today.status === 'pending' ? (
-        <View style={{ height: 96, alignItems: 'center', justifyContent: 'center' }}>
+        <View style={styles.loading}>
           <ActivityIndicator color={ink} accessibilityLabel={S.loading} />
         </View>
       ) : today.status === 'error' ? (
-        <View testID="punch-error" style={{ gap: 8 }}>
-          <Text style={{ color: ink, fontSize: 14 }}>{errorMessage(today.error)}</Text>
+        <View testID="punch-error" style={styles.errorBox}>
+          <Text style={[styles.errorText, { color: ink }]}>{errorMessage(today.error)}</Text>
           <AppButton
             label={S.retry}
             variant="text"
@@ -82,7 +80,10 @@ export function PunchCard({ shiftCell, attendanceDay }: PunchCardProps) {
   );
 }
 
-const STATE_DOT: Record<string, string> = { Working: '#06C755', OnBreak: '#FBF1DC' };
+const STATE_DOT: Record<string, string> = {
+  Working: Neutral.punchWorking,
+  OnBreak: Neutral.punchOnBreak,
+};
 
 type OnPunch = (type: PunchType) => Promise<void>;
 
@@ -101,17 +102,12 @@ function PunchBody({
   const chips = punchChips(day);
   return (
     <View>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+      <View style={styles.stateRow}>
         <View
           testID="punch-state-dot"
-          style={{
-            width: 10,
-            height: 10,
-            borderRadius: 5,
-            backgroundColor: STATE_DOT[day.state] ?? muted,
-          }}
+          style={[styles.stateDot, { backgroundColor: STATE_DOT[day.state] ?? muted }]}
         />
-        <Text testID="punch-state" style={{ flex: 1, color: ink, fontSize: 22, fontWeight: '700' }}>
+        <Text testID="punch-state" style={[styles.state, { color: ink }]}>
           {day.stateLabel}
         </Text>
         {shift !== null ? (
@@ -120,13 +116,11 @@ function PunchBody({
             accessibilityRole="link"
             accessibilityLabel={shift}
           >
-            <Text style={{ color: ink, fontSize: 12, textDecorationLine: 'underline' }}>
-              {shift}
-            </Text>
+            <Text style={[styles.shiftLink, { color: ink }]}>{shift}</Text>
           </Pressable>
         ) : null}
       </View>
-      <View style={{ flexDirection: 'row', marginTop: 14, marginBottom: 14 }}>
+      <View style={styles.figures}>
         <Figure label={S.clockIn} value={clockInFigure(day, attendanceDay)} testID="figure-in" />
         <Figure
           label={S.breakLabel}
@@ -140,46 +134,30 @@ function PunchBody({
         />
       </View>
       {day.mobilePunchEnabled ? (
-        <View style={{ gap: 10 }}>
+        <View style={styles.stack}>
           <PunchButtons day={day} phase={phase} onPunch={onPunch} />
           {phase !== 'idle' ? (
-            <View
-              style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}
-              testID="punch-progress"
-            >
+            <View style={styles.progress} testID="punch-progress">
               <ActivityIndicator size="small" color={ink} />
-              <Text style={{ color: ink, fontSize: 13 }}>
+              <Text style={[styles.note, { color: ink }]}>
                 {phase === 'locating' ? S.punchLocating : S.punchSending}
               </Text>
             </View>
           ) : null}
           {chips.length > 0 ? (
-            <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 6 }}>
+            <View style={styles.chips}>
               {chips.map((chip, i) => (
-                <View
-                  key={i}
-                  testID="punch-chip"
-                  style={{
-                    borderRadius: 999,
-                    paddingHorizontal: 10,
-                    paddingVertical: 4,
-                    backgroundColor: 'rgba(255,255,255,0.14)',
-                  }}
-                >
-                  <Text style={{ color: ink, fontSize: 12, fontVariant: ['tabular-nums'] }}>
-                    {chip}
-                  </Text>
+                <View key={i} testID="punch-chip" style={styles.chip}>
+                  <Text style={[styles.chipText, { color: ink }]}>{chip}</Text>
                 </View>
               ))}
             </View>
           ) : null}
         </View>
       ) : (
-        <Text style={{ color: ink, fontSize: 13 }}>{S.punchOff}</Text>
+        <Text style={[styles.note, { color: ink }]}>{S.punchOff}</Text>
       )}
-      <Text
-        style={{ color: muted, fontSize: 11, marginTop: 12 }}
-      >{`${S.serverTime} ${day.now}`}</Text>
+      <Text style={[styles.serverTime, { color: muted }]}>{`${S.serverTime} ${day.now}`}</Text>
     </View>
   );
 }
@@ -187,17 +165,9 @@ function PunchBody({
 function Figure({ label, value, testID }: { label: string; value: string; testID: string }) {
   const theme = useTheme();
   return (
-    <View style={{ flex: 1 }}>
-      <Text style={{ color: theme.headerMuted.css, fontSize: 11 }}>{label}</Text>
-      <Text
-        testID={testID}
-        style={{
-          color: theme.onHeader.css,
-          fontSize: 20,
-          fontWeight: '700',
-          fontVariant: ['tabular-nums'],
-        }}
-      >
+    <View style={styles.figure}>
+      <Text style={[styles.figureLabel, { color: theme.headerMuted.css }]}>{label}</Text>
+      <Text testID={testID} style={[styles.figureValue, { color: theme.onHeader.css }]}>
         {value}
       </Text>
     </View>
@@ -226,9 +196,9 @@ function PunchButtons({
   onPunch: OnPunch;
 }) {
   return (
-    <View style={{ gap: 10 }}>
+    <View style={styles.stack}>
       {ROWS.map((row, i) => (
-        <View key={i} style={{ flexDirection: 'row', gap: 10 }}>
+        <View key={i} style={styles.buttonRow}>
           {row.map(({ type, label, variant }) => (
             <AppButton
               key={type}
@@ -237,7 +207,7 @@ function PunchButtons({
               variant={variant}
               disabled={phase !== 'idle' || !day.allowed.includes(type)}
               onPress={() => void onPunch(type)}
-              style={{ flex: 1, minHeight: 44 }}
+              style={styles.button}
             />
           ))}
         </View>
@@ -245,3 +215,32 @@ function PunchButtons({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  card: { borderRadius: Radius.xl, padding: Space.lg, marginBottom: Space.md },
+  loading: { height: 96, alignItems: 'center', justifyContent: 'center' },
+  errorBox: { gap: Space.sm },
+  errorText: { fontSize: Type.body },
+  stateRow: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
+  stateDot: { width: 10, height: 10, borderRadius: 5 },
+  state: { flex: 1, fontSize: Type.display, fontWeight: '700' },
+  shiftLink: { fontSize: Type.small, textDecorationLine: 'underline' },
+  figures: { flexDirection: 'row', marginTop: Space.mdPlus, marginBottom: Space.mdPlus },
+  figure: { flex: 1 },
+  figureLabel: { fontSize: Type.tiny },
+  figureValue: { fontSize: Type.figure, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  stack: { gap: Space.smPlus },
+  buttonRow: { flexDirection: 'row', gap: Space.smPlus },
+  button: { flex: 1, minHeight: 44 },
+  progress: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
+  note: { fontSize: Type.label },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.xsPlus },
+  chip: {
+    borderRadius: Radius.pill,
+    paddingHorizontal: Space.smPlus,
+    paddingVertical: Space.xs,
+    backgroundColor: Neutral.punchChip,
+  },
+  chipText: { fontSize: Type.small, fontVariant: ['tabular-nums'] },
+  serverTime: { fontSize: Type.tiny, marginTop: Space.md },
+});

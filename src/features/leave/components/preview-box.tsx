@@ -13,7 +13,7 @@ export function PreviewBox({ preview }: { preview: LeavePreview }) {
     <View
       testID={warning ? 'leave-preview-warning' : 'leave-preview'}
       style={{
-        backgroundColor: warning ? theme.warmSoft.css : '#F3F8F8',
+        backgroundColor: warning ? theme.warmSoft.css : Neutral.noteBox,
         borderRadius: 8,
         padding: 12,
         marginBottom: 12,
