@@ -134,6 +134,11 @@ CREATE TABLE IF NOT EXISTS notifications (
   is_read INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS notifications_by_owner ON notifications (employee_id, created_at);
+CREATE TABLE IF NOT EXISTS company_days (
+  date TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  name_en TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS payslips (
   line_id TEXT PRIMARY KEY,
   employee_id TEXT NOT NULL REFERENCES employees(id),
@@ -145,6 +150,7 @@ CREATE TABLE IF NOT EXISTS payslips (
 `;
 
 const TABLES = [
+  'company_days',
   'payslips',
   'notifications',
   'corrections',

@@ -20,7 +20,7 @@ export function loadDemoData(db: Db, clock: Clock, settings: Settings): void {
     seedCompanies(seed);
     const people = seedEmployees(seed, settings);
     const typePk = seedLeaveTypes(seed);
-    const special = satoDays(seed.today);
+    const special = satoDays(seed);
     const leaves = seedLeaveRequests(seed, people, typePk);
     const livePunches = seedPunches(seed, people, leaves, special);
     seedCorrections(seed, people, special, livePunches);

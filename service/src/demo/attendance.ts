@@ -1,11 +1,10 @@
 // Punch history of every employee and 佐藤's odd days: late arrivals, forgotten clock-outs and
 // corrections, one approved and one pending.
-import { isWorkingDay } from '../domain/leave-days';
 import { STATUS } from '../domain/labels';
 import { addDays, addMonths, dateRange, timeOfMinutes } from '../jst';
 import type { DemoLeave } from './leave';
 import type { DemoPeople } from './people';
-import { at, between, randomFor, workingDayBefore, workingDaysAgo, type Seed } from './seed';
+import { at, between, randomFor, type Seed } from './seed';
 
 export interface SatoDays {
   /** Days with a clock-in but no clock-out. */
@@ -18,7 +17,7 @@ export interface SatoDays {
   correctedDay: string;
 }
 
-export function satoDays(today: string): SatoDays {
+export function satoDays({ today, workingDayBefore, workingDaysAgo }: Seed): SatoDays {
   const missingDay = workingDaysAgo(today, 3);
   const correctedDay = workingDayBefore(addDays(today, -37));
   return {
@@ -34,7 +33,7 @@ type DayPunches = { type: string; time: string }[];
 
 /** Punches of each working day from the first of the month four months back up to yesterday, by `<employee>:<date>`. */
 export function seedPunches(
-  { db, today, thisMonth }: Seed,
+  { db, today, thisMonth, cal }: Seed,
   { all: people, sato }: DemoPeople,
   leaves: DemoLeave[],
   special: SatoDays,
@@ -55,7 +54,7 @@ export function seedPunches(
   for (const p of people) {
     const from = p.joinedOn > historyStart ? p.joinedOn : historyStart;
     for (const date of dateRange(from, addDays(today, -1))) {
-      if (!isWorkingDay(date) || leaveDays.has(`${p.id}:${date}`)) continue;
+      if (!cal.isWorkingDay(date) || leaveDays.has(`${p.id}:${date}`)) continue;
       const r = randomFor(`${p.number}:${date}`);
       const isSato = p.id === sato.id;
       const late = isSato && special.lateDays.has(date);

@@ -2,7 +2,7 @@
 import { STATUS } from '../domain/labels';
 import { addDays } from '../jst';
 import type { DemoPeople, EmployeeSpec } from './people';
-import { at, workingDayAfter, workingDayBefore, type Seed } from './seed';
+import { at, type Seed } from './seed';
 
 /** Leave type primary keys by `<companyId>:<id or kind>`. */
 export type TypeKeys = Map<string, number>;
@@ -105,7 +105,10 @@ export const askedAt = (l: DemoLeave, today: string) =>
 export const decidedAt = (l: DemoLeave, today: string) =>
   at(addDays(l.start < today ? l.start : today, l.start < today ? -6 : -1), '14:30');
 
-function demoLeaves({ today }: Seed, { sato, suzuki }: DemoPeople): DemoLeave[] {
+function demoLeaves(
+  { today, workingDayBefore, workingDayAfter }: Seed,
+  { sato, suzuki }: DemoPeople,
+): DemoLeave[] {
   const twoDays = workingDayBefore(addDays(today, -75));
   return [
     {

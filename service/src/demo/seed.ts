@@ -1,7 +1,7 @@
 // What every part of the demo data shares: the store, the day it is laid out for, and small
 // deterministic helpers for placing days relative to it.
 import type { Db } from '../db';
-import { isWorkingDay } from '../domain/leave-days';
+import { calendarOf, type WorkCalendar } from '../domain/holidays';
 import { addDays, jstDate, jstInstant, mondayOf } from '../jst';
 
 export interface Seed {
@@ -13,17 +13,44 @@ export interface Seed {
   thisMonth: string;
   /** The Monday of this week. */
   monday: string;
+  /** The calendar with the company's own days already stored. */
+  cal: WorkCalendar;
+  /** The working day on or before a date. */
+  workingDayBefore(date: string): string;
+  /** The working day on or after a date. */
+  workingDayAfter(date: string): string;
+  /** The n-th working day counted back from the day before `date`. */
+  workingDaysAgo(date: string, n: number): string;
 }
 
+/** Read after the company's own days are stored, so every part places days on the same calendar. */
 export function seedFor(db: Db, now: Date): Seed {
   const today = jstDate(now);
+  const cal = calendarOf(db);
   return {
     db,
     nowIso: now.toISOString(),
     today,
     thisMonth: today.slice(0, 7),
     monday: mondayOf(today),
+    cal,
+    workingDayBefore: (date) => stepToWorkingDay(cal, date, -1),
+    workingDayAfter: (date) => stepToWorkingDay(cal, date, 1),
+    workingDaysAgo: (date, n) => {
+      let d = addDays(date, -1);
+      let count = 0;
+      for (;;) {
+        if (cal.isWorkingDay(d) && ++count === n) return d;
+        d = addDays(d, -1);
+      }
+    },
   };
+}
+
+function stepToWorkingDay(cal: WorkCalendar, date: string, step: 1 | -1): string {
+  let d = date;
+  while (!cal.isWorkingDay(d)) d = addDays(d, step);
+  return d;
 }
 
 /** A small deterministic generator, keyed by a text. */
@@ -42,29 +69,5 @@ export function randomFor(key: string): () => number {
 
 export const between = (r: () => number, lo: number, hi: number) =>
   lo + Math.floor(r() * (hi - lo + 1));
-
-/** The working day on or before a date. */
-export function workingDayBefore(date: string): string {
-  let d = date;
-  while (!isWorkingDay(d)) d = addDays(d, -1);
-  return d;
-}
-
-/** The working day on or after a date. */
-export function workingDayAfter(date: string): string {
-  let d = date;
-  while (!isWorkingDay(d)) d = addDays(d, 1);
-  return d;
-}
-
-/** The n-th working day counted back from the day before `date`. */
-export function workingDaysAgo(date: string, n: number): string {
-  let d = addDays(date, -1);
-  let count = 0;
-  for (;;) {
-    if (isWorkingDay(d) && ++count === n) return d;
-    d = addDays(d, -1);
-  }
-}
 
 export const at = (date: string, time: string) => jstInstant(date, time).toISOString();

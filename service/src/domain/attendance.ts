@@ -3,7 +3,7 @@ import type { ServiceContext } from '../context';
 import type { CompanyRow, EmployeeRow, PunchRow } from '../db';
 import type { Lang, Text } from '../i18n';
 import { addDays, jstDate, jstTime, minutesOfDay } from '../jst';
-import { dayKind, holidayOn } from './holidays';
+import { calendarOf, type DayKind } from './holidays';
 import { punchesOf } from './punches';
 import { plannedDays, plannedShiftText, type PlannedDay } from './shifts';
 
@@ -52,6 +52,7 @@ function lateNight(from: string, to: string): number {
 
 export function dayFigures(
   date: string,
+  kind: DayKind,
   punches: PunchRow[],
   plan: PlannedDay | undefined,
 ): DayFigures {
@@ -77,10 +78,12 @@ export function dayFigures(
   let lateNightMinutes = 0;
   if (firstIn && lastOut && lastOut.at > firstIn.at) {
     worked = Math.max(0, minutesBetween(firstIn.at, lastOut.at) - breakMinutes);
-    overtime = dayKind(date) === 'Working' ? Math.max(0, worked - REGULAR_MINUTES) : worked;
+    overtime = kind === 'Working' ? Math.max(0, worked - REGULAR_MINUTES) : worked;
     lateNightMinutes = lateNight(firstIn.at, lastOut.at);
   }
-  const shift = plan?.shift ?? null;
+  // Approved leave on a working day is a half day (a whole day drops the shift). The record does not
+  // say which half was taken, so neither a late start nor an early end counts against it.
+  const shift = plan?.leave ? null : (plan?.shift ?? null);
   const lateMinutes =
     shift && clockIn ? Math.max(0, minutesOfDay(clockIn) - minutesOfDay(shift.start)) : 0;
   const earlyLeaveMinutes =
@@ -101,6 +104,7 @@ export function dayFigures(
 
 function dayStatus(
   f: DayFigures,
+  kind: DayKind,
   plan: PlannedDay | undefined,
   today: string,
   joinedOn: string,
@@ -108,7 +112,7 @@ function dayStatus(
   // Nobody is absent from a job they did not have yet.
   if (f.date < joinedOn && !f.clockIn && !f.clockOut)
     return { text: STATUS_TEXT.beforeJoining, attention: false };
-  const rest = dayKind(f.date) !== 'Working';
+  const rest = kind !== 'Working';
   const leave = plan?.leave ?? null;
   if (f.clockIn && f.clockOut) {
     if (f.lateMinutes > 0) return { text: STATUS_TEXT.late, attention: true };
@@ -139,11 +143,13 @@ export function attendanceDays(
   const byDate = new Map<string, PunchRow[]>();
   for (const p of punches) byDate.set(p.business_date, [...(byDate.get(p.business_date) ?? []), p]);
   const plans = plannedDays(ctx, company, employee, from, to);
+  const cal = calendarOf(ctx.db);
   const days = [];
   for (let date = from; date <= to; date = addDays(date, 1)) {
     const plan = plans.get(date);
-    const f = dayFigures(date, byDate.get(date) ?? [], plan);
-    const status = dayStatus(f, plan, today, employee.joined_on);
+    const kind = cal.dayKind(date);
+    const f = dayFigures(date, kind, byDate.get(date) ?? [], plan);
+    const status = dayStatus(f, kind, plan, today, employee.joined_on);
     days.push({
       date,
       plannedShift: plannedShiftText(plan, lang),
@@ -159,8 +165,8 @@ export function attendanceDays(
       lateNightMinutes: f.lateNightMinutes,
       status: status.text[lang],
       needsAttention: status.attention,
-      dayType: dayKind(date),
-      holidayName: holidayOn(date)?.name[lang] ?? null,
+      dayType: kind,
+      holidayName: cal.holidayOn(date)?.name[lang] ?? null,
     });
   }
   return days;

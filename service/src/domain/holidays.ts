@@ -1,6 +1,7 @@
 // Japan's public holidays, computed for the years this service serves, plus the company's own days off.
+import type { Db } from '../db';
 import type { Text } from '../i18n';
-import { addDays, isoWeekday, makeDate } from '../jst';
+import { addDays, dateRange, isoWeekday, makeDate } from '../jst';
 
 export const FIRST_YEAR = 2020;
 export const LAST_YEAR = 2099;
@@ -107,23 +108,19 @@ export function companyHolidays(y: number): HolidayEntry[] {
   ];
 }
 
-export function yearHolidays(y: number): HolidayEntry[] {
-  const publicDays = publicHolidays(y);
-  const taken = new Set(publicDays.map((e) => e.date));
-  const own = companyHolidays(y).filter((e) => !taken.has(e.date));
-  return [...publicDays, ...own].sort((a, b) => a.date.localeCompare(b.date));
-}
+/** The public holidays and the company's yearly days off, by date. */
+const yearlyCache = new Map<number, Map<string, HolidayEntry>>();
 
-const cache = new Map<number, Map<string, HolidayEntry>>();
-
-export function holidayOn(date: string): HolidayEntry | null {
-  const y = Number(date.slice(0, 4));
-  let byDate = cache.get(y);
+function yearlyDays(y: number): Map<string, HolidayEntry> {
+  let byDate = yearlyCache.get(y);
   if (!byDate) {
-    byDate = new Map(yearHolidays(y).map((e) => [e.date, e]));
-    cache.set(y, byDate);
+    const publicDays = publicHolidays(y);
+    const taken = new Set(publicDays.map((e) => e.date));
+    const own = companyHolidays(y).filter((e) => !taken.has(e.date));
+    byDate = new Map([...publicDays, ...own].map((e) => [e.date, e]));
+    yearlyCache.set(y, byDate);
   }
-  return byDate.get(date) ?? null;
+  return byDate;
 }
 
 /** The company's weekly rest days: Sunday is the legal one, Saturday a scheduled one. */
@@ -132,10 +129,59 @@ export const SCHEDULED_REST_DAYS = [6];
 
 export type DayKind = 'Working' | 'LegalRest' | 'ScheduledRest' | 'Holiday';
 
-export function dayKind(date: string): DayKind {
-  if (holidayOn(date)) return 'Holiday';
-  const w = isoWeekday(date);
-  if (w === LEGAL_REST_DAY) return 'LegalRest';
-  if (SCHEDULED_REST_DAYS.includes(w)) return 'ScheduledRest';
-  return 'Working';
+/** The company's work calendar: the fixed holidays plus the single days off the company set. */
+export class WorkCalendar {
+  private readonly ownDays: Map<string, HolidayEntry>;
+
+  constructor(ownDays: HolidayEntry[] = []) {
+    this.ownDays = new Map(ownDays.map((e) => [e.date, e]));
+  }
+
+  holidayOn(date: string): HolidayEntry | null {
+    return yearlyDays(Number(date.slice(0, 4))).get(date) ?? this.ownDays.get(date) ?? null;
+  }
+
+  yearHolidays(y: number): HolidayEntry[] {
+    const fixed = yearlyDays(y);
+    const own = [...this.ownDays.values()].filter(
+      (e) => Number(e.date.slice(0, 4)) === y && !fixed.has(e.date),
+    );
+    return [...fixed.values(), ...own].sort((a, b) => a.date.localeCompare(b.date));
+  }
+
+  dayKind(date: string): DayKind {
+    if (this.holidayOn(date)) return 'Holiday';
+    const w = isoWeekday(date);
+    if (w === LEGAL_REST_DAY) return 'LegalRest';
+    if (SCHEDULED_REST_DAYS.includes(w)) return 'ScheduledRest';
+    return 'Working';
+  }
+
+  isWorkingDay(date: string): boolean {
+    return this.dayKind(date) === 'Working';
+  }
+
+  workingDaysBetween(from: string, to: string): string[] {
+    return dateRange(from, to).filter((d) => this.isWorkingDay(d));
+  }
+}
+
+interface CompanyDayRow {
+  date: string;
+  name: string;
+  name_en: string;
+}
+
+/** The calendar as stored: read once per call, as a request may follow a reset. */
+export function calendarOf(db: Db): WorkCalendar {
+  const rows = db
+    .prepare('SELECT date, name, name_en FROM company_days ORDER BY date')
+    .all() as CompanyDayRow[];
+  return new WorkCalendar(
+    rows.map((r) => ({
+      date: r.date,
+      name: { ja: r.name, en: r.name_en },
+      isCompanyHoliday: true,
+    })),
+  );
 }

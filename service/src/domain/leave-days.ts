@@ -1,8 +1,7 @@
 // Which days an employee's leave covers. Leave is counted on working days only.
 import type { Db } from '../db';
 import type { Text } from '../i18n';
-import { dateRange } from '../jst';
-import { dayKind } from './holidays';
+import { calendarOf } from './holidays';
 import { STATUS } from './labels';
 
 export interface LeaveOnDay {
@@ -10,14 +9,6 @@ export interface LeaveOnDay {
   name: Text;
   kind: string;
   halfDay: boolean;
-}
-
-export function isWorkingDay(date: string): boolean {
-  return dayKind(date) === 'Working';
-}
-
-export function workingDaysBetween(from: string, to: string): string[] {
-  return dateRange(from, to).filter(isWorkingDay);
 }
 
 interface Row {
@@ -43,9 +34,10 @@ export function leaveByDate(
        WHERE r.employee_id = ? AND r.status = ? AND r.end_date >= ? AND r.start_date <= ?`,
     )
     .all(employeeId, STATUS.approved, from, to) as Row[];
+  const cal = calendarOf(db);
   const out = new Map<string, LeaveOnDay>();
   for (const r of rows) {
-    for (const date of workingDaysBetween(
+    for (const date of cal.workingDaysBetween(
       r.start_date < from ? from : r.start_date,
       r.end_date > to ? to : r.end_date,
     )) {

@@ -7,7 +7,7 @@ import { dayNumber, daysText, longDateText, type Lang, type Text } from '../i18n
 import { daysBetween, makeDate, month, year } from '../jst';
 import { employeeById } from './accounts';
 import { STATUS, STATUS_LABEL } from './labels';
-import { isWorkingDay, workingDaysBetween } from './leave-days';
+import { calendarOf } from './holidays';
 import { notify } from './notifications';
 import {
   canDecide,
@@ -235,12 +235,13 @@ export function planLeave(
   else if (daysBetween(start, end) >= MAX_SPAN_DAYS)
     problems.push({ field: 'endDate', message: MSG.tooLong, code: 'span' });
   if (problems.length) throw validationFailed(problems);
+  const cal = calendarOf(db);
   const days =
     type.kind === 'HalfDayPaid'
-      ? isWorkingDay(start)
+      ? cal.isWorkingDay(start)
         ? 0.5
         : 0
-      : workingDaysBetween(start, end).length;
+      : cal.workingDaysBetween(start, end).length;
   const balance =
     type.balance === 'none' ? null : balanceOf(db, employee, type, start < today ? today : start);
   const wouldOverdraw =

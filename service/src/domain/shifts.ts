@@ -4,7 +4,7 @@ import type { ServiceContext } from '../context';
 import type { CompanyRow, EmployeeRow } from '../db';
 import type { Lang, Text } from '../i18n';
 import { addDays, jstDate, mondayOf } from '../jst';
-import { dayKind, holidayOn } from './holidays';
+import { calendarOf } from './holidays';
 import { leaveByDate, type LeaveOnDay } from './leave-days';
 
 export interface ShiftDef {
@@ -65,6 +65,7 @@ export function plannedDays(
     .all(employee.id, from, to) as PlanRow[];
   const planned = new Map(rows.map((r) => [r.date, r]));
   const leave = leaveByDate(ctx.db, employee.id, from, to);
+  const cal = calendarOf(ctx.db);
   for (let date = from; date <= to && date <= horizon; date = addDays(date, 1)) {
     const row = planned.get(date);
     if (row?.shift_key === 'none') continue;
@@ -76,11 +77,11 @@ export function plannedDays(
       note: row?.note ?? null,
       isFromRule: !row,
     };
-    const kind = dayKind(date);
+    const kind = cal.dayKind(date);
     if (row?.shift_key && SHIFTS[row.shift_key]) day.shift = SHIFTS[row.shift_key];
     else if (row?.shift_key === 'off') day.dayOff = DAY_OFF.planned;
     else if (kind === 'Holiday')
-      day.dayOff = holidayOn(date)?.isCompanyHoliday ? DAY_OFF.company : DAY_OFF.public;
+      day.dayOff = cal.holidayOn(date)?.isCompanyHoliday ? DAY_OFF.company : DAY_OFF.public;
     else if (kind === 'LegalRest') day.dayOff = DAY_OFF.legal;
     else if (kind === 'ScheduledRest') day.dayOff = DAY_OFF.scheduled;
     else day.shift = SHIFTS.day;

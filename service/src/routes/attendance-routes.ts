@@ -7,7 +7,7 @@ import {
   LAST_YEAR,
   LEGAL_REST_DAY,
   SCHEDULED_REST_DAYS,
-  yearHolidays,
+  calendarOf,
 } from '../domain/holidays';
 import { EMPLOYMENT_TYPE_LABEL, LOCATION_FAILURES, PUNCH_TYPES } from '../domain/labels';
 import { punchJson, recordPunch, todayJson } from '../domain/punches';
@@ -97,12 +97,14 @@ export function registerAttendanceRoutes(
     const lang = c.get('lang');
     return c.json({
       year,
-      holidays: yearHolidays(year).map((h) => ({
-        date: h.date,
-        name: h.name[lang],
-        isCompanyHoliday: h.isCompanyHoliday,
-        kind: h.isCompanyHoliday ? 'Company' : 'Public',
-      })),
+      holidays: calendarOf(ctx.db)
+        .yearHolidays(year)
+        .map((h) => ({
+          date: h.date,
+          name: h.name[lang],
+          isCompanyHoliday: h.isCompanyHoliday,
+          kind: h.isCompanyHoliday ? 'Company' : 'Public',
+        })),
       legalRestDayIso: LEGAL_REST_DAY,
       scheduledRestDayIsos: SCHEDULED_REST_DAYS,
     });
