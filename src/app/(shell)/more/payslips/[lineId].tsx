@@ -1,6 +1,8 @@
-import { S } from '@/core/strings';
-import { PendingScreen } from '@/features/shell/pending-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { PayslipScreen } from '@/features/payslips/payslip-screen';
 
 export default function PayslipRoute() {
-  return <PendingScreen title={S.payslipsTitle} backTo="/more/payslips" />;
+  const { lineId } = useLocalSearchParams<{ lineId: string }>();
+  return <PayslipScreen lineId={String(lineId ?? '')} />;
 }

@@ -1,6 +1,5 @@
-import { S } from '@/core/strings';
-import { PendingScreen } from '@/features/shell/pending-screen';
+import { PayslipsScreen } from '@/features/payslips/payslips-screen';
 
 export default function PayslipsRoute() {
-  return <PendingScreen title={S.payslipsTitle} backTo="/more" />;
+  return <PayslipsScreen />;
 }
