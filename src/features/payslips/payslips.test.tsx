@@ -185,9 +185,9 @@ describe('openPayslipPdf', () => {
     [
       'a refusal',
       new ApiException(404, 'not_found', 'Payslip not found.'),
-      () => 'Payslip not found.',
+      (): string => 'Payslip not found.',
     ],
-    ['a share failure', new Error('share sheet failed'), () => S.unexpected],
+    ['a share failure', new Error('share sheet failed'), (): string => S.unexpected],
   ])('turns %s into a toast', async (_, error, message) => {
     const { ctx, toasts } = context({ payslipPdf: async () => new Uint8Array([1]) });
     ctx.shareFile = () => Promise.reject(error);
