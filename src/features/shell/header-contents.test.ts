@@ -1,5 +1,5 @@
 import { headerContents } from '@/features/shell/header-contents';
-import { firstGrapheme, firstGraphemeFallback } from '@/features/shell/initial';
+import { firstGrapheme, firstGraphemeFallback } from '@/core/grapheme';
 
 const session = { email: 'sato@demo.example', displayName: 'Demo Trading' };
 const profile = { name: '佐藤 花子', departmentName: '営業部', employeeNumber: 'E0012' };

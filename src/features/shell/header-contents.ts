@@ -1,4 +1,4 @@
-import { firstGrapheme } from '@/features/shell/initial';
+import { firstGrapheme } from '@/core/grapheme';
 
 /** What the header needs of the session and the profile. */
 export interface HeaderSession {
