@@ -11,16 +11,22 @@ export function ReasonField({
   label,
   value,
   onChange,
+  placeholder = S.reasonHint,
+  autoFocus = false,
 }: {
   label: string;
   value: string;
   onChange: (text: string) => void;
+  placeholder?: string;
+  /** Opens the keyboard at once, for a sheet whose one field is the note. */
+  autoFocus?: boolean;
 }) {
   return (
     <View>
       <AppTextField
         label={label}
-        placeholder={S.reasonHint}
+        placeholder={placeholder}
+        autoFocus={autoFocus}
         value={value}
         onChangeText={onChange}
         multiline

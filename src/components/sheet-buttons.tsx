@@ -10,11 +10,13 @@ export function SheetButtons({
   onSubmit,
   busy,
   disabled = false,
+  submitLabel = S.submit,
 }: {
   onCancel: () => void;
   onSubmit: () => void;
   busy: boolean;
   disabled?: boolean;
+  submitLabel?: string;
 }) {
   return (
     <View style={styles.row}>
@@ -26,7 +28,7 @@ export function SheetButtons({
         testID="sheet-cancel"
       />
       <AppButton
-        label={S.submit}
+        label={submitLabel}
         onPress={onSubmit}
         busy={busy}
         disabled={disabled}

@@ -3,9 +3,14 @@ import { QueryClient, type QueryKey } from '@tanstack/react-query';
 import {
   invalidateApprovals,
   invalidateHome,
+  invalidateLeaveBalances,
+  invalidateLeaveOverview,
   invalidateLeaveSubmitted,
   invalidateLeaveWithdrawn,
   invalidateMyCorrections,
+  invalidateMyLeaveRequests,
+  invalidateMyRequests,
+  invalidateRequestsTab,
   invalidateToday,
   invalidateUnreadCount,
 } from './invalidate';
@@ -51,6 +56,23 @@ describe('invalidation helpers', () => {
     ['a submitted or withdrawn correction', invalidateMyCorrections, [Holder.myCorrections]],
     ['a decision', invalidateApprovals, [Holder.approvals]],
     ['a notification marked read', invalidateUnreadCount, [Holder.unreadCount]],
+    [
+      'the leave screen refresh',
+      invalidateLeaveOverview,
+      [Holder.leaveBalances, Holder.myLeaveRequests, Holder.paidLeave],
+    ],
+    ['a retry of the balances', invalidateLeaveBalances, [Holder.leaveBalances]],
+    ['a retry of the leave history', invalidateMyLeaveRequests, [Holder.myLeaveRequests]],
+    [
+      'a retry of the request list',
+      invalidateMyRequests,
+      [Holder.myCorrections, Holder.myLeaveRequests],
+    ],
+    [
+      'the requests tab refresh',
+      invalidateRequestsTab,
+      [Holder.myCorrections, Holder.myLeaveRequests, Holder.paidLeave],
+    ],
   ])(
     'after %s marks exactly its holders stale, for every key',
     async (_action, helper, expected) => {

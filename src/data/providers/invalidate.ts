@@ -34,3 +34,21 @@ export const invalidateApprovals = (queryClient: QueryClient) =>
 /** One or all notifications marked read. */
 export const invalidateUnreadCount = (queryClient: QueryClient) =>
   invalidate(queryClient, [Holder.unreadCount]);
+
+/** The leave screen's pull to refresh: the balances, the paid-leave summary and the history. */
+export const invalidateLeaveOverview = (queryClient: QueryClient) =>
+  invalidate(queryClient, [Holder.leaveBalances, Holder.paidLeave, Holder.myLeaveRequests]);
+
+export const invalidateLeaveBalances = (queryClient: QueryClient) =>
+  invalidate(queryClient, [Holder.leaveBalances]);
+
+export const invalidateMyLeaveRequests = (queryClient: QueryClient) =>
+  invalidate(queryClient, [Holder.myLeaveRequests]);
+
+/** Both sources of the merged request list. */
+export const invalidateMyRequests = (queryClient: QueryClient) =>
+  invalidate(queryClient, [Holder.myLeaveRequests, Holder.myCorrections]);
+
+/** The requests tab's pull to refresh: the request list and the paid-leave summary. */
+export const invalidateRequestsTab = (queryClient: QueryClient) =>
+  invalidate(queryClient, [Holder.myLeaveRequests, Holder.myCorrections, Holder.paidLeave]);

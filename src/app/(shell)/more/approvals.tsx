@@ -1,6 +1,3 @@
-import { S } from '@/core/strings';
-import { PendingScreen } from '@/features/shell/pending-screen';
+import { ApprovalsScreen } from '@/features/approvals/approvals-screen';
 
-export default function ApprovalsRoute() {
-  return <PendingScreen title={S.approvalsTitle} backTo="/more" />;
-}
+export default ApprovalsScreen;

@@ -1,6 +1,3 @@
-import { S } from '@/core/strings';
-import { PendingScreen } from '@/features/shell/pending-screen';
+import { LeaveScreen } from '@/features/leave/leave-screen';
 
-export default function LeaveRoute() {
-  return <PendingScreen title={S.leaveTitle} backTo="/more" />;
-}
+export default LeaveScreen;

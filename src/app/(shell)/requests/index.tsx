@@ -1,6 +1,6 @@
-import { S } from '@/core/strings';
-import { PendingScreen } from '@/features/shell/pending-screen';
+import { QuickActions } from '@/features/home/components/quick-actions';
+import { RequestsScreen } from '@/features/requests/requests-screen';
 
 export default function RequestsRoute() {
-  return <PendingScreen title={S.requestsTitle} />;
+  return <RequestsScreen actions={<QuickActions />} />;
 }

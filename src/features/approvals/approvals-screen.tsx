@@ -1,0 +1,75 @@
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+
+import { AsyncBody } from '@/components/async-body';
+import { EmptyState } from '@/components/empty-state';
+import { PageFrame } from '@/components/page-frame';
+import { ScreenHeading } from '@/components/screen-heading';
+import { useBusyAction } from '@/components/use-busy-action';
+import { useServices, useSession } from '@/core/services';
+import { S } from '@/core/strings';
+import type { RequestItem } from '@/data/models';
+import { approvalsProvider, invalidateApprovals, useDataScope } from '@/data/providers';
+
+import { ApprovalCard } from './components/approval-card';
+import { itemKey } from './approval-figures';
+import { useDecide } from './use-decide';
+
+type Decide = ReturnType<typeof useDecide>;
+
+/** A card that keeps its own decision: further presses while it runs send nothing. */
+function ApprovalEntry({ item, decide }: { item: RequestItem; decide: Decide }) {
+  const { run } = useBusyAction();
+  const [sending, setSending] = useState<'approve' | 'reject' | null>(null);
+  const press = (approve: boolean) =>
+    void run(async () => {
+      try {
+        await decide(item, approve, () => setSending(approve ? 'approve' : 'reject'));
+      } finally {
+        setSending(null);
+      }
+    });
+  return (
+    <ApprovalCard
+      item={item}
+      busy={sending}
+      onApprove={() => press(true)}
+      onReject={() => press(false)}
+    />
+  );
+}
+
+/**
+ * The team's pending requests for a manager, oldest first. Anyone else (the menu hides the
+ * row, but a typed address or a link can lead here) sees the empty list without a request.
+ */
+export function ApprovalsScreen() {
+  const { queryClient } = useServices();
+  const isManager = useSession()?.isManager ?? false;
+  const approvals = useQuery({ ...approvalsProvider(useDataScope()), enabled: isManager });
+  const decide = useDecide();
+
+  return (
+    <PageFrame
+      testID="approvals-screen"
+      title={S.approvalsTitle}
+      backTo="/more"
+      onRefresh={isManager ? () => invalidateApprovals(queryClient) : undefined}
+    >
+      <ScreenHeading title={S.approvalsTitle} lead={S.approvalsLead} />
+      {isManager ? (
+        <AsyncBody value={approvals} onRetry={() => void invalidateApprovals(queryClient)}>
+          {(items) =>
+            items.length === 0 ? (
+              <EmptyState icon="checkmark-done-outline" title={S.noApprovals} />
+            ) : (
+              items.map((item) => <ApprovalEntry key={itemKey(item)} item={item} decide={decide} />)
+            )
+          }
+        </AsyncBody>
+      ) : (
+        <EmptyState icon="checkmark-done-outline" title={S.noApprovals} />
+      )}
+    </PageFrame>
+  );
+}

@@ -1,0 +1,95 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppCard } from '@/components/app-card';
+import { LinkButton } from '@/components/link-button';
+import { ProgressBar } from '@/components/progress-bar';
+import { useTheme } from '@/components/theme-provider';
+import { S } from '@/core/strings';
+import { Neutral, Space, Type } from '@/core/theme';
+import type { LeaveTypeBalance } from '@/data/models';
+
+import { balanceColor, balanceFigures } from '../leave-figures';
+
+export function BalanceCard({
+  balance,
+  position,
+  onRequest,
+}: {
+  balance: LeaveTypeBalance;
+  position: number;
+  onRequest: () => void;
+}) {
+  const color = balanceColor(useTheme(), position);
+  const figures = balanceFigures(balance);
+  return (
+    <AppCard testID="balance-card">
+      <View style={styles.header}>
+        <Text style={styles.typeName} numberOfLines={1}>
+          {balance.typeName}
+        </Text>
+        <Ionicons
+          name={balance.isPaidLeave ? 'leaf-outline' : 'document-text-outline'}
+          size={18}
+          color={color}
+        />
+      </View>
+      <View style={styles.main}>
+        <Text style={[styles.number, { color }]} testID="balance-remaining">
+          {figures.remaining}
+        </Text>
+        <Text style={styles.limit}>{figures.limit}</Text>
+        <Text style={styles.period} numberOfLines={1}>
+          {balance.periodLabel}
+        </Text>
+      </View>
+      {figures.progress !== null ? (
+        <View style={styles.bar}>
+          <ProgressBar value={figures.progress} color={color} thickness={8} />
+        </View>
+      ) : null}
+      <View style={styles.footer}>
+        <Text style={styles.footerText} testID="balance-footer">
+          {figures.footer}
+        </Text>
+        <LinkButton label={S.leaveRequest} onPress={onRequest} />
+      </View>
+    </AppCard>
+  );
+}
+
+/** The one figure this large in the app: the days left of a leave type. */
+const FIGURE_SIZE = 36;
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: Space.sm,
+  },
+  typeName: { flex: 1, fontSize: Type.small, color: Neutral.balanceTypeName },
+  main: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    gap: Space.xs,
+    marginTop: Space.xs,
+  },
+  number: { fontSize: FIGURE_SIZE, fontWeight: '600', letterSpacing: -1.5 },
+  limit: { fontSize: Type.small, color: Neutral.muted },
+  period: {
+    flex: 1,
+    textAlign: 'right',
+    fontSize: Type.caption,
+    color: Neutral.muted,
+  },
+  bar: { marginTop: Space.sm },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: Space.sm,
+    marginTop: Space.md,
+  },
+  footerText: { flex: 1, fontSize: Type.caption, color: Neutral.muted },
+});
