@@ -1,6 +1,5 @@
-import { S } from '@/core/strings';
-import { PendingScreen } from '@/features/shell/pending-screen';
+import { CalendarScreen } from '@/features/calendar/calendar-screen';
 
 export default function CalendarRoute() {
-  return <PendingScreen title={S.calendarTitle} backTo="/more" />;
+  return <CalendarScreen />;
 }

@@ -1,6 +1,5 @@
-import { S } from '@/core/strings';
-import { PendingScreen } from '@/features/shell/pending-screen';
+import { ShiftScreen } from '@/features/shift/shift-screen';
 
 export default function ShiftRoute() {
-  return <PendingScreen title={S.tabShift} />;
+  return <ShiftScreen />;
 }

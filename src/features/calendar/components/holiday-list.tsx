@@ -1,0 +1,62 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '@/components/theme-provider';
+import { S } from '@/core/strings';
+import { Neutral, Space, Type } from '@/core/theme';
+import type { WorkCalendar } from '@/data/models/attendance';
+
+import { holidayDayLabel, holidaysOfMonth } from '../calendar-rules';
+
+const MEASURES = {
+  compact: { pad: 9, name: 9, above: 13 },
+  full: { pad: 13, name: 10, above: 0 },
+} as const;
+
+export function HolidayList({
+  calendar,
+  month,
+  compact = false,
+}: {
+  calendar: WorkCalendar;
+  month: number;
+  compact?: boolean;
+}) {
+  const theme = useTheme();
+  const size = compact ? MEASURES.compact : MEASURES.full;
+  const holidays = holidaysOfMonth(calendar, month);
+  if (holidays.length === 0) {
+    return compact ? null : <Text style={styles.none}>{S.noHolidays}</Text>;
+  }
+  return (
+    <View style={{ marginTop: size.above }} testID={`holiday-list-${month}`}>
+      {holidays.map((holiday, index) => (
+        <View
+          key={`${holiday.date}-${index}`}
+          style={[
+            styles.row,
+            { paddingVertical: size.pad },
+            index < holidays.length - 1 ? styles.rule : null,
+          ]}
+        >
+          <View style={styles.names}>
+            <Text style={[styles.name, { fontSize: size.name }]}>{holiday.name}</Text>
+            {holiday.isCompanyHoliday ? (
+              <Text style={[styles.company, { color: theme.warmInk.css }]}>{S.companyHoliday}</Text>
+            ) : null}
+          </View>
+          <Text style={styles.day}>{holidayDayLabel(holiday, month)}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
+  rule: { borderBottomWidth: 1, borderBottomColor: Neutral.cardBorder },
+  names: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: Space.sm },
+  name: { color: Neutral.text, fontWeight: '500' },
+  company: { fontSize: Type.caption },
+  day: { fontSize: Type.caption, color: Neutral.muted, fontVariant: ['tabular-nums'] },
+  none: { fontSize: Type.small, color: Neutral.muted, paddingVertical: Space.md },
+});

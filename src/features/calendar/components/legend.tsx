@@ -1,0 +1,33 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '@/components/theme-provider';
+import { S } from '@/core/strings';
+import { Neutral, Space, Type } from '@/core/theme';
+
+/** The keys of the month grid; the rest-day keys are a shade deeper than their cells. */
+export function Legend() {
+  const theme = useTheme();
+  const keys = [
+    { color: theme.warmSoft.css, label: S.holiday },
+    { color: Neutral.legalRestKey, label: S.legalRest },
+    { color: Neutral.scheduledRestKey, label: S.scheduledRest },
+    { color: theme.main.css, label: S.today },
+  ];
+  return (
+    <View style={styles.row} testID="calendar-legend">
+      {keys.map((key) => (
+        <View key={key.label} style={styles.key}>
+          <View style={[styles.swatch, { backgroundColor: key.color }]} />
+          <Text style={styles.label}>{key.label}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: Space.md, rowGap: Space.xs },
+  key: { flexDirection: 'row', alignItems: 'center', gap: Space.xs },
+  swatch: { width: 6, height: 6, borderRadius: 2 },
+  label: { fontSize: Type.caption, color: Neutral.muted },
+});

@@ -1,0 +1,73 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Tag } from '@/components/tag';
+import { useTheme } from '@/components/theme-provider';
+import { Fmt } from '@/core/format';
+import { Neutral, Radius, Space, Type } from '@/core/theme';
+import type { ShiftCell } from '@/data/models/attendance';
+
+import { shiftRowParts } from '../shift-week';
+
+export function ShiftRow({
+  date,
+  cell,
+  isToday,
+}: {
+  date: string;
+  cell: ShiftCell | null;
+  isToday: boolean;
+}) {
+  const theme = useTheme();
+  const day = Fmt.parseDate(date);
+  const { title, detail, tag } = shiftRowParts(cell);
+  const blockInk = isToday ? theme.onMain.css : theme.ink.css;
+  return (
+    <View
+      testID={`shift-row-${date}`}
+      accessible
+      accessibilityLabel={[Fmt.longDate(date), title, detail, tag.text].join(' ')}
+      style={[styles.row, isToday ? styles.today : null]}
+    >
+      <View
+        style={[styles.block, { backgroundColor: isToday ? theme.main.css : Neutral.dateBlock }]}
+      >
+        <Text style={[styles.weekday, { color: blockInk }]}>{Fmt.weekday(day)}</Text>
+        <Text style={[styles.dayNumber, { color: blockInk }]}>{day.getDate()}</Text>
+      </View>
+      <View style={styles.middle}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.detail} numberOfLines={1}>
+          {detail}
+        </Text>
+      </View>
+      <View style={styles.tag}>
+        <Tag text={tag.text} tone={tag.tone} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.md,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.sm,
+  },
+  today: { backgroundColor: Neutral.todayRow },
+  block: {
+    width: 42,
+    paddingVertical: Space.xs,
+    borderRadius: Radius.sm,
+    alignItems: 'center',
+  },
+  weekday: { fontSize: Type.caption },
+  dayNumber: { fontSize: Type.heading, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  middle: { flex: 1, gap: Space.xxs },
+  title: { fontSize: Type.body, fontWeight: '500', color: Neutral.text },
+  detail: { fontSize: Type.small, color: Neutral.muted, fontVariant: ['tabular-nums'] },
+  tag: { maxWidth: 110 },
+});

@@ -1,0 +1,101 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import type { TagTone } from '@/components/tag';
+import { Fmt } from '@/core/format';
+import { S } from '@/core/strings';
+import { ShiftCell, ShiftWeek } from '@/data/models/attendance';
+
+export type ShiftWeekChoice = 'current' | 'next';
+
+/** Holds the chosen week for the whole run; the screen sets it directly. */
+export class ShiftWeekChoiceController {
+  readonly store: StoreApi<{ choice: ShiftWeekChoice }> = createStore(() => ({
+    choice: 'current' as ShiftWeekChoice,
+  }));
+
+  get choice(): ShiftWeekChoice {
+    return this.store.getState().choice;
+  }
+
+  set(choice: ShiftWeekChoice): void {
+    this.store.setState({ choice });
+  }
+}
+
+/** The Monday of this week, or of next week. */
+export function weekMonday(today: Date, choice: ShiftWeekChoice): Date {
+  const monday = Fmt.mondayOf(today);
+  return choice === 'next'
+    ? new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 7)
+    : monday;
+}
+
+/** The `shiftWeekProvider` key of the chosen week. */
+export const weekKey = (today: Date, choice: ShiftWeekChoice): string =>
+  Fmt.isoDate(weekMonday(today, choice));
+
+/** "12/30–1/5": the Monday and the Sunday six days later, without leading zeros. */
+export function weekRange(monday: Date): string {
+  const sunday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 6);
+  const md = (date: Date) => `${date.getMonth() + 1}/${date.getDate()}`;
+  return `${md(monday)}–${md(sunday)}`;
+}
+
+const isWorking = (cell: ShiftCell | null): boolean =>
+  cell !== null && ShiftCell.isPlannedShift(cell);
+const isOnLeave = (cell: ShiftCell | null): boolean => cell !== null && cell.leaveType !== null;
+const isDayOff = (cell: ShiftCell | null): boolean => cell !== null && cell.dayOff !== null;
+
+export interface WeekCounts {
+  planned: number;
+  off: number;
+  unset: number;
+}
+
+/** A day both working and off counts in both, so unset is then one smaller. */
+export function weekCounts(week: ShiftWeek): WeekCounts {
+  const cells = week.days.map((date) => ShiftWeek.cellOn(week, date));
+  const planned = cells.filter(isWorking).length;
+  const off = cells.filter((cell) => isDayOff(cell) || isOnLeave(cell)).length;
+  return { planned, off, unset: cells.length - planned - off };
+}
+
+/**
+ * A shift's hours. The service sends an end with every start; without one the span is left open
+ * ("09:00 –"), as an attendance row shows a clock-in without a clock-out.
+ */
+export function shiftSpan(cell: Pick<ShiftCell, 'start' | 'end'>): string {
+  return `${cell.start ?? ''} – ${cell.end ?? ''}`.trim();
+}
+
+export interface ShiftRowParts {
+  title: string;
+  detail: string;
+  tag: { text: string; tone: TagTone };
+}
+
+/** The title and the tag follow different orders: leave on a shift day is titled as leave. */
+export function shiftRowParts(cell: ShiftCell | null): ShiftRowParts {
+  const working = isWorking(cell);
+  const onLeave = isOnLeave(cell);
+  const dayOff = isDayOff(cell);
+  const title =
+    cell?.leaveType ??
+    (dayOff ? cell?.dayOff : null) ??
+    (working ? cell?.shiftType : null) ??
+    S.shiftNotSet;
+  const detail =
+    working && cell
+      ? shiftSpan(cell) + (cell.note !== null ? ` · ${cell.note}` : '')
+      : dayOff || onLeave
+        ? S.allDay
+        : '—';
+  const tag: ShiftRowParts['tag'] = working
+    ? { text: S.working, tone: 'green' }
+    : onLeave
+      ? { text: S.leaveTitle, tone: 'amber' }
+      : dayOff
+        ? { text: S.dayOff, tone: 'gray' }
+        : { text: S.unset, tone: 'gray' };
+  return { title, detail, tag };
+}
