@@ -2,15 +2,13 @@ import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { PreferenceKeys } from './preferences';
+import { StoredChoice, type ChoicePreferences } from './stored-choice';
 import { isLanguage, S, type Language } from './strings';
 
 export const localePreferenceKey = PreferenceKeys.locale;
 
 /** The part of the preferences store the language needs. */
-export interface LocalePreferences {
-  getString(key: string): Promise<string | null | undefined>;
-  setString(key: string, value: string): Promise<void>;
-}
+export type LocalePreferences = ChoicePreferences;
 
 /** The part of the API client the language needs. */
 export interface LanguageTarget {
@@ -35,16 +33,19 @@ export class LocaleController {
   readonly store: StoreApi<LocaleState>;
   /** Settles when the stored language has been applied (or found missing or unreadable). */
   readonly restored: Promise<void>;
-  private readonly _preferences: LocalePreferences | Promise<LocalePreferences>;
   private readonly _apiClient: LanguageTarget;
-  private _chosen = false;
+  private readonly _choice: StoredChoice;
 
   constructor(options: LocaleControllerOptions) {
-    this._preferences = options.preferences;
     this._apiClient = options.apiClient;
     this.store = createStore<LocaleState>(() => ({ language: 'ja' }));
     this._apply('ja');
-    this.restored = Promise.resolve().then(() => this._restore());
+    this._choice = new StoredChoice({
+      preferences: options.preferences,
+      key: localePreferenceKey,
+      restore: (stored) => this._restore(stored),
+    });
+    this.restored = this._choice.restored;
   }
 
   get language(): Language {
@@ -54,15 +55,9 @@ export class LocaleController {
   /** Switches at once; the write runs behind and a failed write keeps the choice for this run. */
   async set(code: string): Promise<void> {
     if (!isLanguage(code) || code === this.language) return;
-    this._chosen = true;
     this._apply(code);
     this.store.setState({ language: code });
-    try {
-      const preferences = await this._preferences;
-      await preferences.setString(localePreferenceKey, code);
-    } catch {
-      // nothing to tell the user: the app already speaks the new language
-    }
+    await this._choice.keep(code);
   }
 
   private _apply(code: Language): void {
@@ -70,16 +65,7 @@ export class LocaleController {
     this._apiClient.acceptLanguage = code;
   }
 
-  private async _restore(): Promise<void> {
-    let stored: string | null | undefined;
-    try {
-      const preferences = await this._preferences;
-      stored = await preferences.getString(localePreferenceKey);
-    } catch {
-      return;
-    }
-    // a choice made while the store was being read wins over the older stored one
-    if (this._chosen) return;
+  private _restore(stored: string | null | undefined): void {
     const language: Language = isLanguage(stored) ? stored : 'ja';
     if (language === this.language) return;
     this._apply(language);

@@ -26,6 +26,20 @@ export interface AppServicesOptions {
   /** Limit per HTTP exchange; short in tests. */
   timeoutMs?: number;
   splashMinimumMs?: number;
+  /** Endpoints to use in every language instead of the real ones (component tests' fakes). */
+  api?: VelmoraApi;
+}
+
+/**
+ * A value made once per composition root on its first use: state of a feature that must outlive
+ * its screens (the key holds no state; the value lives in the services object).
+ */
+export interface ServiceSlot<T> {
+  readonly make: (services: AppServices) => T;
+}
+
+export function serviceSlot<T>(make: (services: AppServices) => T): ServiceSlot<T> {
+  return { make };
 }
 
 /** Everything that lives for the whole run, made once at start. */
@@ -42,6 +56,10 @@ export interface AppServices {
   /** The endpoints in the current language (a new one after each change of language). */
   readonly api: VelmoraApi;
   apiFor(language: Language): VelmoraApi;
+  /** The device's local date at the first read, kept for the whole run. */
+  readonly today: Date;
+  /** The slot's value for this composition root, made on the first call. */
+  slot<T>(slot: ServiceSlot<T>): T;
 }
 
 export function createQueryClient(): QueryClient {
@@ -76,7 +94,9 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
   const theme = new ThemeController(preferences);
 
   let current: { language: Language; api: VelmoraApi } | undefined;
+  const fixedApi = options.api;
   const apiFor = (language: Language): VelmoraApi => {
+    if (fixedApi) return fixedApi;
     if (current?.language !== language) {
       apiClient.acceptLanguage = language;
       current = { language, api: new VelmoraApi(apiClient) };
@@ -99,7 +119,10 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
     if (sessionOf(next) !== sessionOf(previous)) queryClient.removeQueries();
   });
 
-  return {
+  let today: Date | undefined;
+  const slots = new Map<ServiceSlot<unknown>, unknown>();
+
+  const services: AppServices = {
     config,
     platform,
     tokenStore,
@@ -113,7 +136,19 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
       return apiFor(locale.language);
     },
     apiFor,
+    get today() {
+      if (!today) {
+        const now = platform.now();
+        today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+      }
+      return today;
+    },
+    slot<T>(slot: ServiceSlot<T>): T {
+      if (!slots.has(slot)) slots.set(slot, slot.make(services));
+      return slots.get(slot) as T;
+    },
   };
+  return services;
 }
 
 /** Selectors over `auth.store`, named after the holders they stand for. */

@@ -2,13 +2,12 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { AppTheme } from '@/core/theme';
 
+import { StoredChoice, type ChoicePreferences } from './stored-choice';
+
 export const themePreferenceKey = 'velmora.theme.v2';
 
 /** The part of the preferences store the theme needs. */
-export interface ThemePreferences {
-  getString(key: string): Promise<string | null | undefined>;
-  setString(key: string, value: string): Promise<void>;
-}
+export type ThemePreferences = ChoicePreferences;
 
 export interface ThemeState {
   theme: AppTheme;
@@ -29,11 +28,18 @@ export class ThemeController {
   readonly store: StoreApi<ThemeState>;
   /** Settles when the stored theme has been applied (or found missing or unreadable). */
   readonly restored: Promise<void>;
-  private _chosen = false;
+  private readonly _choice: StoredChoice;
 
-  constructor(private readonly _preferences: ThemePreferences | Promise<ThemePreferences>) {
+  constructor(preferences: ThemePreferences | Promise<ThemePreferences>) {
     this.store = createStore<ThemeState>(() => ({ theme: AppTheme.standard }));
-    this.restored = Promise.resolve().then(() => this._restore());
+    this._choice = new StoredChoice({
+      preferences,
+      key: themePreferenceKey,
+      restore: (text) => {
+        if (text != null) this.store.setState({ theme: themeFromStoredText(text) });
+      },
+    });
+    this.restored = this._choice.restored;
   }
 
   get theme(): AppTheme {
@@ -42,30 +48,11 @@ export class ThemeController {
 
   /** Applies at once; the write runs behind and its failure is not reported. */
   async set(theme: AppTheme): Promise<void> {
-    this._chosen = true;
     this.store.setState({ theme });
-    try {
-      const preferences = await this._preferences;
-      await preferences.setString(themePreferenceKey, JSON.stringify(theme.toJson()));
-    } catch {
-      // the choice stays in force for this run
-    }
+    await this._choice.keep(JSON.stringify(theme.toJson()));
   }
 
   reset(): Promise<void> {
     return this.set(AppTheme.standard);
-  }
-
-  private async _restore(): Promise<void> {
-    let text: string | null | undefined;
-    try {
-      const preferences = await this._preferences;
-      text = await preferences.getString(themePreferenceKey);
-    } catch {
-      return;
-    }
-    // a choice made while the store was being read wins over the older stored one
-    if (text == null || this._chosen) return;
-    this.store.setState({ theme: themeFromStoredText(text) });
   }
 }

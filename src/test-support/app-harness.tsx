@@ -6,7 +6,7 @@ import { OverlayController } from '@/components/overlay-controller';
 import { OverlayHost } from '@/components/overlay-host';
 import type { FetchLike } from '@/core/api-client';
 import type { LocationService } from '@/core/location-service';
-import { ServicesProvider, type AppServices } from '@/core/services';
+import { ServicesProvider } from '@/core/services';
 import { AuthSignedIn, Session } from '@/core/session';
 import type { VelmoraApi } from '@/data/api/velmora-api';
 import { createTestServices } from '@/test-support/test-services';
@@ -27,8 +27,9 @@ export interface HarnessOptions {
 export async function signedInApp(api: Partial<VelmoraApi>, options: HarnessOptions = {}) {
   const now = options.now ?? new Date(2024, 4, 15, 9, 0);
   let uuid = 0;
-  const { services: base } = createTestServices({
+  const { services } = createTestServices({
     fetch: noNetwork,
+    api: api as VelmoraApi,
     platform: {
       now: () => now,
       randomUUID:
@@ -38,17 +39,8 @@ export async function signedInApp(api: Partial<VelmoraApi>, options: HarnessOpti
       },
     },
   });
-  await Promise.all([base.auth.restored, base.locale.restored]);
-  await base.locale.set(options.language ?? 'en');
-  const fake = api as VelmoraApi;
-  const services: AppServices = Object.assign(
-    Object.create(Object.getPrototypeOf(base)) as AppServices,
-    base,
-    {
-      api: fake,
-      apiFor: () => fake,
-    },
-  );
+  await Promise.all([services.auth.restored, services.locale.restored]);
+  await services.locale.set(options.language ?? 'en');
   services.auth.store.setState(
     new AuthSignedIn('demo', new Session('sato@demo.example', ['Employee'], 'E1', 'Demo', false)),
     true,

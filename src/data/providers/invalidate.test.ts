@@ -1,15 +1,18 @@
 import { QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import {
+  invalidateAfterPunch,
   invalidateApprovals,
   invalidateHome,
   invalidateLeaveBalances,
   invalidateLeaveOverview,
   invalidateLeaveSubmitted,
+  invalidateLeaveTypes,
   invalidateLeaveWithdrawn,
   invalidateMyCorrections,
   invalidateMyLeaveRequests,
   invalidateMyRequests,
+  invalidatePunchDay,
   invalidateRequestsTab,
   invalidateToday,
   invalidateUnreadCount,
@@ -37,7 +40,10 @@ const holdersOf = (keys: readonly QueryKey[]) =>
 
 describe('invalidation helpers', () => {
   it.each<[string, (client: QueryClient) => Promise<void>, string[]]>([
-    ['a punch', invalidateToday, [Holder.month]],
+    ['the months of a punch', invalidateToday, [Holder.month]],
+    ['a punch, sent or refused', invalidateAfterPunch, [Holder.month, Holder.punchDay]],
+    ["the punch card's retry", invalidatePunchDay, [Holder.punchDay]],
+    ["the leave form's retry", invalidateLeaveTypes, [Holder.leaveTypes]],
     [
       'the home refresh',
       invalidateHome,

@@ -14,6 +14,17 @@ function invalidate(queryClient: QueryClient, holders: readonly HolderName[]): P
 export const invalidateToday = (queryClient: QueryClient) =>
   invalidate(queryClient, [Holder.month]);
 
+/** Today's punch state alone (the punch card's retry). */
+export const invalidatePunchDay = (queryClient: QueryClient) =>
+  invalidate(queryClient, [Holder.punchDay]);
+
+/**
+ * After a punch, or a refused one (the service sees another day than the card): today's punch
+ * state and the months, so the card, its buttons and the week all match the service.
+ */
+export const invalidateAfterPunch = (queryClient: QueryClient) =>
+  invalidate(queryClient, [Holder.punchDay, Holder.month]);
+
 /** The home screen's pull to refresh (this week follows its months). */
 export const invalidateHome = (queryClient: QueryClient) =>
   invalidate(queryClient, [Holder.month, Holder.shiftWeek, Holder.paidLeave, Holder.calendar]);
@@ -23,6 +34,10 @@ export const invalidateLeaveSubmitted = (queryClient: QueryClient) =>
 
 export const invalidateLeaveWithdrawn = (queryClient: QueryClient) =>
   invalidate(queryClient, [Holder.myLeaveRequests, Holder.leaveBalances]);
+
+/** The leave form's retry of its failed list of leave types. */
+export const invalidateLeaveTypes = (queryClient: QueryClient) =>
+  invalidate(queryClient, [Holder.leaveTypes]);
 
 /** A correction submitted or withdrawn. */
 export const invalidateMyCorrections = (queryClient: QueryClient) =>

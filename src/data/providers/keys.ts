@@ -23,6 +23,8 @@ export const holderKey = (holder: string): readonly [string] => [holder];
 /** The names of the shared holders, each the first element of its keys. */
 export const Holder = {
   profile: 'profile',
+  /** Today's punch state; its queries live with the punch card. */
+  punchDay: 'punchDay',
   month: 'month',
   calendar: 'calendar',
   shiftWeek: 'shiftWeek',

@@ -6,13 +6,18 @@ import { Fmt } from '@/core/format';
 import { useServices } from '@/core/services';
 import { Neutral, Space, Type } from '@/core/theme';
 import { ShiftWeek } from '@/data/models/attendance';
-import { invalidateHome, useShiftWeek, useThisWeek, useToday } from '@/data/providers';
+import {
+  invalidateHome,
+  invalidatePunchDay,
+  useShiftWeek,
+  useThisWeek,
+  useToday,
+} from '@/data/providers';
 
 import { MonthTiles } from './components/month-tiles';
 import { PunchCard } from './components/punch-card';
 import { QuickActions } from './components/quick-actions';
 import { WeekList } from './components/week-list';
-import { invalidatePunchDay } from './punch-providers';
 
 export function HomeScreen() {
   const services = useServices();
@@ -28,7 +33,7 @@ export function HomeScreen() {
 
   // Each part updates when its own data arrives; the spinner ends when all have settled.
   const refresh = () =>
-    Promise.all([invalidatePunchDay(services), invalidateHome(services.queryClient)]);
+    Promise.all([invalidatePunchDay(services.queryClient), invalidateHome(services.queryClient)]);
 
   return (
     <PageFrame testID="home-screen" onRefresh={refresh}>

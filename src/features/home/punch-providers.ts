@@ -1,14 +1,13 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 
-import type { AppServices } from '@/core/services';
-import { useServices } from '@/core/services';
+import { serviceSlot, useServices, type AppServices } from '@/core/services';
 import { sessionOf } from '@/core/session';
 import type { PunchDay } from '@/data/models/attendance';
 import {
   dataKey,
-  holderKey,
-  invalidateToday,
+  Holder,
+  invalidateAfterPunch,
   useDataScope,
   type DataScope,
   type KeyScope,
@@ -16,28 +15,19 @@ import {
 
 import { PunchDayController, PunchPhaseController, type PunchPhase } from './punch-controller';
 
-const PUNCH_DAY = 'punchDay';
-
 /** `punchDayProvider`: today's punch state, kept for the whole run. */
 export function punchDayProvider(scope: DataScope) {
   return queryOptions({
-    queryKey: dataKey(PUNCH_DAY, scope),
+    queryKey: dataKey(Holder.punchDay, scope),
     queryFn: () => scope.api.today(),
     gcTime: Infinity,
   });
-}
-
-export function invalidatePunchDay(services: AppServices): Promise<void> {
-  return services.queryClient.invalidateQueries({ queryKey: holderKey(PUNCH_DAY) });
 }
 
 export interface PunchControllers {
   day: PunchDayController;
   phase: PunchPhaseController;
 }
-
-// One pair per composition root: the pending request id must outlive the home screen.
-const made = new WeakMap<AppServices, PunchControllers>();
 
 function keyScopeNow(services: AppServices): KeyScope {
   return {
@@ -46,35 +36,32 @@ function keyScopeNow(services: AppServices): KeyScope {
   };
 }
 
+// One pair per composition root: the pending request id must outlive the home screen.
+const PUNCH_CONTROLLERS = serviceSlot((services): PunchControllers => {
+  const phase = new PunchPhaseController();
+  const day = new PunchDayController({
+    api: () => services.api,
+    current: () => {
+      const state = services.queryClient.getQueryState<PunchDay>(
+        dataKey(Holder.punchDay, keyScopeNow(services)),
+      );
+      // A failed fetch keeps the last value, but that day is no longer what the card shows.
+      return state?.status === 'success' ? (state.data ?? null) : null;
+    },
+    location: services.platform.location,
+    randomUUID: () => services.platform.randomUUID(),
+    phase,
+    afterSuccess: () => void invalidateAfterPunch(services.queryClient),
+  });
+  // Sign-out, another sign-in or a restore: the old session's punch in doubt is not this one's.
+  services.auth.store.subscribe((state, previous) => {
+    if (sessionOf(state) !== sessionOf(previous)) day.forgetPending();
+  });
+  return { day, phase };
+});
+
 export function punchControllers(services: AppServices): PunchControllers {
-  let controllers = made.get(services);
-  if (!controllers) {
-    const phase = new PunchPhaseController();
-    const day = new PunchDayController({
-      api: () => services.api,
-      current: () => {
-        const state = services.queryClient.getQueryState<PunchDay>(
-          dataKey(PUNCH_DAY, keyScopeNow(services)),
-        );
-        // A failed fetch keeps the last value, but that day is no longer what the card shows.
-        return state?.status === 'success' ? (state.data ?? null) : null;
-      },
-      location: services.platform.location,
-      randomUUID: () => services.platform.randomUUID(),
-      phase,
-      afterSuccess: () => {
-        void invalidatePunchDay(services);
-        void invalidateToday(services.queryClient);
-      },
-    });
-    // Sign-out, another sign-in or a restore: the old session's punch in doubt is not this one's.
-    services.auth.store.subscribe((state, previous) => {
-      if (sessionOf(state) !== sessionOf(previous)) day.forgetPending();
-    });
-    controllers = { day, phase };
-    made.set(services, controllers);
-  }
-  return controllers;
+  return services.slot(PUNCH_CONTROLLERS);
 }
 
 export function usePunchDay() {

@@ -10,16 +10,11 @@ import { Fmt } from '@/core/format';
 import { useServices } from '@/core/services';
 import { S } from '@/core/strings';
 import type { AttendanceDay, PunchDay, PunchType, ShiftCell } from '@/data/models/attendance';
-import { invalidateToday } from '@/data/providers';
+import { invalidateAfterPunch, invalidatePunchDay } from '@/data/providers';
 import { useStillMounted } from '@/components/use-still-mounted';
 
 import { clockInFigure, punchChips, punchToast, shiftLine } from '../home-figures';
-import {
-  invalidatePunchDay,
-  punchControllers,
-  usePunchDay,
-  usePunchPhase,
-} from '../punch-providers';
+import { punchControllers, usePunchDay, usePunchPhase } from '../punch-providers';
 import type { PunchPhase } from '../punch-controller';
 
 export interface PunchCardProps {
@@ -43,10 +38,7 @@ export function PunchCard({ shiftCell, attendanceDay }: PunchCardProps) {
     } catch (error) {
       // A refusal means the service sees another day than the screen (e.g. a punch from another
       // device): read it again so the card, its buttons and the week match what the toast says.
-      if (error instanceof ApiException) {
-        void invalidatePunchDay(services);
-        void invalidateToday(services.queryClient);
-      }
+      if (error instanceof ApiException) void invalidateAfterPunch(services.queryClient);
       // Anything but a refusal or a transport failure is a bug and is thrown on.
       const text = errorText(error);
       if (shown.current) overlays.showToast(text);
@@ -65,7 +57,7 @@ export function PunchCard({ shiftCell, attendanceDay }: PunchCardProps) {
             label={S.retry}
             variant="text"
             color={ink}
-            onPress={() => void invalidatePunchDay(services)}
+            onPress={() => void invalidatePunchDay(services.queryClient)}
           />
         </View>
       ) : (

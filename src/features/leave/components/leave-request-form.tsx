@@ -15,7 +15,7 @@ import { Neutral } from '@/core/theme';
 import type { LeaveTypeOption } from '@/data/models/leave';
 import {
   invalidateLeaveSubmitted,
-  leaveTypesProvider,
+  invalidateLeaveTypes,
   useDataScope,
   useLeaveTypes,
 } from '@/data/providers';
@@ -33,19 +33,11 @@ export interface LeaveRequestFormProps {
 
 export function LeaveRequestForm({ date, typeId }: LeaveRequestFormProps) {
   const services = useServices();
-  const scope = useDataScope();
   const types = useLeaveTypes();
   // Set once, before the first build.
   const [initialDate] = useState(() => date ?? Fmt.isoDate(services.platform.now()));
   return (
-    <AsyncBody
-      value={types}
-      onRetry={() =>
-        void services.queryClient.invalidateQueries({
-          queryKey: leaveTypesProvider(scope).queryKey,
-        })
-      }
-    >
+    <AsyncBody value={types} onRetry={() => void invalidateLeaveTypes(services.queryClient)}>
       {(options) => (
         <LeaveFields options={options} initialDate={initialDate} typeId={typeId ?? null} />
       )}
