@@ -1,6 +1,5 @@
-import { S } from '@/core/strings';
-import { PendingScreen } from '@/features/shell/pending-screen';
+import { MoreScreen } from '@/features/more/more-screen';
 
 export default function MoreRoute() {
-  return <PendingScreen title={S.moreTitle} />;
+  return <MoreScreen />;
 }

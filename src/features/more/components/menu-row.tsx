@@ -1,0 +1,77 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { IconName } from '@/components/empty-state';
+import { useTheme } from '@/components/theme-provider';
+import { Neutral, Radius, Space, Type } from '@/core/theme';
+
+export function MenuRow({
+  title,
+  subtitle,
+  badge,
+  icon = 'chevron-forward',
+  onPress,
+  testID,
+}: {
+  title: string;
+  subtitle?: string;
+  badge?: string;
+  icon?: IconName;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={badge ? `${title} ${badge}` : title}
+      style={({ pressed }) => [rowStyles.row, pressed ? styles.pressed : null]}
+    >
+      <RowTexts title={title} subtitle={subtitle} />
+      {badge ? (
+        <View style={[styles.badge, { backgroundColor: theme.mint.css }]}>
+          <Text style={[styles.badgeText, { color: theme.accentInk.css }]}>{badge}</Text>
+        </View>
+      ) : null}
+      <Ionicons name={icon} size={18} color={Neutral.muted} />
+    </Pressable>
+  );
+}
+
+/** A menu entry's title with its muted subtitle under it. */
+export function RowTexts({ title, subtitle }: { title: string; subtitle?: string }) {
+  return (
+    <View style={styles.texts}>
+      <Text style={styles.title}>{title}</Text>
+      {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+    </View>
+  );
+}
+
+export const rowStyles = StyleSheet.create({
+  row: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.sm + 2,
+    paddingHorizontal: Space.md + 2,
+    paddingVertical: Space.sm + 2,
+  },
+});
+
+const styles = StyleSheet.create({
+  pressed: { backgroundColor: Neutral.pressed },
+  texts: { flex: 1 },
+  title: { fontSize: Type.body, fontWeight: '500', color: Neutral.text },
+  subtitle: { marginTop: Space.xxs, fontSize: Type.small, color: Neutral.muted },
+  badge: {
+    minWidth: 24,
+    paddingHorizontal: Space.sm,
+    paddingVertical: Space.xxs,
+    borderRadius: Radius.pill,
+    alignItems: 'center',
+  },
+  badgeText: { fontSize: Type.small, fontWeight: '600' },
+});
