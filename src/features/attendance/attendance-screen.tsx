@@ -40,7 +40,7 @@ export function AttendanceScreen() {
     const exportShown = () =>
       void exportAttendanceCsv(
         {
-          share: services.platform.shareFile,
+          share: (file) => services.platform.shareFile(file),
           overlays,
           stillShown: () => stillMounted.current,
         },
