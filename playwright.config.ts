@@ -7,8 +7,6 @@ const output = path.resolve(process.env.E2E_OUTPUT ?? 'e2e-output');
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.test.ts',
-  // Still on the former runner until they are moved.
-  testIgnore: ['shell.test.ts', 'punch.test.ts', 'forms.test.ts', 'states.test.ts'],
   outputDir: path.join(output, 'test-results'),
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ?? '50%',

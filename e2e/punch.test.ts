@@ -1,13 +1,11 @@
 // The punch clock as an employee uses it: position, toasts, a live home screen, and a retry that is never doubled.
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
-import { eventually, expect } from './expect';
-import { asSato, japanDate, recordedPunches, signedIn, takeToast, toast } from './employee';
-import { screenshot, service, withScenario } from './support';
-import { inLanguage, S, t } from './texts';
+import type { Page } from '@playwright/test';
 import { Fmt } from '../src/core/format';
 import type { Language } from '../src/core/strings';
+import { japanDate, takeToast, toast } from './employee';
+import { expect, test } from './fixtures';
+import type { DemoService } from './service';
+import { inLanguage, S, t } from './texts';
 
 const site = { latitude: 35.681236, longitude: 139.767125 };
 // Osaka, some 400 km from the site
@@ -28,25 +26,23 @@ interface MonthTotals {
   totals: { daysAttended: number; scheduledDays: number };
 }
 
-const scenario = withScenario();
+const today = (service: DemoService, language: Language) =>
+  service.as('GET', '/punches/self/today', { language }) as Promise<ServiceToday>;
 
-const today = (language: Language) =>
-  asSato('GET', '/punches/self/today', language) as Promise<ServiceToday>;
-
-async function monthTotals(): Promise<MonthTotals['totals']> {
-  const { employeeId } = (await asSato('GET', '/auth/session')) as { employeeId: string };
+async function monthTotals(service: DemoService): Promise<MonthTotals['totals']> {
+  const { employeeId } = (await service.as('GET', '/auth/session')) as { employeeId: string };
   const month = japanDate().slice(0, 7);
   return (
-    (await asSato('GET', `/attendance/employees/${employeeId}/months/${month}`)) as MonthTotals
+    (await service.as('GET', `/attendance/employees/${employeeId}/months/${month}`)) as MonthTotals
   ).totals;
 }
 
-/** The toast the scenario.app must show for the service's latest punch of today. */
-async function expectedToast(language: Language): Promise<string> {
-  const punch = (await today(language)).punches.at(-1);
-  assert.ok(punch, 'the service recorded no punch');
-  const check = punch.locationCheckLabel ? `（${punch.locationCheckLabel}）` : '';
-  return `${punch.punchType}${t(language, 'punchDone')} ${punch.time}${check}`;
+/** The toast the app must show for the service's latest punch of today. */
+async function expectedToast(service: DemoService, language: Language): Promise<string> {
+  const punch = (await today(service, language)).punches.at(-1);
+  expect(punch, 'the service recorded no punch').toBeTruthy();
+  const check = punch?.locationCheckLabel ? `（${punch.locationCheckLabel}）` : '';
+  return `${punch?.punchType}${t(language, 'punchDone')} ${punch?.time}${check}`;
 }
 
 async function punch(
@@ -57,179 +53,177 @@ async function punch(
 }
 
 /** The card shows the service's state once the punch has landed, without a reload. */
-async function expectState(page: Page, language: Language): Promise<void> {
-  const { stateLabel } = await today(language);
-  await eventually(async () =>
-    assert.equal(await page.getByTestId('punch-state').innerText(), stateLabel),
-  );
+async function expectState(page: Page, service: DemoService, language: Language): Promise<void> {
+  const { stateLabel } = await today(service, language);
+  await expect(page.getByTestId('punch-state')).toHaveText(stateLabel);
 }
 
-async function chips(page: Page): Promise<string[]> {
-  return (await page.getByTestId('punch-chip').allInnerTexts()).map((text) => text.trim());
+function chips(page: Page) {
+  return page.getByTestId('punch-chip');
 }
 
-async function shootHome(page: Page, name: string): Promise<void> {
-  await screenshot(page, name);
+async function shootHome(page: Page, shot: (name: string) => Promise<void>, name: string) {
+  await shot(name);
   // The week list runs below the fold; scrolled as a finger would.
   const home = page.getByTestId('home-screen');
   await home.hover();
   await page.mouse.wheel(0, 2000);
-  await eventually(async () => assert.ok(await home.evaluate((node) => node.scrollTop > 0)));
-  await screenshot(page, `${name}-week`);
+  await expect.poll(() => home.evaluate((node) => node.scrollTop)).toBeGreaterThan(0);
+  await shot(`${name}-week`);
   await page.mouse.wheel(0, -2000);
-  await eventually(async () => assert.equal(await home.evaluate((node) => node.scrollTop), 0));
+  await expect.poll(() => home.evaluate((node) => node.scrollTop)).toBe(0);
 }
 
-describe('a working day at the site', () => {
-  for (const language of ['ja', 'en'] as const) {
-    it(`clocks in, takes a break and clocks out (${language})`, async () => {
-      scenario.app = await signedIn(scenario.browser, language, {
-        grantGeolocation: true,
-        geolocation: site,
-      });
-      const { page } = scenario.app;
-      const todayText = japanDate();
-      const todayRow = page.getByRole('button', {
-        name: new RegExp(
-          `^${inLanguage(language, () => Fmt.shortDate(todayText)).replace(/[()（）]/g, '.')}`,
-        ),
-      });
-      await expect(todayRow).toBeVisible();
-      const before = await monthTotals();
-      const attended = (n: number) =>
-        inLanguage(language, () => S.attendedOf(n, before.scheduledDays));
-      await expect(page.getByText(attended(before.daysAttended), { exact: true })).toBeVisible();
-      await shootHome(page, `home-not-started-${language}`);
+test.describe('at the site', () => {
+  test.use({ geolocation: site, permissions: ['geolocation'] });
 
-      await punch(page, 'ClockIn');
-      const clockInToast = await eventually(async () => {
-        const text = (await toast(page).innerText()).trim();
-        assert.equal(text, await expectedToast(language));
-        return text;
-      });
-      if (language === 'en')
-        assert.match(clockInToast, /^Clock in recorded at \d\d:\d\d（inside the site）$/);
-      await screenshot(page, `home-clock-in-toast-${language}`);
-      await takeToast(page);
-      await expectState(page, language);
-      const [clockIn] = (await today(language)).punches;
-      assert.equal(clockIn?.locationCheck, 'Inside');
-      assert.deepEqual(await chips(page), [`${clockIn.punchType} ${clockIn.time}`]);
-      assert.equal(await page.getByTestId('figure-in').innerText(), clockIn.time);
-      // The tiles and the week list follow the punch by themselves.
-      const afterClockIn = await monthTotals();
-      assert.equal(afterClockIn.daysAttended, before.daysAttended + 1);
-      await expect(
-        page.getByText(attended(afterClockIn.daysAttended), { exact: true }),
-      ).toBeVisible();
-      await eventually(async () =>
-        assert.match(
-          (await todayRow.getAttribute('aria-label')) ?? '',
-          new RegExp(`${clockIn.time} –`),
-        ),
-      );
-      await expect(todayRow.getByText(t(language, 'working'), { exact: true })).toBeVisible();
-      await shootHome(page, `home-working-${language}`);
+  test.describe('a working day', () => {
+    for (const language of ['ja', 'en'] as const) {
+      test(`clocks in, takes a break and clocks out (${language})`, async ({
+        page,
+        app,
+        service,
+      }) => {
+        await app.signIn(language);
+        const shot = (name: string) => app.screenshot(name);
+        const todayText = japanDate();
+        const todayRow = page.getByRole('button', {
+          name: new RegExp(
+            `^${inLanguage(language, () => Fmt.shortDate(todayText)).replace(/[()（）]/g, '.')}`,
+          ),
+        });
+        await expect(todayRow).toBeVisible();
+        const before = await monthTotals(service);
+        const attended = (n: number) =>
+          inLanguage(language, () => S.attendedOf(n, before.scheduledDays));
+        await expect(page.getByText(attended(before.daysAttended), { exact: true })).toBeVisible();
+        await shootHome(page, shot, `home-not-started-${language}`);
 
-      await punch(page, 'BreakStart');
-      assert.equal(await takeToast(page), await expectedToast(language));
-      await expectState(page, language);
-      await shootHome(page, `home-on-break-${language}`);
+        await punch(page, 'ClockIn');
+        // Shown once the answer is in, so the service has the punch by then.
+        await expect(toast(page)).toBeVisible();
+        await expect(toast(page)).toHaveText(await expectedToast(service, language));
+        const clockInToast = (await toast(page).innerText()).trim();
+        if (language === 'en')
+          expect(clockInToast).toMatch(/^Clock in recorded at \d\d:\d\d（inside the site）$/);
+        await shot(`home-clock-in-toast-${language}`);
+        await takeToast(page);
+        await expectState(page, service, language);
+        const [clockIn] = (await today(service, language)).punches;
+        expect(clockIn?.locationCheck).toBe('Inside');
+        await expect(chips(page)).toHaveText([`${clockIn.punchType} ${clockIn.time}`]);
+        await expect(page.getByTestId('figure-in')).toHaveText(clockIn.time);
+        // The tiles and the week list follow the punch by themselves.
+        const afterClockIn = await monthTotals(service);
+        expect(afterClockIn.daysAttended).toBe(before.daysAttended + 1);
+        await expect(
+          page.getByText(attended(afterClockIn.daysAttended), { exact: true }),
+        ).toBeVisible();
+        await expect(todayRow).toHaveAttribute('aria-label', new RegExp(`${clockIn.time} –`));
+        await expect(todayRow.getByText(t(language, 'working'), { exact: true })).toBeVisible();
+        await shootHome(page, shot, `home-working-${language}`);
 
-      await punch(page, 'BreakEnd');
-      assert.equal(await takeToast(page), await expectedToast(language));
-      await expectState(page, language);
+        await punch(page, 'BreakStart');
+        expect(await takeToast(page)).toBe(await expectedToast(service, language));
+        await expectState(page, service, language);
+        await shootHome(page, shot, `home-on-break-${language}`);
 
-      await punch(page, 'ClockOut');
-      assert.equal(await takeToast(page), await expectedToast(language));
-      await expectState(page, language);
-      const day = await today(language);
-      assert.deepEqual(
-        await chips(page),
-        day.punches.map((p) => `${p.punchType} ${p.time}`),
-      );
-      const clockOut = day.punches.at(-1);
-      await eventually(async () =>
-        assert.match(
-          (await todayRow.getAttribute('aria-label')) ?? '',
+        await punch(page, 'BreakEnd');
+        expect(await takeToast(page)).toBe(await expectedToast(service, language));
+        await expectState(page, service, language);
+
+        await punch(page, 'ClockOut');
+        expect(await takeToast(page)).toBe(await expectedToast(service, language));
+        await expectState(page, service, language);
+        const day = await today(service, language);
+        await expect(chips(page)).toHaveText(day.punches.map((p) => `${p.punchType} ${p.time}`));
+        const clockOut = day.punches.at(-1);
+        await expect(todayRow).toHaveAttribute(
+          'aria-label',
           new RegExp(`${clockIn.time} – ${clockOut?.time}`),
-        ),
-      );
-      for (const type of ['ClockIn', 'BreakStart', 'BreakEnd', 'ClockOut']) {
-        assert.equal(
-          await page.getByTestId(`punch-${type}`).isEnabled(),
-          false,
-          `${type} after clocking out`,
         );
-      }
-      await shootHome(page, `home-done-${language}`);
-      assert.deepEqual(
-        (await recordedPunches()).map((p) => p.type),
-        ['ClockIn', 'BreakStart', 'BreakEnd', 'ClockOut'],
+        for (const type of ['ClockIn', 'BreakStart', 'BreakEnd', 'ClockOut']) {
+          await expect(
+            page.getByTestId(`punch-${type}`),
+            `${type} after clocking out`,
+          ).toBeDisabled();
+        }
+        await shootHome(page, shot, `home-done-${language}`);
+        expect((await service.punches()).map((p) => p.type)).toEqual([
+          'ClockIn',
+          'BreakStart',
+          'BreakEnd',
+          'ClockOut',
+        ]);
+      });
+    }
+  });
+
+  test.describe('a clock-in whose answer is lost', () => {
+    test('retries with the same request id and is recorded once', async ({
+      page,
+      app,
+      service,
+    }) => {
+      await app.signIn('ja');
+      // Until cleared: the browser silently retries a request whose reused connection drops.
+      await service.fault({
+        path: '/api/v1/punches/self',
+        method: 'POST',
+        drop: 'after',
+        times: 0,
+      });
+      await service.clearRequests();
+      await punch(page, 'ClockIn');
+      expect(await takeToast(page)).toBe(t('ja', 'offline'));
+      const [lost] = await service.punches();
+      expect(lost?.requestId, 'the service recorded the dropped clock-in').toBeTruthy();
+      // The answer never arrived, so the card still offers the clock-in.
+      await expect(page.getByTestId('punch-ClockIn')).toBeVisible();
+      await expect(page.getByTestId('punch-ClockIn')).toBeEnabled();
+
+      await service.clearFaults();
+      await punch(page, 'ClockIn');
+      expect(await takeToast(page)).toBe(await expectedToast(service, 'ja'));
+      await expectState(page, service, 'ja');
+      const sent = (await service.requests()).filter(
+        (r) => r.method === 'POST' && r.path === '/api/v1/punches/self',
       );
+      expect(
+        sent.length,
+        `expected the punch and its retry, saw ${sent.length}`,
+      ).toBeGreaterThanOrEqual(2);
+      expect(new Set(sent.map((r) => r.requestId))).toEqual(new Set([lost.requestId]));
+      const clockIns = (await service.punches()).filter((p) => p.type === 'ClockIn');
+      expect(clockIns).toHaveLength(1);
+      expect(clockIns[0]?.requestId).toBe(lost.requestId);
     });
-  }
-});
-
-describe('the position', () => {
-  it('marks a clock-in far from the site', async () => {
-    scenario.app = await signedIn(scenario.browser, 'ja', {
-      grantGeolocation: true,
-      geolocation: farAway,
-    });
-    const { page } = scenario.app;
-    await punch(page, 'ClockIn');
-    assert.equal(await takeToast(page), await expectedToast('ja'));
-    const [clockIn] = (await today('ja')).punches;
-    assert.equal(clockIn?.locationCheck, 'Outside');
-    await eventually(async () =>
-      assert.deepEqual(await chips(page), [`${clockIn.punchType} ${clockIn.time} ⚠`]),
-    );
-    await screenshot(page, 'home-outside-ja');
-  });
-
-  it('still sends the punch when the position is refused', async () => {
-    scenario.app = await signedIn(scenario.browser, 'ja', { grantGeolocation: false });
-    const { page } = scenario.app;
-    await punch(page, 'ClockIn');
-    assert.equal(await takeToast(page), await expectedToast('ja'));
-    const recorded = await recordedPunches();
-    assert.equal(recorded.length, 1);
-    assert.equal(recorded[0]?.locationFailure, 'PermissionDenied');
-    assert.equal(recorded[0]?.locationCheck, 'NoLocation');
-    await eventually(async () => assert.match((await chips(page))[0] ?? '', / ⚠$/));
   });
 });
 
-describe('a clock-in whose answer is lost', () => {
-  it('retries with the same request id and is recorded once', async () => {
-    scenario.app = await signedIn(scenario.browser, 'ja', {
-      grantGeolocation: true,
-      geolocation: site,
-    });
-    const { page } = scenario.app;
-    // Until cleared: the browser silently retries a request whose reused connection drops.
-    await service.fault({ path: '/api/v1/punches/self', method: 'POST', drop: 'after', times: 0 });
-    await service.clearRequests();
-    await punch(page, 'ClockIn');
-    assert.equal(await takeToast(page), t('ja', 'offline'));
-    const [lost] = await recordedPunches();
-    assert.ok(lost?.requestId, 'the service recorded the dropped clock-in');
-    // The answer never arrived, so the card still offers the clock-in.
-    await expect(page.getByTestId('punch-ClockIn')).toBeVisible();
-    assert.equal(await page.getByTestId('punch-ClockIn').isEnabled(), true);
+test.describe('the position', () => {
+  test.describe('far from the site', () => {
+    test.use({ geolocation: farAway, permissions: ['geolocation'] });
 
-    await service.clearFaults();
+    test('marks a clock-in far from the site', async ({ page, app, service }) => {
+      await app.signIn('ja');
+      await punch(page, 'ClockIn');
+      expect(await takeToast(page)).toBe(await expectedToast(service, 'ja'));
+      const [clockIn] = (await today(service, 'ja')).punches;
+      expect(clockIn?.locationCheck).toBe('Outside');
+      await expect(chips(page)).toHaveText([`${clockIn.punchType} ${clockIn.time} ⚠`]);
+      await app.screenshot('home-outside-ja');
+    });
+  });
+
+  test('still sends the punch when the position is refused', async ({ page, app, service }) => {
+    await app.signIn('ja');
     await punch(page, 'ClockIn');
-    assert.equal(await takeToast(page), await expectedToast('ja'));
-    await expectState(page, 'ja');
-    const sent = (await service.requests()).filter(
-      (r) => r.method === 'POST' && r.path === '/api/v1/punches/self',
-    );
-    assert.ok(sent.length >= 2, `expected the punch and its retry, saw ${sent.length}`);
-    assert.deepEqual(new Set(sent.map((r) => r.requestId)), new Set([lost.requestId]));
-    const clockIns = (await recordedPunches()).filter((p) => p.type === 'ClockIn');
-    assert.equal(clockIns.length, 1);
-    assert.equal(clockIns[0]?.requestId, lost.requestId);
+    expect(await takeToast(page)).toBe(await expectedToast(service, 'ja'));
+    const recorded = await service.punches();
+    expect(recorded).toHaveLength(1);
+    expect(recorded[0]?.locationFailure).toBe('PermissionDenied');
+    expect(recorded[0]?.locationCheck).toBe('NoLocation');
+    await expect(chips(page).first()).toHaveText(/ ⚠$/);
   });
 });

@@ -1,24 +1,11 @@
 // What an employee sees when the service is slow, fails, refuses or cannot be reached.
-import assert from 'node:assert/strict';
+import type { Locator, Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
-import { describe, it } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
-import { eventually, expect } from './expect';
-import {
-  asSato,
-  dateInput,
-  japanDate,
-  openSheet,
-  recordedPunches,
-  refusalOf,
-  signedIn,
-  takeToast,
-  timeInput,
-} from './employee';
-import { screenshot, service, withScenario, type Fault } from './support';
+import { dateInput, japanDate, openSheet, takeToast, timeInput } from './employee';
+import { expect, test } from './fixtures';
+import type { DemoService, Fault } from './service';
 import { t, type S } from './texts';
 
-const scenario = withScenario();
 const languages = ['ja', 'en'] as const;
 
 const TODAY = '/api/v1/punches/self/today';
@@ -28,7 +15,11 @@ const LEAVE = '/api/v1/leave/requests';
 const CORRECTIONS = '/api/v1/punch-corrections';
 
 /** Faults on the given reads until cleared; GET only, so CORS preflights pass. */
-async function failReads(paths: readonly string[], fault: Omit<Fault, 'path'>): Promise<void> {
+async function failReads(
+  service: DemoService,
+  paths: readonly string[],
+  fault: Omit<Fault, 'path'>,
+): Promise<void> {
   for (const path of paths) await service.fault({ path, method: 'GET', times: 0, ...fault });
 }
 
@@ -42,14 +33,16 @@ async function text(locator: Locator): Promise<string> {
   return (await locator.innerText()).trim();
 }
 
-/** Whether clock in, clock out, start break and end break can be pressed. */
-async function punchButtonsEnabled(page: Page): Promise<boolean[]> {
+/** Which of clock in, clock out, start break and end break can be pressed. */
+async function expectPunchButtons(page: Page, enabled: boolean[]): Promise<void> {
   const types = ['ClockIn', 'ClockOut', 'BreakStart', 'BreakEnd'];
-  return Promise.all(types.map((type) => page.getByTestId(`punch-${type}`).isEnabled()));
+  for (const [i, type] of types.entries()) {
+    await expect(page.getByTestId(`punch-${type}`), type).toBeEnabled({ enabled: enabled[i] });
+  }
 }
 
-async function employeeId(): Promise<string> {
-  return ((await asSato('GET', '/auth/session')) as { employeeId: string }).employeeId;
+async function employeeId(service: DemoService): Promise<string> {
+  return ((await service.as('GET', '/auth/session')) as { employeeId: string }).employeeId;
 }
 
 /** The first day of the week given (0 Sunday … 6 Saturday) at least four weeks ahead. */
@@ -75,18 +68,27 @@ async function sheetError(sheet: Locator): Promise<string> {
     box.boundingBox(),
     sheet.getByTestId('sheet-submit').boundingBox(),
   ]);
-  assert.ok(boxArea && buttons, 'the error box and the buttons are laid out');
-  assert.ok(boxArea.y + boxArea.height <= buttons.y, 'the error box sits above the buttons');
-  assert.ok(buttons.y + buttons.height <= 844, 'the buttons are on screen with the error');
+  if (!boxArea || !buttons) throw new Error('the error box and the buttons are not laid out');
+  expect(boxArea.y + boxArea.height, 'the error box sits above the buttons').toBeLessThanOrEqual(
+    buttons.y,
+  );
+  expect(
+    buttons.y + buttons.height,
+    'the buttons are on screen with the error',
+  ).toBeLessThanOrEqual(844);
   return text(message);
 }
 
-describe('home while the service is slow', () => {
+test.describe('home while the service is slow', () => {
   for (const language of languages) {
-    it(`shows spinners and empty tiles, nothing pretending to be data (${language})`, async () => {
-      scenario.app = await signedIn(scenario.browser, language);
-      const { page } = scenario.app;
+    test(`shows spinners and empty tiles, nothing pretending to be data (${language})`, async ({
+      page,
+      app,
+      service,
+    }) => {
+      await app.signIn(language);
       await failReads(
+        service,
         [TODAY, MONTHS, '/api/v1/leave/balances', '/api/v1/calendar', '/api/v1/shifts/week'],
         { latencyMs: 6_000 },
       );
@@ -94,8 +96,8 @@ describe('home while the service is slow', () => {
 
       const card = page.getByTestId('punch-card');
       await expect(card.getByLabel(t(language, 'loading'), { exact: true })).toBeVisible();
-      assert.equal(await page.getByTestId('punch-state').count(), 0);
-      assert.equal(await page.getByTestId('punch-ClockIn').count(), 0);
+      await expect(page.getByTestId('punch-state')).toHaveCount(0);
+      await expect(page.getByTestId('punch-ClockIn')).toHaveCount(0);
       for (const [tile, label] of [
         ['tile-worked', 'monthWorked'],
         ['tile-overtime', 'monthOvertime'],
@@ -103,29 +105,32 @@ describe('home while the service is slow', () => {
         ['tile-holiday', 'nextHoliday'],
       ] as const) {
         // The label and the dash alone: no note, no figure.
-        assert.equal(await text(page.getByTestId(tile)), `${t(language, label)}\n—`, tile);
+        expect(await text(page.getByTestId(tile)), tile).toBe(`${t(language, label)}\n—`);
       }
       const week = page.getByTestId('week-list');
       await expect(week.getByTestId('async-body-spinner')).toBeVisible();
-      assert.equal(await week.getByText(t(language, 'thisWeek'), { exact: true }).count(), 0);
-      await screenshot(page, `states-home-slow-${language}`);
+      await expect(week.getByText(t(language, 'thisWeek'), { exact: true })).toHaveCount(0);
+      await app.screenshot(`states-home-slow-${language}`);
 
       await service.clearFaults();
       await expect(page.getByTestId('punch-state')).toBeVisible({ timeout: 15_000 });
       await expect(week.getByText(t(language, 'thisWeek'), { exact: true })).toBeVisible();
-      await eventually(async () =>
-        assert.notEqual(await text(page.getByTestId('tile-pto')), `${t(language, 'ptoLeft')}\n—`),
-      );
+      await expect
+        .poll(() => text(page.getByTestId('tile-pto')))
+        .not.toBe(`${t(language, 'ptoLeft')}\n—`);
     });
   }
 });
 
-describe("home when today's state fails", () => {
+test.describe("home when today's state fails", () => {
   for (const language of languages) {
-    it(`shows the error on the card and recovers by its retry (${language})`, async () => {
-      scenario.app = await signedIn(scenario.browser, language);
-      const { page } = scenario.app;
-      await failReads([TODAY], { drop: 'before' });
+    test(`shows the error on the card and recovers by its retry (${language})`, async ({
+      page,
+      app,
+      service,
+    }) => {
+      await app.signIn(language);
+      await failReads(service, [TODAY], { drop: 'before' });
       await reloadHome(page);
 
       const failed = page.getByTestId('punch-error');
@@ -135,47 +140,49 @@ describe("home when today's state fails", () => {
       await expect(retry).toBeVisible();
       // The rest of the screen is not held up by the card.
       await expect(page.getByTestId('week-list').getByText(t(language, 'thisWeek'))).toBeVisible();
-      await screenshot(page, `states-today-failed-${language}`);
+      await app.screenshot(`states-today-failed-${language}`);
 
       // Still failing: the error stays.
       await service.clearRequests();
       await retry.click();
-      await eventually(async () =>
-        assert.ok(
-          (await service.requests()).some((r) => r.path === TODAY),
-          'the retry was sent',
-        ),
-      );
+      await expect
+        .poll(async () => (await service.requests()).some((r) => r.path === TODAY), {
+          message: 'the retry was sent',
+        })
+        .toBe(true);
       await expect(failed).toBeVisible();
 
       await service.clearFaults();
       await retry.click();
       await expect(page.getByTestId('punch-state')).toBeVisible();
       await expect(failed).toBeHidden();
-      assert.deepEqual(await punchButtonsEnabled(page), [true, false, false, false]);
+      await expectPunchButtons(page, [true, false, false, false]);
     });
   }
 });
 
-describe('home when this week fails', () => {
+test.describe('home when this week fails', () => {
   for (const language of languages) {
-    it(`shows the error box with a retry in the week list (${language})`, async () => {
-      scenario.app = await signedIn(scenario.browser, language);
-      const { page } = scenario.app;
-      await failReads([MONTHS], { html: true });
+    test(`shows the error box with a retry in the week list (${language})`, async ({
+      page,
+      app,
+      service,
+    }) => {
+      await app.signIn(language);
+      await failReads(service, [MONTHS], { html: true });
       await reloadHome(page);
 
       const week = page.getByTestId('week-list');
       const box = week.getByRole('alert');
       await expect(box).toBeVisible();
-      assert.equal(await text(box.getByTestId('error-message')), t(language, 'unexpected'));
+      expect(await text(box.getByTestId('error-message'))).toBe(t(language, 'unexpected'));
       // The card is there, its figures from the week wait; the month tiles show the dash only.
       await expect(page.getByTestId('punch-state')).toBeVisible();
-      assert.equal(await text(page.getByTestId('figure-worked')), '—');
-      assert.equal(await text(page.getByTestId('tile-worked')), `${t(language, 'monthWorked')}\n—`);
-      assert.equal(await page.getByText(/<|html|Internal Server Error/i).count(), 0);
+      expect(await text(page.getByTestId('figure-worked'))).toBe('—');
+      expect(await text(page.getByTestId('tile-worked'))).toBe(`${t(language, 'monthWorked')}\n—`);
+      await expect(page.getByText(/<|html|Internal Server Error/i)).toHaveCount(0);
       await page.mouse.wheel(0, 600);
-      await screenshot(page, `states-week-failed-${language}`);
+      await app.screenshot(`states-week-failed-${language}`);
 
       await service.clearFaults();
       await box.getByRole('button', { name: t(language, 'retry'), exact: true }).click();
@@ -185,87 +192,102 @@ describe('home when this week fails', () => {
   }
 });
 
-describe('a punch the service refuses', () => {
+test.describe('a punch the service refuses', () => {
   for (const language of languages) {
-    it(`shows the service's reason and gives the buttons back (${language})`, async () => {
-      scenario.app = await signedIn(scenario.browser, language);
-      const { page } = scenario.app;
+    test(`shows the service's reason and gives the buttons back (${language})`, async ({
+      page,
+      app,
+      service,
+    }) => {
+      await app.signIn(language);
       // Clocked in on another device: the card still offers the clock-in.
-      await asSato('POST', '/punches/self', language, {
-        punchType: 'ClockIn',
-        requestId: randomUUID(),
-        locationFailure: 'Unsupported',
+      await service.as('POST', '/punches/self', {
+        language,
+        body: {
+          punchType: 'ClockIn',
+          requestId: randomUUID(),
+          locationFailure: 'Unsupported',
+        },
       });
-      const refusal = await refusalOf('POST', '/punches/self', language, {
-        punchType: 'ClockIn',
-        requestId: randomUUID(),
-        locationFailure: 'Unsupported',
+      const refusal = await service.refusalOf('POST', '/punches/self', {
+        language,
+        body: {
+          punchType: 'ClockIn',
+          requestId: randomUUID(),
+          locationFailure: 'Unsupported',
+        },
       });
-      assert.ok(refusal.message, 'the service explains its refusal');
+      expect(refusal.message, 'the service explains its refusal').toBeTruthy();
 
       await page.getByTestId('punch-ClockIn').click();
       await expect(page.getByTestId('toast')).toBeVisible();
-      await screenshot(page, `states-punch-refused-${language}`);
-      assert.equal(await takeToast(page), refusal.message);
+      await app.screenshot(`states-punch-refused-${language}`);
+      expect(await takeToast(page)).toBe(refusal.message);
       await expect(page.getByTestId('punch-progress')).toBeHidden();
       // The card now shows what the service holds, and offers what it allows.
-      const { stateLabel } = (await asSato('GET', '/punches/self/today', language)) as {
+      const { stateLabel } = (await service.as('GET', '/punches/self/today', { language })) as {
         stateLabel: string;
       };
-      await eventually(async () =>
-        assert.equal(await text(page.getByTestId('punch-state')), stateLabel),
-      );
-      assert.deepEqual(await punchButtonsEnabled(page), [false, true, true, false]);
-      assert.equal((await recordedPunches()).length, 1);
-      await screenshot(page, `states-punch-refused-after-${language}`);
+      await expect.poll(() => text(page.getByTestId('punch-state'))).toBe(stateLabel);
+      await expectPunchButtons(page, [false, true, true, false]);
+      expect(await service.punches()).toHaveLength(1);
+      await app.screenshot(`states-punch-refused-after-${language}`);
     });
 
-    it(`shows a plain message for an HTML error page (${language})`, async () => {
-      scenario.app = await signedIn(scenario.browser, language);
-      const { page } = scenario.app;
+    test(`shows a plain message for an HTML error page (${language})`, async ({
+      page,
+      app,
+      service,
+    }) => {
+      await app.signIn(language);
       await service.fault({ path: '/api/v1/punches/self', method: 'POST', html: true, times: 0 });
       await page.getByTestId('punch-ClockIn').click();
-      assert.equal(await takeToast(page), t(language, 'unexpected'));
-      assert.deepEqual(await punchButtonsEnabled(page), [true, false, false, false]);
-      assert.deepEqual(await recordedPunches(), []);
+      expect(await takeToast(page)).toBe(t(language, 'unexpected'));
+      await expectPunchButtons(page, [true, false, false, false]);
+      expect(await service.punches()).toEqual([]);
     });
   }
 });
 
-describe('the leave sheet when things go wrong', () => {
+test.describe('the leave sheet when things go wrong', () => {
   for (const language of languages) {
-    it(`drops the preview box quietly when the preview fails, and still submits (${language})`, async () => {
-      scenario.app = await signedIn(scenario.browser, language);
-      const { page } = scenario.app;
+    test(`drops the preview box quietly when the preview fails, and still submits (${language})`, async ({
+      page,
+      app,
+      service,
+    }) => {
+      await app.signIn(language);
       const sheet = await openSheet(page, 'quick-request-leave', 'leave-request-form');
       const monday = dayAhead(1);
       await dateInput(sheet, t(language, 'startDate')).fill(monday);
       const preview = sheet.getByTestId(/^leave-preview/);
       await expect(preview).toBeVisible();
 
-      await failReads([PREVIEW], { status: 500 });
+      await failReads(service, [PREVIEW], { status: 500 });
       await dateInput(sheet, t(language, 'endDate')).fill(plusDays(monday, 2));
       await expect(preview).toBeHidden();
-      assert.equal(await sheet.getByRole('alert').count(), 0);
-      await screenshot(page, `states-leave-preview-failed-${language}`);
+      await expect(sheet.getByRole('alert')).toHaveCount(0);
+      await app.screenshot(`states-leave-preview-failed-${language}`);
 
       await service.clearFaults();
       await sheet.getByTestId('sheet-submit').click();
-      assert.equal(await takeToast(page), t(language, 'submitted'));
-      const id = await employeeId();
-      const mine = (await asSato('GET', `/leave/requests?employeeId=${id}`)) as {
+      expect(await takeToast(page)).toBe(t(language, 'submitted'));
+      const id = await employeeId(service);
+      const mine = (await service.as('GET', `/leave/requests?employeeId=${id}`)) as {
         startDate: string;
         endDate: string;
       }[];
-      assert.deepEqual(
-        mine.filter((r) => r.startDate === monday).map((r) => r.endDate),
-        [plusDays(monday, 2)],
-      );
+      expect(mine.filter((r) => r.startDate === monday).map((r) => r.endDate)).toEqual([
+        plusDays(monday, 2),
+      ]);
     });
 
-    it(`shows the service's field errors and keeps what was typed (${language})`, async () => {
-      scenario.app = await signedIn(scenario.browser, language);
-      const { page } = scenario.app;
+    test(`shows the service's field errors and keeps what was typed (${language})`, async ({
+      page,
+      app,
+      service,
+    }) => {
+      await app.signIn(language);
       const sheet = await openSheet(page, 'quick-request-leave', 'leave-request-form');
       const saturday = dayAhead(6);
       const sunday = plusDays(saturday, 1);
@@ -275,39 +297,45 @@ describe('the leave sheet when things go wrong', () => {
       await expect(sheet.getByTestId(/^leave-preview/)).toBeVisible();
       const chosen = await text(sheet.getByTestId('leave-type-picker'));
 
-      const id = await employeeId();
-      const types = (await asSato('GET', `/leave/types?employeeId=${id}`, language)) as {
+      const id = await employeeId(service);
+      const types = (await service.as('GET', `/leave/types?employeeId=${id}`, { language })) as {
         id: string | null;
         kind: string;
         name: string;
       }[];
       const type = types.find((option) => chosen.includes(option.name));
-      assert.ok(type, `no leave type named in "${chosen}"`);
-      const refusal = await refusalOf('POST', '/leave/requests', language, {
-        employeeId: id,
-        type: type.kind,
-        ...(type.id ? { leaveTypeId: type.id } : {}),
-        startDate: saturday,
-        endDate: sunday,
+      if (!type) throw new Error(`no leave type named in "${chosen}"`);
+      const refusal = await service.refusalOf('POST', '/leave/requests', {
+        language,
+        body: {
+          employeeId: id,
+          type: type.kind,
+          ...(type.id ? { leaveTypeId: type.id } : {}),
+          startDate: saturday,
+          endDate: sunday,
+        },
       });
-      assert.ok(refusal.errors.length > 0, 'the service names the field it refuses');
+      expect(refusal.errors.length, 'the service names the field it refuses').toBeGreaterThan(0);
 
       await sheet.getByTestId('sheet-submit').click();
       const shown = await sheetError(sheet);
-      assert.equal(shown, refusal.errors.map((e) => e.message).join('\n'));
-      assert.notEqual(shown, refusal.message, 'the field errors, not the general message');
+      expect(shown).toBe(refusal.errors.map((e) => e.message).join('\n'));
+      expect(shown, 'the field errors, not the general message').not.toBe(refusal.message);
       // Everything typed is still there, and the form can be sent again.
-      assert.equal(await dateInput(sheet, t(language, 'startDate')).inputValue(), saturday);
-      assert.equal(await dateInput(sheet, t(language, 'endDate')).inputValue(), sunday);
-      assert.equal(await sheet.getByTestId('reason-field').inputValue(), '週末の用事');
-      assert.equal(await text(sheet.getByTestId('leave-type-picker')), chosen);
-      assert.equal(await sheet.getByTestId('sheet-submit').isEnabled(), true);
-      await screenshot(page, `states-leave-refused-${language}`);
+      await expect(dateInput(sheet, t(language, 'startDate'))).toHaveValue(saturday);
+      await expect(dateInput(sheet, t(language, 'endDate'))).toHaveValue(sunday);
+      await expect(sheet.getByTestId('reason-field')).toHaveValue('週末の用事');
+      expect(await text(sheet.getByTestId('leave-type-picker'))).toBe(chosen);
+      await expect(sheet.getByTestId('sheet-submit')).toBeEnabled();
+      await app.screenshot(`states-leave-refused-${language}`);
     });
 
-    it(`shows S.offline when the connection drops and loses nothing (${language})`, async () => {
-      scenario.app = await signedIn(scenario.browser, language);
-      const { page } = scenario.app;
+    test(`shows S.offline when the connection drops and loses nothing (${language})`, async ({
+      page,
+      app,
+      service,
+    }) => {
+      await app.signIn(language);
       const sheet = await openSheet(page, 'quick-request-leave', 'leave-request-form');
       const monday = dayAhead(1);
       const wednesday = plusDays(monday, 2);
@@ -318,34 +346,39 @@ describe('the leave sheet when things go wrong', () => {
 
       await service.fault({ path: LEAVE, method: 'POST', drop: 'before', times: 0 });
       await sheet.getByTestId('sheet-submit').click();
-      assert.equal(await sheetError(sheet), t(language, 'offline'));
-      assert.equal(await dateInput(sheet, t(language, 'startDate')).inputValue(), monday);
-      assert.equal(await dateInput(sheet, t(language, 'endDate')).inputValue(), wednesday);
-      assert.equal(await sheet.getByTestId('reason-field').inputValue(), '通院');
+      expect(await sheetError(sheet)).toBe(t(language, 'offline'));
+      await expect(dateInput(sheet, t(language, 'startDate'))).toHaveValue(monday);
+      await expect(dateInput(sheet, t(language, 'endDate'))).toHaveValue(wednesday);
+      await expect(sheet.getByTestId('reason-field')).toHaveValue('通院');
       await expect(sheet.getByTestId(/^leave-preview/)).toBeVisible();
-      await screenshot(page, `states-leave-offline-${language}`);
+      await app.screenshot(`states-leave-offline-${language}`);
 
       await service.clearFaults();
       await sheet.getByTestId('sheet-submit').click();
-      assert.equal(await takeToast(page), t(language, 'submitted'));
-      const mine = (await asSato('GET', `/leave/requests?employeeId=${await employeeId()}`)) as {
+      expect(await takeToast(page)).toBe(t(language, 'submitted'));
+      const mine = (await service.as(
+        'GET',
+        `/leave/requests?employeeId=${await employeeId(service)}`,
+      )) as {
         startDate: string;
         endDate: string;
         reason: string | null;
       }[];
-      assert.deepEqual(
-        mine.filter((r) => r.startDate === monday).map((r) => [r.endDate, r.reason]),
-        [[wednesday, '通院']],
-      );
+      expect(mine.filter((r) => r.startDate === monday).map((r) => [r.endDate, r.reason])).toEqual([
+        [wednesday, '通院'],
+      ]);
     });
   }
 });
 
-describe('the correction sheet refused by the service', () => {
+test.describe('the correction sheet refused by the service', () => {
   for (const language of languages) {
-    it(`shows the service's reason and keeps the times (${language})`, async () => {
-      scenario.app = await signedIn(scenario.browser, language);
-      const { page } = scenario.app;
+    test(`shows the service's reason and keeps the times (${language})`, async ({
+      page,
+      app,
+      service,
+    }) => {
+      await app.signIn(language);
       const sheet = await openSheet(page, 'quick-fix-punch', 'correction-form');
       // The break ends before it starts: the form lets it through, the service does not.
       const times: [keyof typeof S, string][] = [
@@ -357,46 +390,54 @@ describe('the correction sheet refused by the service', () => {
       for (const [label, time] of times) await timeInput(sheet, t(language, label)).fill(time);
       await sheet.getByTestId('reason-field').fill('休憩の打刻漏れ');
       const today = japanDate();
-      const refusal = await refusalOf('POST', '/punch-corrections', language, {
-        businessDate: today,
-        reason: '休憩の打刻漏れ',
-        punches: ['ClockIn', 'BreakStart', 'BreakEnd', 'ClockOut'].map((punchType, i) => ({
-          punchType,
-          punchedAt: `${today}T${times[i]?.[1]}`,
-        })),
+      const refusal = await service.refusalOf('POST', '/punch-corrections', {
+        language,
+        body: {
+          businessDate: today,
+          reason: '休憩の打刻漏れ',
+          punches: ['ClockIn', 'BreakStart', 'BreakEnd', 'ClockOut'].map((punchType, i) => ({
+            punchType,
+            punchedAt: `${today}T${times[i]?.[1]}`,
+          })),
+        },
       });
       const expected = refusal.errors.length
         ? refusal.errors.map((e) => e.message).join('\n')
         : refusal.message;
 
       await sheet.getByTestId('sheet-submit').click();
-      assert.equal(await sheetError(sheet), expected);
+      expect(await sheetError(sheet)).toBe(expected);
       for (const [label, time] of times) {
-        assert.equal(await timeInput(sheet, t(language, label)).inputValue(), time, label);
+        await expect(timeInput(sheet, t(language, label)), label).toHaveValue(time);
         await expect(sheet.getByText(time, { exact: true })).toBeVisible();
       }
-      assert.equal(await sheet.getByTestId('reason-field').inputValue(), '休憩の打刻漏れ');
-      assert.equal(await sheet.getByTestId('sheet-submit').isEnabled(), true);
-      await screenshot(page, `states-correction-refused-${language}`);
-      const sent = await asSato('GET', `/punch-corrections?employeeId=${await employeeId()}`);
-      assert.deepEqual(
-        (sent as { businessDate: string }[]).filter((c) => c.businessDate === today),
+      await expect(sheet.getByTestId('reason-field')).toHaveValue('休憩の打刻漏れ');
+      await expect(sheet.getByTestId('sheet-submit')).toBeEnabled();
+      await app.screenshot(`states-correction-refused-${language}`);
+      const sent = await service.as(
+        'GET',
+        `/punch-corrections?employeeId=${await employeeId(service)}`,
+      );
+      expect((sent as { businessDate: string }[]).filter((c) => c.businessDate === today)).toEqual(
         [],
       );
     });
 
-    it(`shows S.offline when the connection drops (${language})`, async () => {
-      scenario.app = await signedIn(scenario.browser, language);
-      const { page } = scenario.app;
+    test(`shows S.offline when the connection drops (${language})`, async ({
+      page,
+      app,
+      service,
+    }) => {
+      await app.signIn(language);
       const sheet = await openSheet(page, 'quick-fix-punch', 'correction-form');
       await timeInput(sheet, t(language, 'clockIn')).fill('09:00');
       await sheet.getByTestId('reason-field').fill('打刻を忘れました');
       await service.fault({ path: CORRECTIONS, method: 'POST', drop: 'before', times: 0 });
       await sheet.getByTestId('sheet-submit').click();
-      assert.equal(await sheetError(sheet), t(language, 'offline'));
-      assert.equal(await timeInput(sheet, t(language, 'clockIn')).inputValue(), '09:00');
-      assert.equal(await sheet.getByTestId('reason-field').inputValue(), '打刻を忘れました');
-      await screenshot(page, `states-correction-offline-${language}`);
+      expect(await sheetError(sheet)).toBe(t(language, 'offline'));
+      await expect(timeInput(sheet, t(language, 'clockIn'))).toHaveValue('09:00');
+      await expect(sheet.getByTestId('reason-field')).toHaveValue('打刻を忘れました');
+      await app.screenshot(`states-correction-offline-${language}`);
     });
   }
 });
