@@ -1,11 +1,14 @@
 // The demo company service as a hono app: CORS, test controls, company by Host, language, routes.
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import type { ServiceContext } from './context';
 import { companyByCode } from './domain/accounts';
 import type { AppEnv } from './env';
 import { ApiError, M, errorBody, notFound } from './errors';
 import { faultMiddleware } from './faults';
+import { TooManyAttempts } from './guessing';
+import { IDEMPOTENCY_HEADER, REPLAYED_HEADER } from './idempotency';
 import { langFrom } from './i18n';
 import { registerAttendanceRoutes } from './routes/attendance-routes';
 import { registerAuthRoutes, requireAuth } from './routes/auth-routes';
@@ -20,6 +23,12 @@ import type { LoggedRequest } from './test-controls';
 const CODE_RE = /^[a-z0-9][a-z0-9-]{1,30}[a-z0-9]$/;
 
 export const DEFAULT_DOMAIN = 'localhost:8787';
+
+/** No request of the protocol comes near this; larger bodies are refused unread. */
+export const BODY_LIMIT_BYTES = 64 * 1024;
+
+/** Browsers keep a preflight's answer at most this long (seconds). */
+const PREFLIGHT_MAX_AGE = 7200;
 
 /** The company code of a Host header under the domain, or null. */
 export function companyCodeFromHost(host: string, domain: string): string | null {
@@ -47,6 +56,9 @@ export function createApp(ctx: ServiceContext, hooks: TestHooks): Hono<AppEnv> {
     await next();
   });
 
+  // Logged before CORS so that preflights are logged too; a punch's request id is read only once
+  // the body limit has let the body through.
+  const logged = new WeakMap<object, LoggedRequest>();
   if (ctx.settings.testFaults) {
     app.use('*', async (c, next) => {
       if (!c.req.path.startsWith('/__test')) {
@@ -55,16 +67,8 @@ export function createApp(ctx: ServiceContext, hooks: TestHooks): Hono<AppEnv> {
           host: c.req.header('Host') ?? '',
           path: c.req.path,
         };
-        if (c.req.method === 'POST' && c.req.path.endsWith('/punches/self')) {
-          try {
-            const body: unknown = JSON.parse(await c.req.text());
-            const id = (body as { requestId?: unknown } | null)?.requestId;
-            if (typeof id === 'string') entry.requestId = id;
-          } catch {
-            // a body that is not JSON is refused later; it is logged without an id
-          }
-        }
         ctx.requestLog.add(entry);
+        if (c.req.method === 'POST' && c.req.path.endsWith('/punches/self')) logged.set(c, entry);
       }
       await next();
     });
@@ -75,11 +79,45 @@ export function createApp(ctx: ServiceContext, hooks: TestHooks): Hono<AppEnv> {
     cors({
       origin: (origin) => corsOriginFor(ctx.settings, origin),
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-      allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language'],
-      exposeHeaders: ['Content-Disposition'],
-      maxAge: 600,
+      allowHeaders: [
+        'Authorization',
+        'Content-Type',
+        'Accept',
+        'Accept-Language',
+        IDEMPOTENCY_HEADER,
+      ],
+      exposeHeaders: ['Content-Disposition', 'Retry-After', REPLAYED_HEADER],
+      maxAge: PREFLIGHT_MAX_AGE,
     }),
   );
+
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: BODY_LIMIT_BYTES,
+      // The connection is closed after the answer, so the rest of the body is never read.
+      onError: (c) =>
+        c.json(errorBody(c.get('lang'), new ApiError(413, 'request.tooLarge', M.tooLarge)), 413, {
+          Connection: 'close',
+        }),
+    }),
+  );
+
+  if (ctx.settings.testFaults) {
+    app.use('*', async (c, next) => {
+      const entry = logged.get(c);
+      if (entry) {
+        try {
+          const body: unknown = JSON.parse(await c.req.text());
+          const id = (body as { requestId?: unknown } | null)?.requestId;
+          if (typeof id === 'string') entry.requestId = id;
+        } catch {
+          // a body that is not JSON is refused later; it is logged without an id
+        }
+      }
+      await next();
+    });
+  }
 
   if (ctx.settings.testFaults) {
     app.route('/__test', testRoutes(ctx, hooks));
@@ -100,7 +138,7 @@ export function createApp(ctx: ServiceContext, hooks: TestHooks): Hono<AppEnv> {
 
   const api = new Hono<AppEnv>();
   const auth = requireAuth(ctx);
-  registerAuthRoutes(api, ctx, auth);
+  registerAuthRoutes(api, ctx);
   registerAttendanceRoutes(api, ctx, auth);
   registerLeaveRoutes(api, ctx, auth);
   registerCorrectionRoutes(api, ctx, auth);
@@ -111,7 +149,13 @@ export function createApp(ctx: ServiceContext, hooks: TestHooks): Hono<AppEnv> {
   app.notFound((c) => c.json(errorBody(c.get('lang') ?? 'ja', notFound()), 404));
   app.onError((err, c) => {
     const lang = c.get('lang') ?? 'ja';
+    if (err instanceof TooManyAttempts) c.header('Retry-After', String(err.retryAfterSeconds));
     if (err instanceof ApiError) return c.json(errorBody(lang, err), err.status);
+    if (c.req.raw.signal.aborted || (err as NodeJS.ErrnoException).code === 'ECONNRESET') {
+      // The client went away while sending; nobody receives this answer.
+      console.warn(`demo service: ${c.req.method} ${c.req.path} aborted by the client`);
+      return c.body(null, 400);
+    }
     console.error('demo service: unexpected error', err);
     return c.json(errorBody(lang, new ApiError(500, 'server.error', M.serverError)), 500);
   });

@@ -2,6 +2,7 @@
 import { jstDate } from './jst';
 import type { Clock } from './clock';
 import type { Db } from './db';
+import type { GuessLimiter } from './guessing';
 import type { Settings } from './settings';
 import type { FaultRegistry, RequestLog } from './test-controls';
 
@@ -11,6 +12,7 @@ export interface ServiceContext {
   clock: Clock;
   faults: FaultRegistry;
   requestLog: RequestLog;
+  guesses: GuessLimiter;
 }
 
 /** Today's business date in Japan. */

@@ -147,9 +147,21 @@ CREATE TABLE IF NOT EXISTS payslips (
   issued_on TEXT NOT NULL,
   data TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  employee_id TEXT NOT NULL REFERENCES employees(id),
+  key TEXT NOT NULL,
+  fingerprint TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  status INTEGER,
+  content_type TEXT,
+  body TEXT,
+  PRIMARY KEY (employee_id, key)
+);
+CREATE INDEX IF NOT EXISTS idempotency_keys_by_age ON idempotency_keys (created_at);
 `;
 
 const TABLES = [
+  'idempotency_keys',
   'company_days',
   'payslips',
   'notifications',

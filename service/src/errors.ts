@@ -7,7 +7,7 @@ export interface FieldProblem {
   code: string;
 }
 
-export type ErrorStatus = 400 | 401 | 403 | 404 | 409 | 413 | 422 | 500 | 503;
+export type ErrorStatus = 400 | 401 | 403 | 404 | 409 | 413 | 422 | 429 | 500 | 503;
 
 export class ApiError extends Error {
   constructor(
@@ -64,6 +64,30 @@ export const M = {
   notPending: {
     ja: 'この申請はすでに処理されています。',
     en: 'This request has already been handled.',
+  },
+  tooLarge: {
+    ja: 'リクエストが大きすぎます。',
+    en: 'The request is too large.',
+  },
+  passwordChangeRequired: {
+    ja: 'パスワードを変更してから操作してください。',
+    en: 'Change your password before doing this.',
+  },
+  tooManyAttempts: {
+    ja: '試行回数が多すぎます。{wait}後にもう一度お試しください。',
+    en: 'Too many attempts. Please try again in {wait}.',
+  },
+  idempotencyKeyReused: {
+    ja: 'この Idempotency-Key は別の内容のリクエストに使われています。',
+    en: 'This idempotency key was used for a different request.',
+  },
+  idempotencyInProgress: {
+    ja: '同じリクエストを処理中です。しばらくしてからもう一度お試しください。',
+    en: 'The same request is still being handled. Please try again in a moment.',
+  },
+  badIdempotencyKey: {
+    ja: 'Idempotency-Key は1〜255文字の英数字・記号で指定してください。',
+    en: 'Idempotency-Key must be 1 to 255 visible ASCII characters.',
   },
   serverError: {
     ja: 'エラーが発生しました。しばらくしてからもう一度お試しください。',

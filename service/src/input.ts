@@ -13,6 +13,13 @@ const inServedYears = (text: string) => {
 
 export type Json = Record<string, unknown>;
 
+// Direction marks, embeddings, overrides and isolates, zero-width spaces and joiners, the word
+// joiner and the byte-order mark: a text of only these shows as nothing.
+const INVISIBLE = /[\u200b-\u200f\u202a-\u202e\u2060\u2066-\u2069\ufeff]/g;
+
+/** True for a text that shows nothing: white space and invisible marks only. */
+export const isBlank = (text: string): boolean => text.replace(INVISIBLE, '').trim() === '';
+
 /** The JSON object of a request body; an empty body counts as {}. */
 export async function readJsonObject(c: Context): Promise<Json> {
   const text = await c.req.text();
@@ -36,7 +43,7 @@ export async function readJsonObject(c: Context): Promise<Json> {
 interface StringRule {
   required?: boolean;
   max?: number;
-  /** Blank text counts as missing. */
+  /** Trimmed; a text that shows nothing counts as missing. */
   trim?: boolean;
 }
 
@@ -79,7 +86,7 @@ export class InputReader {
       this.problem(field, M.wrongType, 'type');
       return rule.required ? '' : null;
     }
-    const text = rule.trim ? value.trim() : value;
+    const text = rule.trim ? (isBlank(value) ? '' : value.trim()) : value;
     if (rule.required && text === '') this.problem(field, M.required, 'required');
     if (rule.max !== undefined && text.length > rule.max) {
       this.problem(field, fill(M.tooLong, { max: rule.max }), 'tooLong');

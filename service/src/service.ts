@@ -4,6 +4,7 @@ import type { ServiceContext } from './context';
 import { createApp } from './app';
 import { getMeta, isEmpty, openDb, type Db } from './db';
 import { loadDemoData } from './demo-data';
+import { GuessLimiter } from './guessing';
 import type { Settings } from './settings';
 import { FaultRegistry, RequestLog } from './test-controls';
 
@@ -24,10 +25,14 @@ export function createService(settings: Settings, db?: Db): DemoService {
     clock,
     faults: new FaultRegistry(),
     requestLog: new RequestLog(),
+    guesses: new GuessLimiter(clock, settings),
   };
   if (settings.reset || isEmpty(store)) loadDemoData(store, clock, settings);
   const app = createApp(ctx, {
-    reset: () => loadDemoData(store, clock, settings),
+    reset: () => {
+      loadDemoData(store, clock, settings);
+      ctx.guesses.clear();
+    },
     setClock: (instant) => clock.set(instant),
   });
   return { ctx, clock, app, dataDate: () => getMeta(store, 'demoDataDate') };

@@ -18,6 +18,11 @@ export interface Settings {
   now: string | null;
   demoPassword: string;
   tempPassword: string;
+  /** Failed password checks allowed per login and per client before a lock. */
+  guessFreeFailures: number;
+  /** The first lock; each further failure doubles it up to the cap. */
+  guessLockSeconds: number;
+  guessLockMaxSeconds: number;
 }
 
 const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -43,6 +48,9 @@ export function defaultSettings(): Settings {
     now: null,
     demoPassword: 'demo-pass-1',
     tempPassword: 'temp-pass-1',
+    guessFreeFailures: 5,
+    guessLockSeconds: 1,
+    guessLockMaxSeconds: 15 * 60,
   };
 }
 
@@ -147,6 +155,27 @@ export const OPTIONS: Option[] = [
     key: 'tempPassword',
     kind: 'string',
     help: 'temporary password of the employee who must change it',
+  },
+  {
+    flag: '--guess-free-failures',
+    env: 'DEMO_SERVICE_GUESS_FREE_FAILURES',
+    key: 'guessFreeFailures',
+    kind: 'int',
+    help: 'wrong passwords allowed per login and per client before a lock',
+  },
+  {
+    flag: '--guess-lock-seconds',
+    env: 'DEMO_SERVICE_GUESS_LOCK_SECONDS',
+    key: 'guessLockSeconds',
+    kind: 'int',
+    help: 'first lock after the free failures; it doubles with each further failure',
+  },
+  {
+    flag: '--guess-lock-max-seconds',
+    env: 'DEMO_SERVICE_GUESS_LOCK_MAX_SECONDS',
+    key: 'guessLockMaxSeconds',
+    kind: 'int',
+    help: 'longest lock',
   },
 ];
 

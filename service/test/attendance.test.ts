@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import { publicHolidays } from '../src/domain/holidays';
-import { TODAY, assertError, call, fields, newService, shape, signIn } from './helpers';
+import {
+  TODAY,
+  assertError,
+  call,
+  fields,
+  newService,
+  shape,
+  signIn,
+  signInSuzukiChanged,
+} from './helpers';
 
 const svc = newService();
 let token = '';
@@ -80,7 +89,7 @@ describe('attendance months', () => {
   });
 
   test('days before the employee joined are neither absent nor flagged', async () => {
-    const suzuki = await signIn(svc, 'suzuki@demo.example', 'temp-pass-1');
+    const suzuki = await signInSuzukiChanged(svc);
     const nov = (
       await call(svc, 'GET', `/api/v1/attendance/employees/${suzuki.employeeId}/months/2026-11`, {
         token: suzuki.access,

@@ -181,6 +181,10 @@ describe('tokens', () => {
         .status,
       200,
     );
+    const r2 = await call(svc, 'POST', '/api/v1/auth/token/refresh', {
+      body: { refreshToken: r1.obj.refreshToken },
+    });
+    assert.equal(r2.status, 200);
     assertError(
       await call(svc, 'POST', '/api/v1/auth/token/refresh', {
         body: { refreshToken: first.refresh },
@@ -188,10 +192,6 @@ describe('tokens', () => {
       401,
       'auth.invalidRefreshToken',
     );
-    const r2 = await call(svc, 'POST', '/api/v1/auth/token/refresh', {
-      body: { refreshToken: r1.obj.refreshToken },
-    });
-    assert.equal(r2.status, 200);
     assertError(
       await call(svc, 'POST', '/api/v1/auth/token/refresh', { body: {} }),
       400,

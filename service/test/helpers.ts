@@ -106,6 +106,18 @@ export async function signIn(
 
 export type SignedIn = Awaited<ReturnType<typeof signIn>>;
 
+/** 鈴木 signed in after the forced change of his temporary password (until then he may do nothing else). */
+export async function signInSuzukiChanged(svc: DemoService): Promise<SignedIn> {
+  const temp = await signIn(svc, 'suzuki@demo.example', svc.ctx.settings.tempPassword);
+  const newPassword = 'changed-pass-7';
+  const r = await call(svc, 'POST', '/api/v1/auth/change-password', {
+    token: temp.access,
+    body: { currentPassword: svc.ctx.settings.tempPassword, newPassword },
+  });
+  if (r.status !== 204) throw new Error(`change of password failed: ${r.status} ${r.text}`);
+  return signIn(svc, 'suzuki@demo.example', newPassword);
+}
+
 /** Restores the initial demo data and signs in 佐藤 and her manager 田中. */
 export async function freshDemo(svc: DemoService): Promise<{ sato: SignedIn; tanaka: SignedIn }> {
   await call(svc, 'POST', '/__test/reset');

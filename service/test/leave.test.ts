@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { assertError, call, fields, freshDemo, newService, shape, signIn } from './helpers';
+import {
+  assertError,
+  call,
+  fields,
+  freshDemo,
+  newService,
+  shape,
+  signInSuzukiChanged,
+} from './helpers';
 
 const svc = newService();
 let sato = '';
@@ -53,7 +61,7 @@ describe('types and balances', () => {
       [
         ['lt-paid', 18, 3.5, 1, 14.5, true],
         ['lt-summer', 3, 2, 0, 1, false],
-        ['lt-sick', null, 0, 0, null, false],
+        ['lt-sick', null, 1, 0, null, false],
       ],
     );
     assert.equal(typeof rows[0].periodLabel, 'string');
@@ -287,7 +295,7 @@ describe('requests and decisions', () => {
       ).status,
       204,
     );
-    const suzuki = (await signIn(svc, 'suzuki@demo.example', 'temp-pass-1')).access;
+    const suzuki = (await signInSuzukiChanged(svc)).access;
     const rows = (await call(svc, 'GET', '/api/v1/leave/requests', { token: suzuki }))
       .json as Record<string, unknown>[];
     assert.deepEqual(

@@ -92,23 +92,21 @@ test('the PDF is a PDF and carries the net pay', async () => {
   assert.ok(texts.includes('Hanako Sato (E1001)'));
 });
 
-test("another employee's payslip is refused, an unknown one is 404", async () => {
-  const lines = svc.ctx.db
-    .prepare("SELECT line_id FROM payslips WHERE employee_id = 'emp-1000' LIMIT 1")
-    .get() as { line_id: string };
-  assertError(
-    await call(svc, 'GET', `/api/v1/payroll/runs/lines/${lines.line_id}/payslip`, { token }),
-    403,
-    'auth.forbidden',
-  );
-  assertError(
-    await call(svc, 'GET', `/api/v1/payroll/runs/lines/${lines.line_id}/payslip.pdf`, { token }),
-    403,
-    'auth.forbidden',
-  );
-  assertError(
-    await call(svc, 'GET', '/api/v1/payroll/runs/lines/nope/payslip', { token }),
-    404,
-    'payslip.notFound',
-  );
+test("another employee's or another company's payslip is 404 like an unknown one", async () => {
+  const lineOf = (employeeId: string) =>
+    (
+      svc.ctx.db
+        .prepare('SELECT line_id FROM payslips WHERE employee_id = ? LIMIT 1')
+        .get(employeeId) as { line_id: string }
+    ).line_id;
+  // 田中 of the same company, リー of the other one, and an id that does not exist.
+  for (const lineId of [lineOf('emp-1000'), lineOf('emp-2001'), 'nope']) {
+    for (const leaf of ['payslip', 'payslip.pdf']) {
+      assertError(
+        await call(svc, 'GET', `/api/v1/payroll/runs/lines/${lineId}/${leaf}`, { token }),
+        404,
+        'payslip.notFound',
+      );
+    }
+  }
 });

@@ -143,7 +143,11 @@ export function authenticate(
   return row ? employeeById(ctx.db, row.employee_id) : null;
 }
 
-/** Rotates the pair: the old refresh token is spent and never accepted again. */
+/**
+ * Rotates the pair: the old refresh token is spent and never accepted again. A spent token shown
+ * again means that someone else holds a copy, so the whole session ends: every token descended
+ * from it, access tokens included.
+ */
 export function refreshSession(
   ctx: ServiceContext,
   refreshToken: string,
@@ -151,7 +155,11 @@ export function refreshSession(
 ): TokenPair | null {
   return ctx.db.transaction(() => {
     const row = liveToken(ctx, refreshToken, 'refresh', company.id);
-    if (!row || row.used_at !== null) return null;
+    if (!row) return null;
+    if (row.used_at !== null) {
+      endSession(ctx, row.session_id);
+      return null;
+    }
     const now = ctx.clock.now().getTime();
     ctx.db
       .prepare('UPDATE tokens SET used_at = ? WHERE hash = ?')
@@ -173,9 +181,13 @@ export function revokeByRefreshToken(
     )
     .get(tokenDigest(refreshToken)) as { session_id: string; company_id: number } | undefined;
   if (!row || row.company_id !== company.id) return;
+  endSession(ctx, row.session_id);
+}
+
+function endSession(ctx: ServiceContext, sessionId: string): void {
   ctx.db
     .prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
-    .run(ctx.clock.now().toISOString(), row.session_id);
+    .run(ctx.clock.now().toISOString(), sessionId);
 }
 
 export function revokeAllSessions(ctx: ServiceContext, employeeId: string): void {

@@ -13,6 +13,7 @@ import { EMPLOYMENT_TYPE_LABEL, LOCATION_FAILURES, PUNCH_TYPES } from '../domain
 import { punchJson, recordPunch, todayJson } from '../domain/punches';
 import { plannedDays, shiftCellJson } from '../domain/shifts';
 import type { AppEnv } from '../env';
+import { idempotent } from '../idempotency';
 import { InputReader, readJsonObject } from '../input';
 import { addDays, dateRange, firstOfMonth, lastOfMonth, mondayOf, monthDayLabel } from '../jst';
 import { ensureSelf } from './guards';
@@ -43,7 +44,7 @@ export function registerAttendanceRoutes(
     c.json(todayJson(ctx, c.get('company'), c.get('me'), c.get('lang'))),
   );
 
-  api.post('/punches/self', auth, async (c) => {
+  api.post('/punches/self', auth, idempotent(ctx), async (c) => {
     const input = new InputReader(await readJsonObject(c));
     const type = input.choice('punchType', PUNCH_TYPES, true);
     const requestId = input.string('requestId', { required: true, max: 36 });

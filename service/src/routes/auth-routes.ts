@@ -1,5 +1,5 @@
 // Sign-in, token refresh and revocation, the session, the password, and the company's branding.
-import type { Hono, MiddlewareHandler } from 'hono';
+import type { Context, Hono, MiddlewareHandler } from 'hono';
 import type { ServiceContext } from '../context';
 import {
   authenticate,
@@ -32,26 +32,36 @@ const PASSWORD_MSG = {
   },
 };
 
-/** Requires a valid bearer token of the request's company. */
-export function requireAuth(ctx: ServiceContext): MiddlewareHandler<AppEnv> {
+/**
+ * Requires a valid bearer token of the request's company. While the password must be changed,
+ * only the routes of that change let the employee through.
+ */
+export function requireAuth(
+  ctx: ServiceContext,
+  options: { duringPasswordChange?: boolean } = {},
+): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const header = c.req.header('Authorization') ?? '';
     const match = /^Bearer\s+(\S+)$/i.exec(header);
     const me = match ? authenticate(ctx, match[1], c.get('company')) : null;
     if (!me) throw unauthenticated();
+    if (me.must_change_password === 1 && !options.duringPasswordChange)
+      throw new ApiError(403, 'auth.passwordChangeRequired', M.passwordChangeRequired);
     c.set('me', me);
     await next();
   };
 }
 
+/** The address the request came from; in-process calls share one. */
+function clientKey(c: Context<AppEnv>): string {
+  return `client:${c.env?.incoming?.socket?.remoteAddress ?? 'in-process'}`;
+}
+
 // Compared against when the login id is unknown, so both cases take as long.
 let decoyHash: string | null = null;
 
-export function registerAuthRoutes(
-  api: Hono<AppEnv>,
-  ctx: ServiceContext,
-  auth: MiddlewareHandler<AppEnv>,
-): void {
+export function registerAuthRoutes(api: Hono<AppEnv>, ctx: ServiceContext): void {
+  const auth = requireAuth(ctx, { duringPasswordChange: true });
   api.get('/tenant/branding', (c) => {
     const company = c.get('company');
     return c.json({ slug: company.code, displayName: company.display_name });
@@ -64,11 +74,17 @@ export function registerAuthRoutes(
     const deviceName = input.string('deviceName', { max: 100 });
     input.finish();
     const company = c.get('company');
+    // Keyed by the login as typed, so an unknown login is limited exactly like a known one.
+    const keys = [`login:${company.id}:${loginId.toLowerCase()}`, clientKey(c)];
+    ctx.guesses.check(keys);
     const employee = employeeByLogin(ctx.db, company.id, loginId);
     decoyHash ??= hashPassword('decoy-password');
     const valid = await verifyPassword(password, employee?.password_hash ?? decoyHash);
-    if (!employee || !valid)
+    if (!employee || !valid) {
+      ctx.guesses.failed(keys);
       throw new ApiError(401, 'auth.invalidCredentials', M.invalidCredentials);
+    }
+    ctx.guesses.succeeded(keys);
     const pair = startSession(ctx, employee, deviceName);
     return c.json({ ...pair, session: sessionJson(company, employee) });
   });
@@ -106,7 +122,11 @@ export function registerAuthRoutes(
     const next = input.string('newPassword', { required: true, max: 256 });
     input.finish();
     const me = c.get('me');
-    if (!(await verifyPassword(current, me.password_hash))) {
+    const keys = [`employee:${me.id}`, clientKey(c)];
+    ctx.guesses.check(keys);
+    if (await verifyPassword(current, me.password_hash)) ctx.guesses.succeeded(keys);
+    else {
+      ctx.guesses.failed(keys);
       input.problem('currentPassword', PASSWORD_MSG.wrongCurrent, 'wrongPassword');
     }
     if (next.length < MIN_PASSWORD) input.problem('newPassword', PASSWORD_MSG.tooShort, 'tooShort');

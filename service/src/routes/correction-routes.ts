@@ -12,6 +12,7 @@ import {
 import { PUNCH_TYPES, type PunchType } from '../domain/labels';
 import type { AppEnv } from '../env';
 import { M } from '../errors';
+import { idempotent } from '../idempotency';
 import { InputReader, readJsonObject } from '../input';
 import { minutesOfDay } from '../jst';
 import { registerRequestRoutes } from './request-routes';
@@ -80,7 +81,7 @@ export function registerCorrectionRoutes(
   ctx: ServiceContext,
   auth: MiddlewareHandler<AppEnv>,
 ): void {
-  api.post('/punch-corrections', auth, async (c) => {
+  api.post('/punch-corrections', auth, idempotent(ctx), async (c) => {
     const input = new InputReader(await readJsonObject(c));
     const date = input.date('businessDate', true);
     const reason = input.string('reason', { required: true, trim: true, max: 500 });
@@ -94,7 +95,7 @@ export function registerCorrectionRoutes(
     return c.json(correctionJson(ctx, row, me, c.get('lang')), 201);
   });
 
-  registerRequestRoutes(api, ctx.db, auth, {
+  registerRequestRoutes(api, ctx, auth, {
     base: '/punch-corrections',
     list: (ids, status) => listCorrections(ctx.db, ids, status),
     json: (row, viewer, lang) => correctionJson(ctx, row, viewer, lang),

@@ -17,6 +17,7 @@ import {
 } from '../domain/leave';
 import type { AppEnv } from '../env';
 import { validationFailed, type FieldProblem } from '../errors';
+import { idempotent } from '../idempotency';
 import { InputReader, readJsonObject } from '../input';
 import { ensureSelf } from './guards';
 import { registerRequestRoutes } from './request-routes';
@@ -75,20 +76,19 @@ export function registerLeaveRoutes(
     });
   }
 
-  api.post('/leave/requests', auth, async (c) => {
+  api.post('/leave/requests', auth, idempotent(ctx), async (c) => {
     const input = new InputReader(await readJsonObject(c));
     const employeeId = input.string('employeeId');
-    const reasonText = input.string('reason', { max: 500 });
+    const reason = input.string('reason', { max: 500, trim: true }) || null;
     const { type, start, end } = readLeaveInput(ctx, input, c.get('me').company_id);
     if (employeeId !== null) ensureSelf(c, employeeId);
     const me = c.get('me');
     const plan = planLeave(ctx.db, me, type, start, end, todayOf(ctx));
-    const reason = reasonText?.trim() ? reasonText.trim() : null;
     const row = submitLeave(ctx, me, plan, reason);
     return c.json(leaveRequestJson(ctx.db, row, me, c.get('lang')), 201);
   });
 
-  registerRequestRoutes(api, ctx.db, auth, {
+  registerRequestRoutes(api, ctx, auth, {
     base: '/leave/requests',
     list: (ids, status) => listLeaveRequests(ctx.db, ids, status),
     json: (row, viewer, lang) => leaveRequestJson(ctx.db, row, viewer, lang),

@@ -10,7 +10,7 @@ import {
   payslipSummaryJson,
 } from '../domain/payslips';
 import type { AppEnv } from '../env';
-import { forbidden, notFound } from '../errors';
+import { notFound } from '../errors';
 
 export function registerPayrollRoutes(
   api: Hono<AppEnv>,
@@ -19,8 +19,8 @@ export function registerPayrollRoutes(
 ): void {
   const ownLine = (c: Context<AppEnv>): PayslipRow => {
     const row = payslipById(ctx.db, c.req.param('lineId') ?? '');
-    if (!row) throw notFound('payslip.notFound');
-    if (row.employee_id !== c.get('me').id) throw forbidden();
+    // Someone else's line is "not found" too: line ids are guessable, so none may be confirmed.
+    if (!row || row.employee_id !== c.get('me').id) throw notFound('payslip.notFound');
     return row;
   };
 

@@ -1,10 +1,12 @@
 // The routes leave requests and punch corrections have in common: the list, the withdrawal and
 // the two decisions, each under the kind's own base path.
 import type { Context, Hono, MiddlewareHandler } from 'hono';
-import type { Db, EmployeeRow } from '../db';
+import type { ServiceContext } from '../context';
+import type { EmployeeRow } from '../db';
 import { ensureVisible, visibleEmployeeIds } from '../domain/requests';
 import type { AppEnv } from '../env';
 import type { Lang } from '../i18n';
+import { idempotent } from '../idempotency';
 import { InputReader, readJsonObject } from '../input';
 
 export interface RequestKind<Row> {
@@ -19,17 +21,19 @@ export interface RequestKind<Row> {
 /** The note of an approval or rejection; it may be empty or left out. */
 async function readDecision(c: Context<AppEnv>): Promise<string> {
   const input = new InputReader(await readJsonObject(c));
-  const note = input.string('note', { max: 500 });
+  const note = input.string('note', { max: 500, trim: true });
   input.finish();
-  return note?.trim() ?? '';
+  return note ?? '';
 }
 
 export function registerRequestRoutes<Row>(
   api: Hono<AppEnv>,
-  db: Db,
+  ctx: ServiceContext,
   auth: MiddlewareHandler<AppEnv>,
   kind: RequestKind<Row>,
 ): void {
+  const db = ctx.db;
+  const once = idempotent(ctx);
   // Without "employeeId": the viewer's own requests and, for a manager, the team's.
   api.get(kind.base, auth, (c) => {
     const input = InputReader.ofQuery(c);
@@ -43,7 +47,7 @@ export function registerRequestRoutes<Row>(
     return c.json(kind.list(ids, status).map((row) => kind.json(row, me, lang)));
   });
 
-  api.delete(`${kind.base}/:id`, auth, (c) => {
+  api.delete(`${kind.base}/:id`, auth, once, (c) => {
     kind.withdraw(c.get('me'), c.req.param('id'));
     return c.body(null, 204);
   });
@@ -52,7 +56,7 @@ export function registerRequestRoutes<Row>(
     ['approve', true],
     ['reject', false],
   ] as const) {
-    api.post(`${kind.base}/:id/${action}`, auth, async (c) => {
+    api.post(`${kind.base}/:id/${action}`, auth, once, async (c) => {
       const note = await readDecision(c);
       kind.decide(c.get('me'), c.req.param('id'), approve, note);
       return c.body(null, 204);

@@ -1,0 +1,310 @@
+// Exactly-once creating and deciding with the Idempotency-Key header, and the concurrent duplicates
+// that a client retrying over a bad connection sends.
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import type { DemoService } from '../src/service';
+import {
+  assertError,
+  call,
+  freshDemo,
+  httpCall,
+  newService,
+  serveOnFreePort,
+  signIn,
+  type Reply,
+  type Served,
+} from './helpers';
+
+const svc = newService({ accessTtlSeconds: 86400 });
+let sato = '';
+let tanaka = '';
+beforeEach(async () => {
+  const demo = await freshDemo(svc);
+  [sato, tanaka] = [demo.sato.access, demo.tanaka.access];
+  svc.clock.set('2026-12-16T01:00:00.000Z');
+});
+
+const count = (table: string, where = '1') =>
+  (svc.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where}`).get() as { n: number })
+    .n;
+
+/** Every table's row count: an effect shows as a change in one of them. */
+const footprint = () =>
+  Object.fromEntries(
+    ['leave_requests', 'corrections', 'punches', 'notifications']
+      .map((t) => [t, count(t)])
+      .concat(
+        ['申請中', '承認', '却下', '取下げ'].flatMap((s) => [
+          [`leave ${s}`, count('leave_requests', `status = '${s}'`)],
+          [`correction ${s}`, count('corrections', `status = '${s}'`)],
+        ]),
+      ),
+  );
+
+const pendingLeave = () =>
+  (
+    svc.ctx.db
+      .prepare("SELECT id FROM leave_requests WHERE employee_id = 'emp-1001' AND status = '申請中'")
+      .get() as { id: string }
+  ).id;
+const pendingCorrection = () =>
+  (
+    svc.ctx.db
+      .prepare("SELECT id FROM corrections WHERE employee_id = 'emp-1001' AND status = '申請中'")
+      .get() as { id: string }
+  ).id;
+
+interface Case {
+  label: string;
+  method: 'POST' | 'DELETE';
+  path: () => string;
+  token: () => string;
+  body?: unknown;
+  /** What the same request answers the second time without a key. */
+  againWithout: number;
+}
+
+const CASES: Case[] = [
+  {
+    label: 'leave request',
+    method: 'POST',
+    path: () => '/api/v1/leave/requests',
+    token: () => sato,
+    body: {
+      type: 'Paid',
+      leaveTypeId: 'lt-paid',
+      startDate: '2026-12-21',
+      endDate: '2026-12-21',
+      reason: '通院',
+    },
+    againWithout: 400,
+  },
+  {
+    label: 'correction',
+    method: 'POST',
+    path: () => '/api/v1/punch-corrections',
+    token: () => sato,
+    body: {
+      businessDate: '2026-12-10',
+      reason: '打刻忘れ',
+      punches: [{ punchType: 'ClockIn', punchedAt: '2026-12-10T09:00' }],
+    },
+    againWithout: 409,
+  },
+  {
+    label: 'leave withdrawal',
+    method: 'DELETE',
+    path: () => `/api/v1/leave/requests/${pendingLeave()}`,
+    token: () => sato,
+    againWithout: 409,
+  },
+  {
+    label: 'correction withdrawal',
+    method: 'DELETE',
+    path: () => `/api/v1/punch-corrections/${pendingCorrection()}`,
+    token: () => sato,
+    againWithout: 409,
+  },
+  ...(['approve', 'reject'] as const).flatMap((action): Case[] => [
+    {
+      label: `leave ${action}`,
+      method: 'POST',
+      path: () => `/api/v1/leave/requests/${pendingLeave()}/${action}`,
+      token: () => tanaka,
+      body: { note: '確認しました' },
+      againWithout: 409,
+    },
+    {
+      label: `correction ${action}`,
+      method: 'POST',
+      path: () => `/api/v1/punch-corrections/${pendingCorrection()}/${action}`,
+      token: () => tanaka,
+      body: { note: '確認しました' },
+      againWithout: 409,
+    },
+  ]),
+  {
+    label: 'punch',
+    method: 'POST',
+    path: () => '/api/v1/punches/self',
+    token: () => sato,
+    body: { punchType: 'ClockIn', requestId: randomUUID(), locationFailure: 'Unsupported' },
+    // The punch's own request id already makes a repeat harmless.
+    againWithout: 200,
+  },
+];
+
+const send = (c: Case, path: string, key?: string, body = c.body) =>
+  call(svc, c.method, path, {
+    token: c.token(),
+    body,
+    headers: key === undefined ? {} : { 'Idempotency-Key': key },
+  });
+
+const answer = (r: Reply) => [r.status, r.text, r.headers.get('content-type')];
+
+describe('a repeated key', () => {
+  for (const c of CASES) {
+    test(`${c.label}: the first answer again, and one effect`, async () => {
+      const path = c.path();
+      const key = randomUUID();
+      const first = await send(c, path, key);
+      assert.ok(first.status === 201 || first.status === 204, `${first.status} ${first.text}`);
+      const effect = footprint();
+      svc.clock.set('2026-12-16T09:00:00.000Z');
+      for (let i = 0; i < 3; i++) {
+        const again = await send(c, path, key);
+        assert.deepEqual(answer(again), answer(first));
+        assert.equal(again.headers.get('idempotent-replayed'), 'true');
+      }
+      assert.deepEqual(footprint(), effect);
+      // Without the header, nothing changes from before: the repeat is refused or recognised.
+      assert.equal((await send(c, path)).status, c.againWithout);
+    });
+  }
+});
+
+test('a key reused for another body or another route is a 422 and changes nothing', async () => {
+  const [leave, correction] = CASES;
+  const key = randomUUID();
+  assert.equal((await send(leave, leave.path(), key)).status, 201);
+  const effect = footprint();
+  const otherBody = { ...(leave.body as object), reason: '別の理由' };
+  assertError(await send(leave, leave.path(), key, otherBody), 422, 'idempotency.keyReused');
+  assertError(await send(correction, correction.path(), key), 422, 'idempotency.keyReused');
+  assert.deepEqual(footprint(), effect);
+  // The same content in another order is the same request.
+  const reordered = Object.fromEntries(Object.entries(leave.body as object).reverse());
+  assert.equal((await send(leave, leave.path(), key, reordered)).status, 201);
+});
+
+test('a refusal is the first answer too', async () => {
+  const [leave] = CASES;
+  const key = randomUUID();
+  const body = { ...(leave.body as object), startDate: '2026-12-22' };
+  const first = await send(leave, leave.path(), key, body);
+  assertError(first, 400, 'validation.failed');
+  assert.deepEqual(answer(await send(leave, leave.path(), key, body)), answer(first));
+});
+
+test('keys are per employee', async () => {
+  const key = randomUUID();
+  const submit = (token: string, employeeDay: string) =>
+    call(svc, 'POST', '/api/v1/leave/requests', {
+      token,
+      headers: { 'Idempotency-Key': key },
+      body: { type: 'Sick', leaveTypeId: 'lt-sick', startDate: employeeDay, endDate: employeeDay },
+    });
+  const mine = await submit(sato, '2027-01-12');
+  const his = await submit(tanaka, '2027-01-12');
+  assert.deepEqual([mine.status, his.status], [201, 201]);
+  assert.notEqual(mine.obj.id, his.obj.id);
+});
+
+test('a key is kept 24 hours', async () => {
+  const [leave] = CASES;
+  const key = randomUUID();
+  const first = await send(leave, leave.path(), key);
+  svc.clock.set('2026-12-17T00:59:59.000Z');
+  assert.deepEqual(answer(await send(leave, leave.path(), key)), answer(first));
+  svc.clock.set('2026-12-17T01:00:01.000Z');
+  sato = (await signIn(svc, 'sato@demo.example')).access;
+  // Forgotten: the request runs again and meets the first request.
+  assertError(await send(leave, leave.path(), key), 400, 'validation.failed');
+});
+
+test('a key that is not 1 to 255 visible characters is refused', async () => {
+  const [leave] = CASES;
+  for (const key of ['', 'a b', 'x'.repeat(256), 'tab\there']) {
+    const r = await call(svc, 'POST', leave.path(), {
+      token: sato,
+      body: leave.body,
+      headers: { 'Idempotency-Key': key },
+    });
+    assertError(r, 400, 'validation.failed');
+    assert.equal((r.obj.errors as { field: string }[])[0].field, 'Idempotency-Key');
+  }
+  assert.equal(count('leave_requests', "reason = '通院'"), 0);
+});
+
+describe('concurrent duplicates over HTTP', () => {
+  let served: Served;
+  before(async () => {
+    served = await serveOnFreePort(svc);
+  });
+  after(() => served.close());
+
+  const twenty = <T>(run: () => Promise<T>) => Promise.all(Array.from({ length: 20 }, run));
+
+  test('one leave submit with one key twenty times at once makes one request', async () => {
+    const key = randomUUID();
+    const replies = await twenty(() =>
+      httpCall(served.port, 'POST', '/api/v1/leave/requests', {
+        token: sato,
+        body: CASES[0].body,
+        headers: { 'Idempotency-Key': key },
+      }),
+    );
+    assert.deepEqual(new Set(replies.map((r) => `${r.status} ${r.text}`)).size, 1);
+    assert.equal(replies[0].status, 201);
+    assert.equal(count('leave_requests', "reason = '通院'"), 1);
+  });
+
+  test('one punch request id twenty times at once makes one punch', async () => {
+    const requestId = randomUUID();
+    const replies = await twenty(() =>
+      httpCall(served.port, 'POST', '/api/v1/punches/self', {
+        token: sato,
+        body: { punchType: 'ClockIn', requestId, locationFailure: 'Unsupported' },
+      }),
+    );
+    assert.deepEqual(replies.map((r) => r.status).sort(), [...Array(19).fill(200), 201]);
+    assert.equal(new Set(replies.map((r) => r.text)).size, 1);
+    assert.equal(count('punches', `request_id = '${requestId}'`), 1);
+  });
+
+  test('twenty decisions with one key at once decide once', async () => {
+    const id = pendingLeave();
+    const key = randomUUID();
+    const approvedBefore = count('notifications', "template_key = 'leave.approved'");
+    const replies = await twenty(() =>
+      httpCall(served.port, 'POST', `/api/v1/leave/requests/${id}/approve`, {
+        token: tanaka,
+        body: { note: '' },
+        headers: { 'Idempotency-Key': key },
+      }),
+    );
+    assert.deepEqual(new Set(replies.map((r) => r.status)), new Set([204]));
+    assert.equal(count('notifications', "template_key = 'leave.approved'"), 1 + approvedBefore);
+  });
+});
+
+test('kept answers outlive a restart of the service', async () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'demo-idem-'));
+  const open = (): DemoService => newService({ memory: false, dataDir: dir, reset: false });
+  try {
+    const first = open();
+    const { sato: me } = await freshDemo(first);
+    const key = randomUUID();
+    const submit = (s: DemoService) =>
+      call(s, 'POST', '/api/v1/leave/requests', {
+        token: me.access,
+        body: CASES[0].body,
+        headers: { 'Idempotency-Key': key },
+      });
+    const answered = await submit(first);
+    first.ctx.db.close();
+    const second = open();
+    try {
+      assert.deepEqual(answer(await submit(second)), answer(answered));
+    } finally {
+      second.ctx.db.close();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
