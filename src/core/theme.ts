@@ -117,6 +117,11 @@ export const Neutral = {
   tagGray: '#EFECE3',
   tagAmber: '#FFF3D9',
   tagAmberInk: '#92660B',
+  /** Unselected theme tile of the appearance screen. */
+  presetBorder: '#E0E9ED',
+  /** Light box around a colour swatch. */
+  swatchBox: '#F7FAFB',
+  swatchBorder: '#DEE8EC',
   white: '#FFFFFF',
   /** Drop shadow of floating parts (toast). */
   shadow: '#000000',
