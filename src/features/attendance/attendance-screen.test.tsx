@@ -90,6 +90,19 @@ describe('AttendanceScreen', () => {
     ]);
   });
 
+  it('keeps the chosen month after the tab is left, for this app only', async () => {
+    const app = await openScreen(async (_id, key) => monthOf(key, [`${key}-02`]));
+    await screen.findByText(S.records);
+    await act(async () => fireEvent.press(screen.getByLabelText(S.previousMonth)));
+    await waitFor(() => expect(label()).toBe('Apr 2024'));
+    screen.unmount();
+    app.renderApp(<AttendanceScreen />);
+    expect(label()).toBe('Apr 2024');
+    screen.unmount();
+    await openScreen(async (_id, key) => monthOf(key, [`${key}-02`]));
+    expect(label()).toBe('May 2024');
+  });
+
   it('shows the empty state without an export when no day is on view', async () => {
     await openScreen(async () => monthOf('2024-05', ['2024-05-20']));
     await screen.findByText(S.noRecords);

@@ -1,22 +1,15 @@
 import { useStore } from 'zustand';
 
-import type { AppServices } from '@/core/services';
-import { useServices } from '@/core/services';
+import { serviceSlot, useServices, type AppServices } from '@/core/services';
 
 import { ShiftWeekChoiceController, type ShiftWeekChoice } from './shift-week';
 
-// One per composition root, kept for the run: the tab shows the week last chosen.
-const made = new WeakMap<AppServices, ShiftWeekChoiceController>();
+// Kept for the run: the tab shows the week last chosen.
+const SHIFT_WEEK_CHOICE = serviceSlot(() => new ShiftWeekChoiceController());
 
 /** `shiftWeekChoiceProvider`: the chosen week, never released. */
-export function shiftWeekChoiceProvider(services: AppServices): ShiftWeekChoiceController {
-  let controller = made.get(services);
-  if (!controller) {
-    controller = new ShiftWeekChoiceController();
-    made.set(services, controller);
-  }
-  return controller;
-}
+export const shiftWeekChoiceProvider = (services: AppServices): ShiftWeekChoiceController =>
+  services.slot(SHIFT_WEEK_CHOICE);
 
 export function useShiftWeekChoice(): [ShiftWeekChoice, ShiftWeekChoiceController] {
   const controller = shiftWeekChoiceProvider(useServices());
