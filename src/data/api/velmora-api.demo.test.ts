@@ -744,13 +744,13 @@ describe('payslips', () => {
     expect(pdfTexts(pdf)).toContain(`¥${sheet.netPay.toLocaleString('en-US')}`);
   });
 
-  it("refuses another employee's payslip and never refreshes for the PDF", async () => {
+  it("answers another employee's payslip as not found and never refreshes for the PDF", async () => {
     const sato = await signedIn(SATO);
     const tanaka = await signedIn(TANAKA);
     const [theirs] = await tanaka.api.payslips();
     const [mine] = await sato.api.payslips();
-    expect((await refusal(sato.api.payslip(theirs.lineId))).statusCode).toBe(403);
-    expect((await refusal(sato.api.payslipPdf(theirs.lineId))).statusCode).toBe(403);
+    expect((await refusal(sato.api.payslip(theirs.lineId))).statusCode).toBe(404);
+    expect((await refusal(sato.api.payslipPdf(theirs.lineId))).statusCode).toBe(404);
     await service.expireAccessTokens();
     expect((await refusal(sato.api.payslipPdf(mine.lineId))).statusCode).toBe(401);
     // The other calls renew the session and go on.
