@@ -1,22 +1,5 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { useState } from 'react';
-
-import { OverlayHost } from '@/components/overlay-host';
-import { AppThemeProvider } from '@/components/theme-provider';
-import { createAppServices, ServicesProvider } from '@/core/services';
-import { VelmoraApp } from '@/features/shell/velmora-app';
+import { AppRoot } from '@/features/shell/app-root';
 
 export default function RootLayout() {
-  const [services] = useState(() => createAppServices());
-  return (
-    <ServicesProvider services={services}>
-      <QueryClientProvider client={services.queryClient}>
-        <AppThemeProvider controller={services.theme}>
-          <OverlayHost>
-            <VelmoraApp />
-          </OverlayHost>
-        </AppThemeProvider>
-      </QueryClientProvider>
-    </ServicesProvider>
-  );
+  return <AppRoot />;
 }

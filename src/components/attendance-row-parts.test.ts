@@ -1,12 +1,21 @@
 import { S } from '@/core/strings';
-import { AttendanceDay } from '@/data/models/attendance';
 
-import { statusTag, timeSpan } from './attendance-row-parts';
+import { statusTag, timeSpan, type AttendanceRowDay } from './attendance-row-parts';
 
-const day = (json: Record<string, unknown>) => AttendanceDay.fromJson({ status: 'Done', ...json });
+const day = (parts: Partial<AttendanceRowDay>): AttendanceRowDay => ({
+  date: '2024-05-01',
+  clockIn: null,
+  clockOut: null,
+  workedMinutes: null,
+  holidayName: null,
+  isRestDay: false,
+  status: 'Done',
+  needsAttention: false,
+  ...parts,
+});
 
 describe('attendance row', () => {
-  it.each<[Record<string, unknown>, string]>([
+  it.each<[Partial<AttendanceRowDay>, string]>([
     [{ clockIn: '09:00', clockOut: '18:00' }, '09:00 – 18:00'],
     [{ clockIn: '09:00' }, '09:00 –'],
     [{ clockOut: '18:00' }, '— – 18:00'],
@@ -15,14 +24,14 @@ describe('attendance row', () => {
     expect(timeSpan(day(json))).toBe(text);
   });
 
-  it.each<[string, Record<string, unknown>, () => string, string]>([
+  it.each<[string, Partial<AttendanceRowDay>, () => string, string]>([
     [
       'a worked holiday keeps the holiday tag',
       { holidayName: 'Showa Day', clockIn: '09:00', clockOut: '18:00' },
       () => S.holiday,
       'orange',
     ],
-    ['a rest day without punches', { dayType: 'LegalHoliday' }, () => S.restDay, 'gray'],
+    ['a rest day without punches', { isRestDay: true }, () => S.restDay, 'gray'],
     ['a working day without punches', { status: 'Absent' }, () => 'Absent', 'gray'],
     ['clocked in, not out', { clockIn: '09:00', needsAttention: true }, () => S.working, 'navy'],
     [
@@ -34,7 +43,7 @@ describe('attendance row', () => {
     ['an ordinary day', { clockIn: '09:00', clockOut: '18:00' }, () => 'Done', 'green'],
     [
       'a rest day with punches',
-      { dayType: 'Rest', clockIn: '09:00', clockOut: '18:00' },
+      { isRestDay: true, clockIn: '09:00', clockOut: '18:00' },
       () => 'Done',
       'green',
     ],
