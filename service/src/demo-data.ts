@@ -8,15 +8,21 @@ import { seedLeaveRequests, seedLeaveTypes } from './demo/leave';
 import { seedNotifications } from './demo/notifications';
 import { seedPayslips } from './demo/payslips';
 import { seedCompanies, seedEmployees } from './demo/people';
+import { seedCompanyDays } from './demo/calendar';
 import { seedFor } from './demo/seed';
 import { seedShiftPlans } from './demo/shifts';
+import { jstDate } from './jst';
 import type { Settings } from './settings';
 
 export function loadDemoData(db: Db, clock: Clock, settings: Settings): void {
-  const seed = seedFor(db, clock.now());
+  const now = clock.now();
+  const today = jstDate(now);
   db.transaction(() => {
     clearAll(db);
-    setMeta(db, 'demoDataDate', seed.today);
+    setMeta(db, 'demoDataDate', today);
+    // First, so that every other part places its days on the full calendar.
+    seedCompanyDays(db, today);
+    const seed = seedFor(db, now);
     seedCompanies(seed);
     const people = seedEmployees(seed, settings);
     const typePk = seedLeaveTypes(seed);

@@ -15,17 +15,25 @@ export interface SatoDays {
   missingDay: string;
   /** The day fixed by an approved correction. */
   correctedDay: string;
+  /** The older missing clock-out, with a second pending correction. */
+  olderMissingDay: string;
+  /** The recent late day, whose correction was rejected without a note. */
+  lateDay: string;
 }
 
 export function satoDays({ today, workingDayBefore, workingDaysAgo }: Seed): SatoDays {
   const missingDay = workingDaysAgo(today, 3);
   const correctedDay = workingDayBefore(addDays(today, -37));
+  const olderMissingDay = workingDayBefore(addDays(today, -52));
+  const lateDay = workingDaysAgo(today, 8);
   return {
-    missingOut: new Set([missingDay, workingDayBefore(addDays(today, -52))]),
-    lateDays: new Set([workingDaysAgo(today, 8), workingDayBefore(addDays(today, -33))]),
+    missingOut: new Set([missingDay, olderMissingDay]),
+    lateDays: new Set([lateDay, workingDayBefore(addDays(today, -33))]),
     correctedDays: new Set([correctedDay]),
     missingDay,
     correctedDay,
+    olderMissingDay,
+    lateDay,
   };
 }
 
@@ -139,5 +147,36 @@ export function seedCorrections(
     null,
     JSON.stringify(missing),
     JSON.stringify([...missing, { type: 'ClockOut', time: '18:30' }]),
+  );
+  const { olderMissingDay, lateDay } = special;
+  const older = livePunches.get(`${sato.id}:${olderMissingDay}`) ?? [];
+  insertCorrection.run(
+    'cr-0003',
+    sato.id,
+    olderMissingDay,
+    '退勤打刻を忘れたため',
+    STATUS.pending,
+    null,
+    null,
+    at(addDays(missingDay, 1), '09:10'),
+    null,
+    JSON.stringify(older),
+    JSON.stringify([...older, { type: 'ClockOut', time: '18:15' }]),
+  );
+  const late = livePunches.get(`${sato.id}:${lateDay}`) ?? [];
+  insertCorrection.run(
+    'cr-0004',
+    sato.id,
+    lateDay,
+    '電車の遅延のため',
+    STATUS.rejected,
+    null,
+    sato.managerId,
+    at(lateDay, '12:20'),
+    at(addDays(lateDay, 1), '10:00'),
+    JSON.stringify(late),
+    JSON.stringify(
+      late.map((x) => (x.type === 'ClockIn' ? { type: 'ClockIn', time: '09:00' } : x)),
+    ),
   );
 }

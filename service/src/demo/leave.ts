@@ -2,6 +2,7 @@
 import { STATUS } from '../domain/labels';
 import { addDays } from '../jst';
 import type { DemoPeople, EmployeeSpec } from './people';
+import { satoWeek } from './shifts';
 import { at, type Seed } from './seed';
 
 /** Leave type primary keys by `<companyId>:<id or kind>`. */
@@ -105,11 +106,11 @@ export const askedAt = (l: DemoLeave, today: string) =>
 export const decidedAt = (l: DemoLeave, today: string) =>
   at(addDays(l.start < today ? l.start : today, l.start < today ? -6 : -1), '14:30');
 
-function demoLeaves(
-  { today, workingDayBefore, workingDayAfter }: Seed,
-  { sato, suzuki }: DemoPeople,
-): DemoLeave[] {
+function demoLeaves(seed: Seed, { sato, suzuki }: DemoPeople): DemoLeave[] {
+  const { today, workingDayBefore, workingDayAfter } = seed;
   const twoDays = workingDayBefore(addDays(today, -75));
+  const { leaveDay } = satoWeek(seed);
+  const withdrawn = workingDayAfter(addDays(today, 24));
   return [
     {
       id: 'lv-0001',
@@ -183,6 +184,31 @@ function demoLeaves(
       reason: '役所の手続きのため',
       status: STATUS.pending,
     },
+    // A day off in the shift week, so the shift screens show leave; sick leave leaves the paid balance as it is.
+    ...(leaveDay
+      ? [
+          {
+            id: 'lv-0008',
+            who: sato,
+            type: 'lt-sick',
+            start: leaveDay,
+            end: leaveDay,
+            days: 1,
+            reason: '通院のため',
+            status: STATUS.approved,
+          },
+        ]
+      : []),
+    {
+      id: 'lv-0009',
+      who: sato,
+      type: 'lt-paid',
+      start: withdrawn,
+      end: withdrawn,
+      days: 1,
+      reason: '予定が変わったため',
+      status: STATUS.withdrawn,
+    },
   ];
 }
 
@@ -204,7 +230,7 @@ export function seedLeaveRequests(seed: Seed, people: DemoPeople, typePk: TypeKe
       l.reason,
       l.status,
       l.note ?? null,
-      decided ? l.who.managerId : null,
+      l.status === STATUS.approved || l.status === STATUS.rejected ? l.who.managerId : null,
       askedAt(l, seed.today),
       decided ? decidedAt(l, seed.today) : null,
     );

@@ -27,7 +27,7 @@ export function seedNotifications(
     payslipNotes,
   }: NotificationSources,
 ): void {
-  const { correctedDay, missingDay } = special;
+  const { correctedDay, missingDay, lateDay } = special;
   const recent = at(addDays(today, -7), '00:00');
   const add = (
     who: string,
@@ -87,9 +87,24 @@ export function seedNotifications(
     at(addDays(missingDay, 1), '09:05'),
     false,
   );
+  add(
+    sato.managerId!,
+    'punch.correctionSubmitted',
+    { name: sato.name, date: special.olderMissingDay },
+    '/attendance/requests/cr-0003',
+    at(addDays(missingDay, 1), '09:10'),
+    false,
+  );
+  add(
+    sato.id,
+    'punch.correctionRejected',
+    { date: lateDay },
+    `/me/attendance/${lateDay}`,
+    at(addDays(lateDay, 1), '10:00'),
+  );
   for (const d of special.missingOut)
     add(sato.id, 'punch.missing', { date: d }, `/me/attendance/${d}`, at(addDays(d, 1), '08:00'));
-  for (let k = 0; k < 20; k++) {
+  for (let k = 0; k < 17; k++) {
     const week = addDays(monday, 7 - 7 * k);
     for (const p of people.filter((x) => x.companyId === 1)) {
       if (p.id === sato.id || k < 2)
@@ -115,6 +130,30 @@ export function seedNotifications(
       'The stress check closes soon. Please answer it.',
     ],
   ];
+  // Company notices with a link of each other kind the app routes: leave, attendance requests, and
+  // one it does not know.
+  const linked: [number, string, string, string][] = [
+    [
+      -2,
+      '/leave/balances',
+      '今年度の年次有給休暇の残日数をご確認ください。',
+      'Please check the paid leave you have left this year.',
+    ],
+    [
+      -12,
+      '/attendance/requests',
+      '打刻修正の申請は月末までにお願いします。',
+      'Please send time fixes before the end of the month.',
+    ],
+    [
+      -25,
+      '/news/latest',
+      '社内報の最新号を公開しました。',
+      'The latest company newsletter is out.',
+    ],
+  ];
+  for (const [offset, link, ja, en] of linked)
+    add(sato.id, 'system.notice', { text: { ja, en } }, link, at(addDays(today, offset), '10:30'));
   for (const p of people) {
     if (p.id === suzuki.id) {
       add(

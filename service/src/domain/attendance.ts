@@ -87,7 +87,7 @@ export function dayFigures(
   const lateMinutes =
     shift && clockIn ? Math.max(0, minutesOfDay(clockIn) - minutesOfDay(shift.start)) : 0;
   const earlyLeaveMinutes =
-    shift && clockOut ? Math.max(0, minutesOfDay(shift.end) - minutesOfDay(clockOut)) : 0;
+    shift?.end && clockOut ? Math.max(0, minutesOfDay(shift.end) - minutesOfDay(clockOut)) : 0;
   return {
     date,
     clockIn,

@@ -10,13 +10,15 @@ import { leaveByDate, type LeaveOnDay } from './leave-days';
 export interface ShiftDef {
   name: Text;
   start: string;
-  end: string;
+  /** Absent when the day has no planned end (a trip, for one). */
+  end: string | null;
 }
 
 export const SHIFTS: Record<string, ShiftDef> = {
   day: { name: { ja: '日勤', en: 'Day shift' }, start: '09:00', end: '18:00' },
   early: { name: { ja: '早番', en: 'Early shift' }, start: '07:00', end: '16:00' },
   late: { name: { ja: '遅番', en: 'Late shift' }, start: '11:00', end: '20:00' },
+  trip: { name: { ja: '出張', en: 'Business trip' }, start: '08:00', end: null },
 };
 
 const DAY_OFF: Record<string, Text> = {
@@ -108,6 +110,6 @@ export function shiftCellJson(day: PlannedDay, lang: Lang) {
 export function plannedShiftText(day: PlannedDay | undefined, lang: Lang): string {
   if (!day) return lang === 'ja' ? '未設定' : 'Not set';
   if (day.leave && !day.shift) return day.leave.name[lang];
-  if (day.shift) return `${day.shift.name[lang]} ${day.shift.start}–${day.shift.end}`;
+  if (day.shift) return `${day.shift.name[lang]} ${day.shift.start}–${day.shift.end ?? ''}`;
   return day.dayOff ? day.dayOff[lang] : '';
 }
