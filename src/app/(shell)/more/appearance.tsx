@@ -1,6 +1,5 @@
-import { S } from '@/core/strings';
-import { PendingScreen } from '@/features/shell/pending-screen';
+import { AppearanceScreen } from '@/features/more/appearance/appearance-screen';
 
 export default function AppearanceRoute() {
-  return <PendingScreen title={S.menuAppearance} backTo="/more" />;
+  return <AppearanceScreen />;
 }

@@ -1,0 +1,67 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '@/components/theme-provider';
+import { AppTheme, Neutral, Radius, Space, Type } from '@/core/theme';
+
+/** One preset of the grid: its three colours as bars and its name. */
+export function ThemePresetTile({
+  preset,
+  selected,
+  onPress,
+}: {
+  preset: AppTheme;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      testID={`preset-${preset.id}`}
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityLabel={preset.name}
+      accessibilityState={{ checked: selected }}
+      style={[
+        styles.tile,
+        selected ? { borderWidth: 2, borderColor: theme.main.css } : styles.unselected,
+      ]}
+    >
+      <View style={styles.bars}>
+        <View style={[styles.bar, styles.headerBar, { backgroundColor: preset.header.css }]} />
+        <View style={[styles.bar, styles.mainBar, { backgroundColor: preset.main.css }]} />
+        <View style={[styles.bar, styles.accentBar, { backgroundColor: preset.accent.css }]} />
+      </View>
+      <View style={styles.footer}>
+        <Text style={styles.name} numberOfLines={1}>
+          {preset.name}
+        </Text>
+        {selected ? (
+          <View style={[styles.check, { backgroundColor: theme.main.css }]}>
+            <Ionicons name="checkmark" size={12} color={AppTheme.textOn(theme.main).css} />
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flex: 1,
+    aspectRatio: 1.7,
+    backgroundColor: Neutral.surface,
+    borderRadius: Radius.xl,
+    padding: Space.md - 2,
+    justifyContent: 'space-between',
+  },
+  unselected: { borderWidth: 1, borderColor: Neutral.presetBorder },
+  bars: { flexDirection: 'row', gap: Space.xs },
+  bar: { height: 24, borderRadius: Radius.pill },
+  headerBar: { flex: 2 },
+  mainBar: { flex: 1 },
+  accentBar: { width: 23 },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  name: { flex: 1, fontSize: Type.small, fontWeight: '600', color: Neutral.text },
+  check: { width: 18, height: 18, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
+});
