@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Draws the app's own artwork (mark, wordmark, tagline, icons, splash) and writes it as PNG files.
+// Draws the app's own artwork (mark, wordmark, tagline, icons, Android icon layers, splash) as PNG files.
 // Everything is vector shapes rasterised here with anti-aliasing, so no image tool or font is needed.
 // Run: node scripts/make-assets.mjs
 import { Buffer } from 'node:buffer';
@@ -370,6 +370,29 @@ function whiteMark(size) {
   return canvas;
 }
 
+/** The splash's mark alone: the splash-screen plugin centres it on the splash colour. */
+function splashIcon(size) {
+  const canvas = makeCanvas(size, size);
+  paintMark(canvas, 0, 0, size, ORANGE, WHITE);
+  return canvas;
+}
+
+// Android crops adaptive layers to a mask; only the middle 66 of 108 dp is sure to show.
+const ADAPTIVE_MARK_SCALE = 0.66;
+
+function adaptiveForeground(size, leftColor, rightColor) {
+  const canvas = makeCanvas(size, size);
+  const mark = size * ADAPTIVE_MARK_SCALE;
+  paintMark(canvas, (size - mark) / 2, (size - mark) / 2, mark, leftColor, rightColor);
+  return canvas;
+}
+
+function solid(size, color) {
+  const canvas = makeCanvas(size, size);
+  paint(canvas, color, roundedRectSdf(-1, -1, size + 1, size + 1, 0));
+  return canvas;
+}
+
 function splash(width, height) {
   const canvas = makeCanvas(width, height);
   paint(canvas, SPLASH_BLUE, roundedRectSdf(-1, -1, width + 1, height + 1, 0));
@@ -388,6 +411,13 @@ const OUTPUTS = [
   ['assets/app-icon/ios/AppIcon-1024.png', () => appIcon(1024, false)],
   ['assets/icon.png', () => appIcon(1024, false)],
   ['assets/splash.png', () => splash(1284, 2778)],
+  ['assets/splash-icon.png', () => splashIcon(1024)],
+  [
+    'assets/app-icon/android/adaptive-foreground.png',
+    () => adaptiveForeground(1024, ORANGE, WHITE),
+  ],
+  ['assets/app-icon/android/adaptive-background.png', () => solid(1024, NAVY)],
+  ['assets/app-icon/android/adaptive-monochrome.png', () => adaptiveForeground(1024, WHITE, WHITE)],
   ['assets/favicon.png', () => appIcon(48, true)],
 ];
 

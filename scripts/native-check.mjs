@@ -1,0 +1,364 @@
+#!/usr/bin/env node
+// npm run test:native: every other test runs on the web, so this proves the native side still
+// builds. It bundles the app for Android and iOS (Hermes bytecode), then generates both native
+// projects from the app config in a temporary copy of the project and checks what the stores
+// will see: the location permission texts, the Android permission list, version and build
+// numbers, icon layers, splash and interface style. Nothing is left in the repository.
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+const plist = createRequire(require.resolve('expo/package.json'))('@expo/plist').default;
+const { XML } = require('expo/config-plugins');
+const expoBin = path.join(root, 'node_modules', '.bin', 'expo');
+
+// What the app may ask for on Android: the position for a punch, and the network for everything.
+const ALLOWED_PERMISSIONS = [
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+];
+// Config files and folders a prebuild reads; node_modules is linked, not copied.
+const PROJECT_FILES = [
+  'app.json',
+  'app.config.ts',
+  'package.json',
+  'tsconfig.json',
+  'locales',
+  'assets',
+];
+// Bytes 0-7 of every Hermes bytecode file.
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+const failures = [];
+function check(ok, message) {
+  if (!ok) failures.push(message);
+}
+
+function run(args, { cwd, env }) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(expoBin, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (code === 0) resolve(output);
+      else reject(new Error(`expo ${args.join(' ')} failed (code ${code}):\n${output}`));
+    });
+  });
+}
+
+const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
+const majorOf = (range) => Number(/(\d+)/.exec(range)?.[1]);
+
+/** The bare template of the installed SDK: the one inside expo when it matches, else from npm. */
+async function templateTarball(cacheDir) {
+  const expoMajor = majorOf(readJson(path.join(root, 'node_modules/expo/package.json')).version);
+  const bundled = path.join(root, 'node_modules/expo/template.tgz');
+  const cached = path.join(cacheDir, `expo-template-bare-minimum-sdk-${expoMajor}.tgz`);
+  if (existsSync(cached)) return cached;
+  if (existsSync(bundled)) {
+    const probe = mkdtempSync(path.join(os.tmpdir(), 'velmora-template-'));
+    try {
+      await runTar(['xzf', bundled, '-C', probe, 'package/package.json']);
+      const deps = readJson(path.join(probe, 'package/package.json')).dependencies ?? {};
+      if (majorOf(deps.expo ?? '') === expoMajor) return bundled;
+    } finally {
+      rmSync(probe, { recursive: true, force: true });
+    }
+  }
+  // expo's bundled template can belong to a newer SDK; a prebuild from it would mix versions.
+  mkdirSync(cacheDir, { recursive: true });
+  const packed = await new Promise((resolve, reject) => {
+    const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+    const child = spawn(npm, ['pack', `expo-template-bare-minimum@${expoMajor}`, '--silent'], {
+      cwd: cacheDir,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve(out.trim().split('\n').pop())
+        : reject(new Error(`npm pack failed (${code})`)),
+    );
+  });
+  renameSync(path.join(cacheDir, packed), cached);
+  return cached;
+}
+
+function runTar(args) {
+  return new Promise((resolve, reject) => {
+    const child = spawn('tar', args, { stdio: 'inherit' });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`tar failed (${code})`)),
+    );
+  });
+}
+
+function filesUnder(dir) {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => path.join(e.parentPath, e.name));
+}
+
+function checkBundles(exportDir) {
+  for (const platform of ['android', 'ios']) {
+    const dir = path.join(exportDir, '_expo/static/js', platform);
+    const bundles = existsSync(dir) ? filesUnder(dir).filter((f) => f.endsWith('.hbc')) : [];
+    check(bundles.length > 0, `${platform}: no Hermes bundle in the export`);
+    for (const file of bundles) {
+      const head = readFileSync(file).subarray(0, 8);
+      check(
+        head.equals(HERMES_MAGIC),
+        `${platform}: ${path.basename(file)} is not Hermes bytecode`,
+      );
+    }
+  }
+}
+
+/** Old-style strings file: KEY = "VALUE"; per line. */
+function readStrings(file) {
+  const entries = {};
+  for (const line of readFileSync(file, 'utf8').split('\n')) {
+    const m = /^\s*"?([A-Za-z0-9_]+)"?\s*=\s*"(.*)";\s*$/.exec(line);
+    if (m) entries[m[1]] = m[2];
+  }
+  return entries;
+}
+
+/** Permissions that the modules' own manifests add, which the app's manifest merges in. */
+function libraryPermissions() {
+  const found = new Set();
+  const nm = path.join(root, 'node_modules');
+  const packages = readdirSync(nm).flatMap((name) =>
+    name.startsWith('@') && !name.startsWith('@types')
+      ? readdirSync(path.join(nm, name)).map((sub) => path.join(name, sub))
+      : [name],
+  );
+  for (const name of packages) {
+    const manifest = path.join(nm, name, 'android/src/main/AndroidManifest.xml');
+    if (!existsSync(manifest)) continue;
+    for (const m of readFileSync(manifest, 'utf8').matchAll(
+      /<uses-permission[^>]*android:name="([^"]+)"/g,
+    )) {
+      found.add(m[1]);
+    }
+  }
+  return found;
+}
+
+async function checkIos(projectDir, expected, report) {
+  const iosDir = path.join(projectDir, 'ios');
+  const appDir = readdirSync(iosDir).find((n) => existsSync(path.join(iosDir, n, 'Info.plist')));
+  check(appDir, 'ios: no Info.plist');
+  if (!appDir) return;
+  const info = plist.parse(readFileSync(path.join(iosDir, appDir, 'Info.plist'), 'utf8'));
+  const key = 'NSLocationWhenInUseUsageDescription';
+  report.push(`ios Info.plist ${key}: ${info[key]}`);
+  check(info[key] === expected.texts.ja, `ios: Info.plist ${key} is not the Japanese text`);
+  for (const unused of [
+    'NSLocationAlwaysAndWhenInUseUsageDescription',
+    'NSLocationAlwaysUsageDescription',
+    'NSMotionUsageDescription',
+  ]) {
+    check(!(unused in info), `ios: Info.plist asks for ${unused}, which the app never uses`);
+  }
+  check(
+    info.UIUserInterfaceStyle === 'Light',
+    `ios: UIUserInterfaceStyle is ${info.UIUserInterfaceStyle}`,
+  );
+  check(
+    info.CFBundleShortVersionString === expected.version,
+    `ios: version ${info.CFBundleShortVersionString}`,
+  );
+  check(
+    info.CFBundleVersion === String(expected.build),
+    `ios: build number ${info.CFBundleVersion}`,
+  );
+  for (const [lang, text] of Object.entries(expected.texts)) {
+    const file = path.join(iosDir, appDir, 'Supporting', `${lang}.lproj`, 'InfoPlist.strings');
+    const strings = existsSync(file) ? readStrings(file) : {};
+    report.push(`ios ${lang}.lproj/InfoPlist.strings ${key}: ${strings[key]}`);
+    check(strings[key] === text, `ios: ${lang}.lproj/InfoPlist.strings lacks the ${lang} text`);
+    check(
+      (info.CFBundleLocalizations ?? []).includes(lang),
+      `ios: ${lang} is not a declared localisation`,
+    );
+  }
+  const pbxproj = filesUnder(iosDir).find((f) => f.endsWith('project.pbxproj'));
+  check(
+    pbxproj && readFileSync(pbxproj, 'utf8').includes('InfoPlist.strings'),
+    'ios: InfoPlist.strings not in the Xcode project',
+  );
+  const colorsets = filesUnder(iosDir).filter(
+    (f) => f.includes('SplashScreenBackground') && f.endsWith('Contents.json'),
+  );
+  const splashColor = colorsets
+    .map((f) => readJson(f).colors?.[0]?.color?.components)
+    .find(Boolean);
+  const hex = splashColor
+    ? ['red', 'green', 'blue']
+        .map((c) =>
+          Math.round(Number(splashColor[c]) * 255)
+            .toString(16)
+            .padStart(2, '0'),
+        )
+        .join('')
+    : '';
+  check(hex === '0a2e5c', `ios: splash background is #${hex}, not #0A2E5C`);
+}
+
+async function checkAndroid(projectDir, expected, report) {
+  const main = path.join(projectDir, 'android/app/src/main');
+  const manifest = await XML.readXMLAsync({ path: path.join(main, 'AndroidManifest.xml') });
+  const entries = (manifest.manifest['uses-permission'] ?? []).map((p) => p.$);
+  const requested = entries
+    .filter((p) => p['tools:node'] !== 'remove')
+    .map((p) => p['android:name']);
+  const removed = new Set(
+    entries.filter((p) => p['tools:node'] === 'remove').map((p) => p['android:name']),
+  );
+  report.push(`android AndroidManifest.xml uses-permission: ${requested.join(', ')}`);
+  report.push(
+    `android AndroidManifest.xml removed (tools:node="remove"): ${[...removed].join(', ')}`,
+  );
+  for (const name of requested) {
+    check(ALLOWED_PERMISSIONS.includes(name), `android: the manifest asks for ${name}`);
+  }
+  for (const name of [
+    'android.permission.ACCESS_FINE_LOCATION',
+    'android.permission.ACCESS_COARSE_LOCATION',
+  ]) {
+    check(requested.includes(name), `android: the manifest lacks ${name}`);
+  }
+  for (const name of libraryPermissions()) {
+    check(
+      ALLOWED_PERMISSIONS.includes(name) || removed.has(name),
+      `android: a module adds ${name} and the app config does not block it (android.blockedPermissions)`,
+    );
+  }
+  const gradle = readFileSync(path.join(projectDir, 'android/app/build.gradle'), 'utf8');
+  check(
+    gradle.includes(`versionCode ${expected.build}\n`),
+    'android: versionCode is not the derived build number',
+  );
+  check(
+    gradle.includes(`versionName "${expected.version}"`),
+    'android: versionName is not the package version',
+  );
+  const adaptive = path.join(main, 'res/mipmap-anydpi-v26/ic_launcher.xml');
+  const icon = existsSync(adaptive) ? readFileSync(adaptive, 'utf8') : '';
+  for (const layer of ['foreground', 'background', 'monochrome']) {
+    check(icon.includes(`<${layer} `), `android: the adaptive icon has no ${layer} layer`);
+    check(
+      existsSync(path.join(main, `res/mipmap-xxxhdpi/ic_launcher_${layer}.webp`)) ||
+        existsSync(path.join(main, `res/mipmap-xxxhdpi/ic_launcher_${layer}.png`)),
+      `android: no ${layer} layer image`,
+    );
+  }
+  const colors = readFileSync(path.join(main, 'res/values/colors.xml'), 'utf8');
+  check(
+    /name="splashscreen_background">#0A2E5C</i.test(colors),
+    'android: splash background is not #0A2E5C',
+  );
+  check(
+    existsSync(path.join(main, 'res/drawable-xxxhdpi/splashscreen_logo.png')),
+    'android: no splash logo',
+  );
+  const strings = readFileSync(path.join(main, 'res/values/strings.xml'), 'utf8');
+  check(
+    /name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings),
+    'android: the interface style is not light (expo-system-ui)',
+  );
+}
+
+async function main() {
+  const started = Date.now();
+  const pkg = readJson(path.join(root, 'package.json'));
+  const [major, minor, patch] = pkg.version.split('.').map(Number);
+  const expected = {
+    version: pkg.version,
+    build: major * 10000 + minor * 100 + patch,
+    texts: Object.fromEntries(
+      ['ja', 'en'].map((lang) => [
+        lang,
+        readJson(path.join(root, 'locales', `${lang}.json`)).ios
+          .NSLocationWhenInUseUsageDescription,
+      ]),
+    ),
+  };
+  const tmp = mkdtempSync(path.join(os.tmpdir(), 'velmora-native-'));
+  const cleanUp = () => rmSync(tmp, { recursive: true, force: true });
+  const onSignal = () => {
+    cleanUp();
+    process.exit(130);
+  };
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
+  // No login, no version look-ups, a private bundler cache: offline apart from one template fetch.
+  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp };
+  const report = [];
+  try {
+    const exportDir = path.join(tmp, 'export');
+    await run(['export', '-p', 'android', '-p', 'ios', '--output-dir', exportDir], {
+      cwd: root,
+      env,
+    });
+    checkBundles(exportDir);
+    console.log(
+      `native-check: Hermes bundles for android and ios (${((Date.now() - started) / 1000).toFixed(1)} s)`,
+    );
+
+    const projectDir = path.join(tmp, 'project');
+    mkdirSync(projectDir);
+    for (const name of PROJECT_FILES) {
+      if (existsSync(path.join(root, name)))
+        cpSync(path.join(root, name), path.join(projectDir, name), { recursive: true });
+    }
+    symlinkSync(path.join(root, 'node_modules'), path.join(projectDir, 'node_modules'), 'dir');
+    const template = await templateTarball(path.join(root, 'node_modules/.cache/native-check'));
+    await run(['prebuild', '--no-install', '--template', template], { cwd: projectDir, env });
+    await checkIos(projectDir, expected, report);
+    await checkAndroid(projectDir, expected, report);
+  } finally {
+    cleanUp();
+    process.off('SIGINT', onSignal);
+    process.off('SIGTERM', onSignal);
+  }
+  for (const dir of ['ios', 'android'])
+    check(!existsSync(path.join(root, dir)), `${dir}/ was left in the repository`);
+  for (const line of report) console.log(`  ${line}`);
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (failures.length > 0) {
+    for (const f of failures) console.error(`native-check: ${f}`);
+    console.error(`native-check: ${failures.length} failed (${seconds} s)`);
+    process.exit(1);
+  }
+  console.log(`native-check: both native projects generated and checked (${seconds} s)`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
