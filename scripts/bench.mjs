@@ -1,0 +1,618 @@
+// npm run bench: the app measured beside a blank app built from the same dependency set, in one run.
+// Prints a table of ratios and writes bench-output/bench-<time>.json so two runs can be compared.
+import { execFileSync } from 'node:child_process';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+
+import { buildWeb, freePort, root, run, serveStatic, startService } from './lib.mjs';
+
+const REPEATS = Number(process.env.BENCH_REPEATS ?? 5);
+const LATENCY_MS = 300;
+const CYCLES = 30;
+const WARM_UP = 5;
+const args = new Set(process.argv.slice(2));
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not under this name
+    }
+  }
+  throw new Error('No Chromium found: set CHROMIUM_PATH');
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const stats = (xs) => ({ min: Math.min(...xs), median: median(xs), runs: xs });
+
+function jsFiles(dir) {
+  const out = [];
+  const walk = (d) => {
+    for (const name of readdirSync(d)) {
+      const p = path.join(d, name);
+      if (statSync(p).isDirectory()) walk(p);
+      else if (p.endsWith('.js')) out.push(p);
+    }
+  };
+  walk(dir);
+  return out;
+}
+
+function jsBytes(dir) {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of jsFiles(dir)) {
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes).length;
+  }
+  return { raw, gzip };
+}
+
+/** A blank expo-router app with one text, on this project's installed dependencies. */
+async function buildBlank(outDir, tmp) {
+  const app = path.join(tmp, 'blank');
+  mkdirSync(path.join(app, 'src', 'app'), { recursive: true });
+  const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+  writeFileSync(
+    path.join(app, 'package.json'),
+    JSON.stringify({
+      name: 'blank',
+      private: true,
+      main: 'expo-router/entry',
+      dependencies: pkg.dependencies,
+    }),
+  );
+  writeFileSync(
+    path.join(app, 'app.json'),
+    JSON.stringify({
+      expo: {
+        name: 'Blank',
+        slug: 'blank',
+        web: { bundler: 'metro', output: 'single' },
+        plugins: ['expo-router'],
+      },
+    }),
+  );
+  writeFileSync(
+    path.join(app, 'metro.config.js'),
+    `const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(path.join(root, 'node_modules'))}];
+config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(root, 'node_modules'))}];
+module.exports = config;
+`,
+  );
+  writeFileSync(
+    path.join(app, 'src', 'app', 'index.tsx'),
+    `import { Text, View } from 'react-native';
+export default function Index() {
+  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>Blank</Text></View>;
+}
+`,
+  );
+  symlinkSync(path.join(root, 'node_modules'), path.join(app, 'node_modules'), 'dir');
+  const code = await run(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '-p', 'web', '--output-dir', outDir, '--clear'],
+    { cwd: app, env: { ...process.env, CI: '1', TMPDIR: tmp } },
+  );
+  if (code !== 0) throw new Error(`blank export failed with code ${code}`);
+}
+
+async function newPage(browser, { cpu = 1 } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    timezoneId: 'Asia/Tokyo',
+    locale: 'ja-JP',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return { context, page, cdp };
+}
+
+async function fcp(page, url) {
+  await page.goto(url);
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+}
+
+// Filled: the home screen with its card, tiles, week and header name, and no spinner anywhere.
+const FILLED = () => {
+  const q = (id) => document.querySelector(`[data-testid="${id}"]`);
+  return (
+    q('home-screen') !== null &&
+    q('punch-state') !== null &&
+    q('week-list') !== null &&
+    q('header-name') !== null &&
+    q('tile-worked') !== null &&
+    document.querySelector('[data-testid="async-body-spinner"]') === null
+  );
+};
+
+/** Marks, in page time, when the splash left and when home was filled (checked every frame). */
+async function watchHome(page) {
+  await page.evaluate((filledSource) => {
+    const filled = new Function(`return (${filledSource})()`);
+    window.__bench = { splashEnd: null, filled: null };
+    const tick = () => {
+      const now = performance.now();
+      const splash = document.querySelector('[data-testid="splash-screen"]');
+      if (splash === null && window.__bench.splashEnd === null) window.__bench.splashEnd = now;
+      if (filled()) {
+        window.__bench.filled = now;
+        return;
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, FILLED.toString());
+}
+
+async function service(base, route, init = {}) {
+  const response = await fetch(`${base}/__test/${route}`, {
+    headers: { 'content-type': 'application/json' },
+    ...init,
+  });
+  return response.json();
+}
+
+async function setLatency(base, ms) {
+  await service(base, 'faults', { method: 'DELETE' });
+  if (ms > 0)
+    await service(base, 'faults', {
+      method: 'POST',
+      body: JSON.stringify({ path: '/api/v1/*', latencyMs: ms, times: 0 }),
+    });
+}
+
+function duplicates(log) {
+  const seen = new Map();
+  for (const r of log) {
+    if (r.method === 'OPTIONS' || r.path.startsWith('/__test')) continue;
+    const key = `${r.method} ${r.path}`;
+    seen.set(key, (seen.get(key) ?? 0) + 1);
+  }
+  return [...seen].filter(([, n]) => n > 1).map(([key, n]) => `${key} ×${n}`);
+}
+
+async function signInToHome(browser, appUrl, base, latency) {
+  await service(base, 'reset', { method: 'POST' });
+  await setLatency(base, 0);
+  const { context, page } = await newPage(browser);
+  await page.goto(appUrl);
+  await page.getByTestId('company-code').fill('demo');
+  await page.getByTestId('company-next').click();
+  await page.getByTestId('login-id').fill('sato@demo.example');
+  await page.getByTestId('password').fill('demo-pass-1');
+  await setLatency(base, latency);
+  await service(base, 'requests-log', { method: 'DELETE' });
+  const times = { answer: null, firstHomeRequest: null };
+  page.on('response', (r) => {
+    if (r.url().endsWith('/auth/token') && r.request().method() === 'POST')
+      times.answer = Date.now();
+  });
+  page.on('request', (r) => {
+    if (times.answer !== null && times.firstHomeRequest === null && r.method() === 'GET')
+      times.firstHomeRequest = Date.now();
+  });
+  await watchHome(page);
+  const pressed = Date.now();
+  await page.getByTestId('sign-in').click();
+  await page.waitForFunction(() => window.__bench.filled !== null, null, { timeout: 60_000 });
+  const filledAt = Date.now();
+  const log = (await service(base, 'requests-log')).requests;
+  await context.close();
+  return {
+    pressToFilled: filledAt - pressed,
+    answerToFilled: filledAt - times.answer,
+    answerToFirstRequest:
+      times.firstHomeRequest === null ? null : times.firstHomeRequest - times.answer,
+    duplicates: duplicates(log),
+  };
+}
+
+async function reloadToHome(browser, appUrl, base, latency) {
+  await service(base, 'reset', { method: 'POST' });
+  await setLatency(base, 0);
+  const { context, page } = await newPage(browser);
+  await page.goto(appUrl);
+  await page.getByTestId('company-code').fill('demo');
+  await page.getByTestId('company-next').click();
+  await page.getByTestId('login-id').fill('sato@demo.example');
+  await page.getByTestId('password').fill('demo-pass-1');
+  await page.getByTestId('sign-in').click();
+  // Settled first, so that no answer of this load lands in the reload's log.
+  await page.waitForFunction(FILLED, null, { timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  await setLatency(base, latency);
+  await service(base, 'requests-log', { method: 'DELETE' });
+  await page.addInitScript((filledSource) => {
+    const filled = new Function(`return (${filledSource})()`);
+    window.__bench = { splashEnd: null, filled: null };
+    let seenSplash = false;
+    const tick = () => {
+      const now = performance.now();
+      const splash = document.querySelector('[data-testid="splash-screen"]');
+      if (splash !== null) seenSplash = true;
+      if (seenSplash && splash === null && window.__bench.splashEnd === null)
+        window.__bench.splashEnd = now;
+      if (window.__bench.splashEnd !== null && filled()) {
+        window.__bench.filled = now;
+        return;
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, FILLED.toString());
+  await page.reload();
+  await page.waitForFunction(() => window.__bench.filled !== null, null, { timeout: 60_000 });
+  const marks = await page.evaluate(() => window.__bench);
+  const log = (await service(base, 'requests-log')).requests;
+  await context.close();
+  return {
+    navToFilled: marks.filled,
+    splashToFilled: marks.filled - marks.splashEnd,
+    duplicates: duplicates(log),
+  };
+}
+
+async function signedInPage(browser, appUrl, base, cpu) {
+  await service(base, 'reset', { method: 'POST' });
+  await setLatency(base, 0);
+  const opened = await newPage(browser, { cpu });
+  const { page } = opened;
+  await page.goto(appUrl);
+  await page.getByTestId('company-code').fill('demo');
+  await page.getByTestId('company-next').click();
+  await page.getByTestId('login-id').fill('sato@demo.example');
+  await page.getByTestId('password').fill('demo-pass-1');
+  await page.getByTestId('sign-in').click();
+  await page.waitForFunction(FILLED, null, { timeout: 60_000 });
+  return opened;
+}
+
+/** Time from an action to the first frame in which `done` holds, in page time. */
+async function timeTo(page, act, done, arg) {
+  await page.evaluate(
+    ([doneSource, a]) => {
+      const check = new Function('arg', `return (${doneSource})(arg)`);
+      window.__t = { start: null, end: null };
+      const start = performance.now();
+      window.__t.start = start;
+      const tick = () => {
+        if (check(a)) {
+          window.__t.end = performance.now();
+          return;
+        }
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    },
+    [done.toString(), arg],
+  );
+  await act();
+  await page.waitForFunction(() => window.__t.end !== null, null, { timeout: 30_000 });
+  return page.evaluate(() => window.__t.end - window.__t.start);
+}
+
+async function closeSheet(page) {
+  // Tap the backdrop above the sheet, once its opening moment has passed.
+  await page.waitForTimeout(400);
+  await page.mouse.click(195, 40);
+  await page.getByTestId('sheet-drag-area').waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+async function interactions(browser, appUrl, base) {
+  const { context, page } = await signedInPage(browser, appUrl, base, 4);
+  const tabSwitch = [];
+  const tabs = ['attendance', 'shift', 'requests', 'more', 'home'];
+  for (let i = 0; i < REPEATS; i += 1) {
+    for (const tab of tabs) {
+      tabSwitch.push(
+        await timeTo(
+          page,
+          () => page.getByTestId(`tab-${tab}`).click(),
+          (t) => {
+            const el = document.querySelector(`[data-testid="tab-${t}"]`);
+            const on = (a) => el?.getAttribute(a) === 'true';
+            return on('aria-selected') || on('aria-pressed');
+          },
+          tab,
+        ),
+      );
+    }
+  }
+  const sheet = [];
+  for (let i = 0; i < REPEATS; i += 1) {
+    sheet.push(
+      await timeTo(
+        page,
+        () => page.getByTestId('home-screen').getByTestId('quick-request-leave').click(),
+        () => document.querySelector('[data-testid="sheet-drag-area"]') !== null,
+      ),
+    );
+    const typed = `bench ${i}`;
+    const field = page.locator('textarea').last();
+    if ((await field.count()) > 0) {
+      sheet.typing = sheet.typing ?? [];
+      sheet.typing.push(
+        await timeTo(
+          page,
+          () => field.pressSequentially(typed, { delay: 0 }),
+          (t) => [...document.querySelectorAll('textarea, input')].some((e) => e.value === t),
+          typed,
+        ),
+      );
+    }
+    await closeSheet(page);
+  }
+  const punch = [];
+  for (const type of ['ClockIn', 'BreakStart', 'BreakEnd', 'ClockOut']) {
+    const button = page.getByTestId(`punch-${type}`);
+    if ((await button.count()) === 0) break;
+    await button.waitFor();
+    await page.waitForFunction((t) => {
+      const el = document.querySelector(`[data-testid="punch-${t}"]`);
+      return el !== null && el.getAttribute('aria-disabled') !== 'true';
+    }, type);
+    punch.push(
+      await timeTo(
+        page,
+        () => button.click(),
+        () => {
+          const el = document.querySelector('[data-testid="toast"]');
+          return el !== null && el.getBoundingClientRect().height > 0;
+        },
+      ),
+    );
+    await page.waitForTimeout(4500);
+  }
+  await context.close();
+  return {
+    tabSwitch: stats(tabSwitch),
+    openLeaveSheet: stats(sheet),
+    typing: sheet.typing ? stats(sheet.typing) : null,
+    punchToToast: punch.length ? stats(punch) : null,
+  };
+}
+
+async function heapGrowth(browser, appUrl, base) {
+  const { context, page, cdp } = await signedInPage(browser, appUrl, base, 1);
+  await cdp.send('HeapProfiler.enable');
+  const cycle = async () => {
+    for (const tab of ['attendance', 'shift', 'requests', 'more', 'home']) {
+      await page.getByTestId(`tab-${tab}`).click();
+      await page.waitForFunction((t) => {
+        const el = document.querySelector(`[data-testid="tab-${t}"]`);
+        return ['aria-selected', 'aria-pressed'].some((a) => el?.getAttribute(a) === 'true');
+      }, tab);
+    }
+    await page.getByTestId('home-screen').getByTestId('quick-request-leave').click();
+    await page.getByTestId('sheet-drag-area').waitFor();
+    await closeSheet(page);
+  };
+  const used = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  for (let i = 0; i < WARM_UP; i += 1) await cycle();
+  const before = await used();
+  for (let i = 0; i < CYCLES; i += 1) await cycle();
+  const after = await used();
+  await context.close();
+  return { before, after, growth: (after - before) / before };
+}
+
+const tmp = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
+const outDir = path.join(root, 'bench-output');
+mkdirSync(outDir, { recursive: true });
+const servicePort = await freePort();
+const serviceDomain = `localhost:${servicePort}`;
+const appDist = path.join(tmp, 'app-web');
+const blankDist = path.join(tmp, 'blank-web');
+let cleanup = () => undefined;
+try {
+  console.log('Building the app and the blank app…');
+  await buildWeb({ serviceDomain, outDir: appDist, tmpDir: path.join(tmp, 'app-tmp') });
+  await buildBlank(blankDist, tmp);
+  const appPort = await freePort();
+  const blankPort = await freePort();
+  const appUrl = `http://localhost:${appPort}`;
+  const blankUrl = `http://localhost:${blankPort}`;
+  const { child } = await startService(
+    [
+      '--port',
+      String(servicePort),
+      '--data-dir',
+      path.join(tmp, 'data'),
+      '--test-faults',
+      '--cors-origins',
+      appUrl,
+    ],
+    { quiet: true },
+  );
+  const servers = [
+    await serveStatic(appDist, appPort, 'localhost'),
+    await serveStatic(blankDist, blankPort, 'localhost'),
+  ];
+  cleanup = () => {
+    for (const s of servers) s.close();
+    child.kill('SIGTERM');
+  };
+  const base = `http://localhost:${servicePort}`;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+
+  const result = { date: new Date().toISOString(), repeats: REPEATS, latencyMs: LATENCY_MS };
+  result.bytes = { app: jsBytes(appDist), blank: jsBytes(blankDist) };
+
+  const fcps = { app: [], blank: [] };
+  for (let i = 0; i < REPEATS; i += 1) {
+    for (const [name, url] of [
+      ['blank', blankUrl],
+      ['app', appUrl],
+    ]) {
+      const { context, page } = await newPage(browser);
+      fcps[name].push(await fcp(page, url));
+      await context.close();
+    }
+  }
+  result.fcp = { app: stats(fcps.app), blank: stats(fcps.blank) };
+
+  for (const [key, fn] of [
+    ['signIn', signInToHome],
+    ['reload', reloadToHome],
+  ]) {
+    result[key] = {};
+    for (const latency of [0, LATENCY_MS]) {
+      const runs = [];
+      for (let i = 0; i < REPEATS; i += 1) runs.push(await fn(browser, appUrl, base, latency));
+      result[key][latency] = runs;
+    }
+  }
+  await setLatency(base, 0);
+  if (!args.has('--no-interactions'))
+    result.interactions = await interactions(browser, appUrl, base);
+  if (!args.has('--no-heap')) result.heap = await heapGrowth(browser, appUrl, base);
+  await browser.close();
+
+  const file = path.join(outDir, `bench-${result.date.replace(/[:.]/g, '-')}.json`);
+  writeFileSync(file, JSON.stringify(result, null, 2));
+  printTable(result);
+  console.log(`\nWritten: ${path.relative(root, file)}`);
+} finally {
+  cleanup();
+  rmSync(tmp, { recursive: true, force: true });
+}
+
+function printTable(r) {
+  const rows = [];
+  const ms = (x) => (x === null || x === undefined ? '—' : `${Math.round(x)} ms`);
+  const ratio = (a, b) => (a / b).toFixed(2) + '×';
+  const col = (runs, pick) => stats(runs.map(pick).filter((x) => x !== null));
+  rows.push([
+    'JS raw',
+    `${r.bytes.app.raw} B`,
+    `${r.bytes.blank.raw} B`,
+    ratio(r.bytes.app.raw, r.bytes.blank.raw),
+  ]);
+  rows.push([
+    'JS gzip',
+    `${r.bytes.app.gzip} B`,
+    `${r.bytes.blank.gzip} B`,
+    ratio(r.bytes.app.gzip, r.bytes.blank.gzip),
+  ]);
+  rows.push([
+    'FCP (min / median)',
+    `${ms(r.fcp.app.min)} / ${ms(r.fcp.app.median)}`,
+    `${ms(r.fcp.blank.min)} / ${ms(r.fcp.blank.median)}`,
+    `${ratio(r.fcp.app.min, r.fcp.blank.min)} / ${ratio(r.fcp.app.median, r.fcp.blank.median)}`,
+  ]);
+  for (const latency of [0, r.latencyMs]) {
+    const s = col(r.signIn[latency], (x) => x.answerToFilled);
+    const f = col(r.signIn[latency], (x) => x.answerToFirstRequest);
+    rows.push([
+      `sign-in answer → filled home @${latency} ms`,
+      `${ms(s.min)} / ${ms(s.median)}`,
+      '',
+      '',
+    ]);
+    rows.push([
+      `sign-in answer → first home request @${latency} ms`,
+      `${ms(f.min)} / ${ms(f.median)}`,
+      '',
+      '',
+    ]);
+    const n = col(r.reload[latency], (x) => x.navToFilled);
+    const sp = col(r.reload[latency], (x) => x.splashToFilled);
+    rows.push([`reload → filled home @${latency} ms`, `${ms(n.min)} / ${ms(n.median)}`, '', '']);
+    rows.push([
+      `splash end → filled home @${latency} ms`,
+      `${ms(sp.min)} / ${ms(sp.median)}`,
+      '',
+      '',
+    ]);
+  }
+  const trips = (key, pick) =>
+    ((median(r[key][r.latencyMs].map(pick)) - median(r[key][0].map(pick))) / r.latencyMs).toFixed(
+      2,
+    );
+  rows.push([
+    'sign-in: sequential round trips (press → filled)',
+    trips('signIn', (x) => x.pressToFilled),
+    '',
+    '',
+  ]);
+  rows.push([
+    'reload: latency not hidden (splash end → filled), round trips',
+    trips('reload', (x) => x.splashToFilled),
+    '',
+    '',
+  ]);
+  const twice = {};
+  for (const key of ['signIn', 'reload']) {
+    const dup = new Set(
+      Object.values(r[key])
+        .flat()
+        .flatMap((x) => x.duplicates),
+    );
+    twice[key] = [...dup];
+    rows.push([
+      `${key}: requests sent twice`,
+      dup.size === 0 ? 'none' : `${dup.size} kinds`,
+      '',
+      '',
+    ]);
+  }
+  if (r.interactions) {
+    for (const [name, s] of Object.entries(r.interactions)) {
+      if (s)
+        rows.push([`${name} @4× CPU (min / median)`, `${ms(s.min)} / ${ms(s.median)}`, '', '']);
+    }
+  }
+  if (r.heap)
+    rows.push(['JS heap growth over 30 cycles', `${(r.heap.growth * 100).toFixed(1)} %`, '', '']);
+  const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((row) => String(row[i]).length), 6));
+  const line = (row) => row.map((c, i) => String(c).padEnd(widths[i])).join(' | ');
+  console.log('\n' + line(['measure', 'app', 'blank', 'ratio']));
+  console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
+  for (const row of rows) console.log(line(row));
+  for (const [key, list] of Object.entries(twice)) {
+    for (const request of list) console.log(`  ${key} twice: ${request}`);
+  }
+}
