@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { before, test } from 'node:test';
-import { inflateSync } from 'node:zlib';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { assertError, call, newService, shape, signIn } from './helpers';
 
 const svc = newService();
@@ -9,21 +9,11 @@ before(async () => {
   token = (await signIn(svc, 'sato@demo.example')).access;
 });
 
-/** The texts drawn in a PDF made with the standard fonts (hex strings in the content streams). */
-function pdfTexts(pdf: Buffer): string {
-  const out: string[] = [];
-  const raw = pdf.toString('latin1');
-  for (const m of raw.matchAll(/stream\r?\n([\s\S]*?)endstream/g)) {
-    let content: string;
-    try {
-      content = inflateSync(Buffer.from(m[1], 'latin1')).toString('latin1');
-    } catch {
-      content = m[1];
-    }
-    for (const t of content.matchAll(/<([0-9A-Fa-f]+)>\s*Tj/g))
-      out.push(Buffer.from(t[1], 'hex').toString('latin1'));
-  }
-  return out.join('\n');
+/** The text a PDF reader extracts from the first page. */
+async function pdfText(pdf: Uint8Array): Promise<string> {
+  const doc = await getDocument({ data: pdf.slice(), useSystemFonts: false }).promise;
+  const content = await (await doc.getPage(1)).getTextContent();
+  return content.items.map((item) => ('str' in item ? item.str : '')).join('\n');
 }
 
 test('the list, newest first, for the six months before this one', async () => {
@@ -71,25 +61,40 @@ test('the sheet adds up, in both languages', async () => {
   assert.ok((ja.chips as unknown[]).length > 0 && (ja.summary as unknown[]).length > 0);
 });
 
-test('the PDF is a PDF and carries the net pay', async () => {
+test('the PDF is a small PDF in the language asked for, with the names as stored', async () => {
   const lineId = (
     (await call(svc, 'GET', '/api/v1/payroll/runs/mine', { token })).json as { lineId: string }[]
   )[0].lineId;
-  const sheet = (await call(svc, 'GET', `/api/v1/payroll/runs/lines/${lineId}/payslip`, { token }))
-    .obj;
-  const res = await svc.app.request(
-    `http://demo.localhost:8787/api/v1/payroll/runs/lines/${lineId}/payslip.pdf`,
-    {
-      headers: { Host: 'demo.localhost:8787', Authorization: `Bearer ${token}` },
-    },
-  );
-  assert.equal(res.status, 200);
-  assert.equal(res.headers.get('content-type'), 'application/pdf');
-  const pdf = Buffer.from(await res.arrayBuffer());
-  assert.equal(pdf.subarray(0, 5).toString('latin1'), '%PDF-');
-  const texts = pdfTexts(pdf);
-  assert.ok(texts.includes(`¥${(sheet.netPay as number).toLocaleString('en-US')}`), texts);
-  assert.ok(texts.includes('Hanako Sato (E1001)'));
+  const cases: [string, string[]][] = [
+    ['ja', ['給与明細', '差引支給額', '所属: 営業部', '支給日: 2026年11月25日', '基本給']],
+    ['en', ['Payslip Nov 2026', 'Net pay', 'Department: Sales', 'Issued on: Nov 25, 2026']],
+  ];
+  for (const [lang, labels] of cases) {
+    const sheet = (
+      await call(svc, 'GET', `/api/v1/payroll/runs/lines/${lineId}/payslip`, { token, lang })
+    ).obj;
+    const res = await svc.app.request(
+      `http://demo.localhost:8787/api/v1/payroll/runs/lines/${lineId}/payslip.pdf`,
+      {
+        headers: {
+          Host: 'demo.localhost:8787',
+          Authorization: `Bearer ${token}`,
+          'Accept-Language': lang,
+        },
+      },
+    );
+    assert.equal(res.status, 200);
+    assert.equal(res.headers.get('content-type'), 'application/pdf');
+    const pdf = new Uint8Array(await res.arrayBuffer());
+    assert.equal(Buffer.from(pdf.subarray(0, 5)).toString('latin1'), '%PDF-');
+    // The font is a subset: the whole font file is several megabytes.
+    assert.ok(pdf.length < 60_000, `${lang}: ${pdf.length} bytes`);
+    const text = await pdfText(pdf);
+    const lines = text.split('\n');
+    assert.ok(lines.includes(`¥${(sheet.netPay as number).toLocaleString('en-US')}`), text);
+    assert.ok(text.includes('佐藤 花子 (E1001)'), text);
+    for (const l of labels) assert.ok(text.includes(l), `${lang}: ${l}`);
+  }
 });
 
 test("another employee's or another company's payslip is 404 like an unknown one", async () => {

@@ -1,7 +1,18 @@
 // Payslips: the stored figures of each pay line, worded per language, and the PDF.
-import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
+import fontkit from '@pdf-lib/fontkit';
+import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { PDFDocument, rgb } from 'pdf-lib';
 import type { CompanyRow, Db, EmployeeRow, PayslipRow } from '../db';
-import { daysText, hoursText, longDateText, yenText, type Lang, type Text } from '../i18n';
+import {
+  daysText,
+  hoursText,
+  longDateText,
+  yearMonthText,
+  yenText,
+  type Lang,
+  type Text,
+} from '../i18n';
 
 export interface PayslipData {
   payments: { key: string; amount: number }[];
@@ -98,38 +109,93 @@ export function payslipSheetJson(
   };
 }
 
-/** The payslip as a PDF. The standard PDF fonts carry no Japanese, so it uses the Latin texts. */
+const PDF_LABEL = {
+  title: { ja: '給与明細', en: 'Payslip' },
+  employee: { ja: '氏名', en: 'Employee' },
+  department: { ja: '所属', en: 'Department' },
+  issuedOn: { ja: '支給日', en: 'Issued on' },
+  netPay: { ja: '差引支給額', en: 'Net pay' },
+  payments: { ja: '支給', en: 'Payments' },
+  deductions: { ja: '控除', en: 'Deductions' },
+  summary: { ja: '集計', en: 'Summary' },
+  attendance: { ja: '勤怠', en: 'Attendance' },
+  total: { ja: '合計', en: 'Total' },
+} satisfies Record<string, Text>;
+
+// The standard PDF fonts have no Japanese, and names are Japanese in either language: a Japanese
+// font is embedded, as a subset of the glyphs used, to keep the file small.
+const FONT_FILES = {
+  regular: [
+    '@expo-google-fonts/noto-sans-jp/400Regular/NotoSansJP_400Regular.ttf',
+    '/usr/share/fonts/opentype/ipafont-gothic/ipag.ttf',
+  ],
+  bold: [
+    '@expo-google-fonts/noto-sans-jp/700Bold/NotoSansJP_700Bold.ttf',
+    '/usr/share/fonts/opentype/ipafont-gothic/ipag.ttf',
+  ],
+};
+
+const fontCache = new Map<string, Uint8Array>();
+const requireHere = createRequire(import.meta.url);
+
+function fontBytes(weight: keyof typeof FONT_FILES): Uint8Array {
+  const cached = fontCache.get(weight);
+  if (cached) return cached;
+  for (const candidate of FONT_FILES[weight]) {
+    let file: string;
+    try {
+      file = candidate.startsWith('/') ? candidate : requireHere.resolve(candidate);
+    } catch {
+      continue;
+    }
+    if (!existsSync(file)) continue;
+    const bytes = new Uint8Array(readFileSync(file));
+    fontCache.set(weight, bytes);
+    return bytes;
+  }
+  throw new Error(`no Japanese font for the payslip PDF (${FONT_FILES[weight].join(', ')})`);
+}
+
+/** The payslip as a PDF in the request's language, with the names as stored. */
 export async function payslipPdf(
   row: PayslipRow,
   employee: EmployeeRow,
   company: CompanyRow,
+  lang: Lang,
 ): Promise<Uint8Array> {
-  const sheet = payslipSheetJson(row, employee, company, 'en');
+  const sheet = payslipSheetJson(row, employee, company, lang);
+  const label = (key: keyof typeof PDF_LABEL) => PDF_LABEL[key][lang];
+  const companyName = sheet.companyName || company.latin_name;
+  const title = `${label('title')} ${yearMonthText(lang, sheet.period)}`;
   const doc = await PDFDocument.create();
-  doc.setTitle(`Payslip ${sheet.period}`);
-  doc.setAuthor(company.latin_name);
+  doc.registerFontkit(fontkit);
+  doc.setTitle(title);
+  doc.setAuthor(companyName);
+  doc.setLanguage(lang === 'ja' ? 'ja-JP' : 'en');
   doc.setCreationDate(new Date(row.confirmed_at));
   doc.setModificationDate(new Date(row.confirmed_at));
   const page = doc.addPage([595, 842]);
-  const font = await doc.embedFont(StandardFonts.Helvetica);
-  const bold = await doc.embedFont(StandardFonts.HelveticaBold);
+  const font = await doc.embedFont(fontBytes('regular'), { subset: true });
+  const bold = await doc.embedFont(fontBytes('bold'), { subset: true });
   const ink = rgb(0.12, 0.16, 0.2);
   let y = 780;
   const text = (s: string, x: number, size = 11, f = font) =>
     page.drawText(s, { x, y, size, font: f, color: ink });
   const right = (s: string, xRight: number, size = 11, f = font) =>
     page.drawText(s, { x: xRight - f.widthOfTextAtSize(s, size), y, size, font: f, color: ink });
+  const field = (name: string, value: string) => {
+    text(`${name}: ${value}`, 50);
+    y -= 16;
+  };
 
-  text(company.latin_name, 50, 12, bold);
-  right(`Payslip ${sheet.period}`, 545, 18, bold);
+  text(companyName, 50, 12, bold);
+  right(title, 545, 18, bold);
   y -= 30;
-  text(`Employee: ${employee.latin_name} (${sheet.employeeCode})`, 50);
-  y -= 16;
-  text(`Department: ${sheet.departmentName}`, 50);
-  y -= 16;
-  text(`Issued on: ${sheet.issuedOn}`, 50);
-  y -= 30;
-  text('Net pay', 50, 13, bold);
+  field(label('employee'), `${sheet.employeeName} (${sheet.employeeCode})`);
+  field(label('department'), sheet.departmentName);
+  field(label('issuedOn'), sheet.issuedOn);
+  y -= 14;
+  text(label('netPay'), 50, 13, bold);
   right(yenText(sheet.netPay), 545, 16, bold);
   y -= 30;
   const section = (
@@ -151,16 +217,16 @@ export async function payslipPdf(
         thickness: 0.5,
         color: ink,
       });
-      text('Total', 60, 11, bold);
+      text(label('total'), 60, 11, bold);
       right(yenText(total), 545, 11, bold);
       y -= 15;
     }
     y -= 14;
   };
-  section('Payments', sheet.payments, sheet.totalGross);
-  section('Deductions', sheet.deductions, sheet.totalDeductions);
-  section('Summary', sheet.summary, null);
-  text('Attendance', 50, 12, bold);
+  section(label('payments'), sheet.payments, sheet.totalGross);
+  section(label('deductions'), sheet.deductions, sheet.totalDeductions);
+  section(label('summary'), sheet.summary, null);
+  text(label('attendance'), 50, 12, bold);
   y -= 18;
   for (const chip of sheet.chips) {
     text(chip.label, 60);

@@ -34,7 +34,7 @@ export function registerPayrollRoutes(
 
   api.get('/payroll/runs/lines/:lineId/payslip.pdf', auth, async (c) => {
     const row = ownLine(c);
-    const bytes = await payslipPdf(row, c.get('me'), c.get('company'));
+    const bytes = await payslipPdf(row, c.get('me'), c.get('company'), c.get('lang'));
     return c.body(bytes.slice().buffer, 200, {
       'Content-Type': 'application/pdf',
       'Content-Disposition': `inline; filename="payslip_${row.period}.pdf"`,
