@@ -184,6 +184,13 @@ async function checkIos(projectDir, expected, report) {
   ]) {
     check(!(unused in info), `ios: Info.plist asks for ${unused}, which the app never uses`);
   }
+  const ats = info.NSAppTransportSecurity ?? {};
+  check(ats.NSAllowsArbitraryLoads === false, 'ios: App Transport Security allows arbitrary loads');
+  const loopback = ats.NSExceptionDomains?.localhost ?? {};
+  check(
+    loopback.NSExceptionAllowsInsecureHTTPLoads === true && loopback.NSIncludesSubdomains === true,
+    'ios: plain HTTP to the demo service on *.localhost is not allowed',
+  );
   check(
     info.UIUserInterfaceStyle === 'Light',
     `ios: UIUserInterfaceStyle is ${info.UIUserInterfaceStyle}`,
@@ -293,6 +300,23 @@ async function checkAndroid(projectDir, expected, report) {
   );
 }
 
+/** Each store profile bakes in a service domain; only a loopback one may be plain HTTP. */
+function checkEasProfiles() {
+  const profiles = readJson(path.join(root, 'eas.json')).build ?? {};
+  for (const name of ['development', 'preview', 'production']) {
+    const domain = profiles[name]?.env?.EXPO_PUBLIC_SERVICE_DOMAIN;
+    check(
+      /^[a-z0-9.-]+(?::\d+)?$/.test(domain ?? ''),
+      `eas.json: ${name} has no valid EXPO_PUBLIC_SERVICE_DOMAIN`,
+    );
+  }
+  const dev = profiles.development?.env?.EXPO_PUBLIC_SERVICE_DOMAIN ?? '';
+  check(
+    /^(?:[a-z0-9-]+\.)*localhost(?::\d+)?$/.test(dev),
+    'eas.json: development does not use the local demo service',
+  );
+}
+
 async function main() {
   const started = Date.now();
   const pkg = readJson(path.join(root, 'package.json'));
@@ -308,6 +332,7 @@ async function main() {
       ]),
     ),
   };
+  checkEasProfiles();
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'velmora-native-'));
   const cleanUp = () => rmSync(tmp, { recursive: true, force: true });
   const onSignal = () => {
