@@ -34,41 +34,11 @@ class TimeoutError extends Error {
 
 /** Strict UTF-8; a body that is not valid UTF-8 fails like one that is not JSON. */
 function decodeUtf8(bytes: Uint8Array): string {
-  if (typeof TextDecoder !== 'undefined') {
-    try {
-      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    } catch {
-      throw new SyntaxError('The body is not valid UTF-8');
-    }
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new SyntaxError('The body is not valid UTF-8');
   }
-  let out = '';
-  for (let i = 0; i < bytes.length;) {
-    const b = bytes[i];
-    const extra =
-      b < 0x80
-        ? 0
-        : b >= 0xc2 && b < 0xe0
-          ? 1
-          : b >= 0xe0 && b < 0xf0
-            ? 2
-            : b >= 0xf0 && b < 0xf5
-              ? 3
-              : -1;
-    if (extra < 0) throw new SyntaxError('The body is not valid UTF-8');
-    let cp = extra === 0 ? b : b & (0x3f >> extra);
-    for (let k = 1; k <= extra; k += 1) {
-      const c = bytes[i + k];
-      if (c === undefined || (c & 0xc0) !== 0x80)
-        throw new SyntaxError('The body is not valid UTF-8');
-      cp = (cp << 6) | (c & 0x3f);
-    }
-    const overlong = (extra === 2 && cp < 0x800) || (extra === 3 && cp < 0x10000);
-    if (overlong || (cp >= 0xd800 && cp <= 0xdfff) || cp > 0x10ffff)
-      throw new SyntaxError('The body is not valid UTF-8');
-    out += String.fromCodePoint(cp);
-    i += extra + 1;
-  }
-  return out;
 }
 
 function parseJson(bytes: Uint8Array): unknown {

@@ -1,7 +1,6 @@
 /** @jest-environment node */
-import { startDemoService, type DemoService } from '@/test-support/demo-service';
+import { setupDemoService } from '@/test-support/demo-service';
 import { MemoryPreferences, MemorySecureEntries } from '@/test-support/memory-stores';
-import { createLocalhostFetch, type LocalhostFetch } from '@/test-support/node-fetch';
 import { createTestServices } from '@/test-support/test-services';
 
 import type { FetchLike } from './api-client';
@@ -15,36 +14,22 @@ const COMPANY = 'demo';
 const LOGIN = 'sato@demo.example';
 const PASSWORD = 'demo-pass-1';
 
-let net: LocalhostFetch;
-let service: DemoService;
+const demo = setupDemoService();
 let companyName: string;
 
 beforeAll(async () => {
-  net = createLocalhostFetch();
-  service = await startDemoService(net.fetch);
-  const branding = await net.fetch(
-    `http://${COMPANY}.${service.domain}/api/v1/tenant/branding`,
+  const branding = await demo.fetch(
+    `http://${COMPANY}.${demo.service.domain}/api/v1/tenant/branding`,
     {},
   );
   companyName = ((await branding.json()) as { displayName: string }).displayName;
 }, 60_000);
 
-afterAll(async () => {
-  await service?.stop();
-  await net?.close();
-});
-
-beforeEach(async () => {
-  await service.reset();
-  await service.clearFaults();
-  await service.clearRequestsLog();
-});
-
 /** A fetch that can be switched off, as a device without network. */
 function switchableFetch() {
   const link = { online: true };
   const fetch: FetchLike = (input, init) =>
-    link.online ? net.fetch(input, init) : Promise.reject(new TypeError('fetch failed'));
+    link.online ? demo.fetch(input, init) : Promise.reject(new TypeError('fetch failed'));
   return { link, fetch };
 }
 
@@ -58,8 +43,8 @@ function start(
   } = {},
 ) {
   return createTestServices({
-    fetch: options.fetch ?? net.fetch,
-    serviceDomain: options.domain ?? service.domain,
+    fetch: options.fetch ?? demo.fetch,
+    serviceDomain: options.domain ?? demo.service.domain,
     preferences: options.preferences,
     secure: options.secure,
     timeoutMs: options.timeoutMs,
@@ -77,7 +62,7 @@ async function signedInStores() {
   const first = start({ preferences: companyPreferences() });
   await first.services.auth.restored;
   await first.services.auth.signIn(LOGIN, PASSWORD);
-  await service.clearRequestsLog();
+  await demo.service.clearRequestsLog();
   return {
     preferences: first.preferences,
     secure: first.secure,
@@ -90,7 +75,7 @@ describe('restore', () => {
     const { services } = start();
     await services.auth.restored;
     expect(services.auth.state).toBeInstanceOf(AuthNeedsCompany);
-    expect(await service.requestsLog()).toEqual([]);
+    expect(await demo.service.requestsLog()).toEqual([]);
   });
 
   it('is signed out with the stored name when no tokens are stored, without any request', async () => {
@@ -98,7 +83,7 @@ describe('restore', () => {
     await services.auth.restored;
     expect(services.auth.state).toEqual(new AuthSignedOut(COMPANY, 'Stored name'));
     expect(services.apiClient.companyCode).toBe(COMPANY);
-    expect(await service.requestsLog()).toEqual([]);
+    expect(await demo.service.requestsLog()).toEqual([]);
   });
 
   it('is signed in with valid tokens', async () => {
@@ -113,11 +98,11 @@ describe('restore', () => {
 
   it('refreshes once an expired access token and is signed in', async () => {
     const stores = await signedInStores();
-    await service.expireAccessTokens();
+    await demo.service.expireAccessTokens();
     const { services } = start(stores);
     await services.auth.restored;
     expect(services.auth.state).toBeInstanceOf(AuthSignedIn);
-    const paths = (await service.requestsLog()).map((r) => `${r.method} ${r.path}`);
+    const paths = (await demo.service.requestsLog()).map((r) => `${r.method} ${r.path}`);
     expect(paths).toEqual([
       'GET /api/v1/auth/session',
       'POST /api/v1/auth/token/refresh',
@@ -130,7 +115,7 @@ describe('restore', () => {
 
   it('clears refused tokens and is signed out with the stored name', async () => {
     const stores = await signedInStores();
-    await service.expireAccessTokens();
+    await demo.service.expireAccessTokens();
     await stores.secure.set(REFRESH_TOKEN_KEY, 'not-a-refresh-token');
     const { services } = start(stores);
     await services.auth.restored;
@@ -148,7 +133,7 @@ describe('restore', () => {
 
   it('keeps the tokens and is signed out when the session check outlasts the time limit', async () => {
     const stores = await signedInStores();
-    await service.fault({ path: '/api/v1/auth/session', hang: true });
+    await demo.service.fault({ path: '/api/v1/auth/session', hang: true });
     const { services } = start({ ...stores, timeoutMs: 300 });
     await services.auth.restored;
     expect(services.auth.state).toEqual(new AuthSignedOut(COMPANY, 'Stored name'));
@@ -157,7 +142,7 @@ describe('restore', () => {
 
   it('keeps the tokens and is signed out when the service fails', async () => {
     const stores = await signedInStores();
-    await service.fault({ path: '/api/v1/auth/session', status: 503 });
+    await demo.service.fault({ path: '/api/v1/auth/session', status: 503 });
     const { services } = start(stores);
     await services.auth.restored;
     expect(services.auth.state).toEqual(new AuthSignedOut(COMPANY, 'Stored name'));
@@ -169,7 +154,9 @@ describe('setCompany', () => {
   it('stores only the bare code of a pasted address and the branding name', async () => {
     const { services, preferences } = start();
     await services.auth.restored;
-    const name = await services.auth.setCompany(`  https://Demo.${service.domain}/sign-in?x=1 `);
+    const name = await services.auth.setCompany(
+      `  https://Demo.${demo.service.domain}/sign-in?x=1 `,
+    );
     expect(name).toBe(companyName);
     expect(preferences.values.get(PreferenceKeys.companyCode)).toBe(COMPANY);
     expect(preferences.values.get(PreferenceKeys.companyName)).toBe(companyName);
@@ -198,7 +185,7 @@ describe('setCompany', () => {
       errors: [],
     });
     expect(services.apiClient.companyCode).toBeUndefined();
-    expect(await service.requestsLog()).toEqual([]);
+    expect(await demo.service.requestsLog()).toEqual([]);
   });
 });
 
@@ -235,8 +222,8 @@ describe('sign-in and sign-out', () => {
     await services.auth.signIn(LOGIN, PASSWORD);
     const refreshToken = secure.values.get(REFRESH_TOKEN_KEY);
     await services.auth.signOut();
-    const refresh = await net.fetch(
-      `http://${COMPANY}.${service.domain}/api/v1/auth/token/refresh`,
+    const refresh = await demo.fetch(
+      `http://${COMPANY}.${demo.service.domain}/api/v1/auth/token/refresh`,
       {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
@@ -250,7 +237,7 @@ describe('sign-in and sign-out', () => {
     const { services, secure } = start({ preferences: companyPreferences() });
     await services.auth.restored;
     await services.auth.signIn(LOGIN, PASSWORD);
-    await service.expireAccessTokens();
+    await demo.service.expireAccessTokens();
     await secure.set(REFRESH_TOKEN_KEY, 'not-a-refresh-token');
     await expect(services.api.session()).rejects.toMatchObject({ statusCode: 401 });
     expect(services.auth.state).toEqual(new AuthSignedOut(COMPANY, companyName));
@@ -313,10 +300,10 @@ describe('ApiClient against the demo service', () => {
     await services.auth.restored;
     await services.auth.signIn(LOGIN, PASSWORD);
     const before = secure.values.get(REFRESH_TOKEN_KEY);
-    await service.expireAccessTokens();
+    await demo.service.expireAccessTokens();
     // A slow refresh, so that every 401 arrives while it runs.
-    await service.fault({ path: '/api/v1/auth/token/refresh', latencyMs: 300 });
-    await service.clearRequestsLog();
+    await demo.service.fault({ path: '/api/v1/auth/token/refresh', latencyMs: 300 });
+    await demo.service.clearRequestsLog();
 
     const sessions = await Promise.all([
       services.api.session(),
@@ -324,7 +311,7 @@ describe('ApiClient against the demo service', () => {
       services.api.session(),
     ]);
     expect(sessions.map((s) => s.email)).toEqual([LOGIN, LOGIN, LOGIN]);
-    const paths = (await service.requestsLog()).map((r) => `${r.method} ${r.path}`);
+    const paths = (await demo.service.requestsLog()).map((r) => `${r.method} ${r.path}`);
     expect(paths.filter((p) => p === 'POST /api/v1/auth/token/refresh')).toHaveLength(1);
     expect(paths.filter((p) => p === 'GET /api/v1/auth/session')).toHaveLength(6);
     expect(secure.values.get(REFRESH_TOKEN_KEY)).not.toBe(before);

@@ -5,8 +5,6 @@
 
 export type Language = 'ja' | 'en';
 
-export const LANGUAGES: readonly Language[] = ['ja', 'en'];
-
 export function isLanguage(value: unknown): value is Language {
   return value === 'ja' || value === 'en';
 }

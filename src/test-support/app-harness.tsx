@@ -1,15 +1,13 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { OverlayController } from '@/components/overlay-controller';
-import { OverlayHost } from '@/components/overlay-host';
 import type { FetchLike } from '@/core/api-client';
 import type { LocationService } from '@/core/location-service';
-import { ServicesProvider } from '@/core/services';
 import { AuthSignedIn, Session } from '@/core/session';
 import type { VelmoraApi } from '@/data/api/velmora-api';
-import { createTestServices } from '@/test-support/test-services';
+
+import { renderScreen } from './render-screen';
+import { createTestServices } from './test-services';
 
 const noNetwork: FetchLike = () => Promise.reject(new Error('no network in component tests'));
 
@@ -46,14 +44,7 @@ export async function signedInApp(api: Partial<VelmoraApi>, options: HarnessOpti
     true,
   );
   const overlays = new OverlayController();
-  const renderApp = (ui: ReactElement) =>
-    render(
-      <ServicesProvider services={services}>
-        <QueryClientProvider client={services.queryClient}>
-          <OverlayHost controller={overlays}>{ui}</OverlayHost>
-        </QueryClientProvider>
-      </ServicesProvider>,
-    );
+  const renderApp = (ui: ReactElement) => renderScreen(ui, { services, overlays });
   return {
     services,
     overlays,

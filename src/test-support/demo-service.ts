@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import type { FetchLike } from '@/core/api-client';
 
+import { createLocalhostFetch, type LocalhostFetch } from './node-fetch';
+
 const ROOT = path.resolve(__dirname, '..', '..');
 const START_LIMIT_MS = 30_000;
 
@@ -77,6 +79,47 @@ export async function startDemoService(
       ).requests,
     clearRequestsLog: async () => void (await control('DELETE', '/requests-log')),
     stop: () => stopChild(child),
+  };
+}
+
+export interface DemoServiceSuite {
+  /** The file's running service. */
+  readonly service: DemoService;
+  /** A fetch that reaches its company subdomains. */
+  readonly fetch: FetchLike;
+}
+
+/**
+ * The one demo-service setup of a test file: its own service on a free port for the file, the
+ * demo data fresh and no faults or logged requests before each test, and everything stopped after.
+ */
+export function setupDemoService(extraArgs: string[] = []): DemoServiceSuite {
+  let net: LocalhostFetch | undefined;
+  let running: DemoService | undefined;
+  beforeAll(async () => {
+    net = createLocalhostFetch();
+    running = await startDemoService(net.fetch, extraArgs);
+  }, START_LIMIT_MS * 2);
+  afterAll(async () => {
+    await running?.stop();
+    await net?.close();
+  });
+  beforeEach(async () => {
+    await running?.reset();
+    await running?.clearFaults();
+    await running?.clearRequestsLog();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('The demo service is used before it has started.');
+    return value;
+  };
+  return {
+    get service() {
+      return started(running);
+    },
+    get fetch() {
+      return started(net).fetch;
+    },
   };
 }
 

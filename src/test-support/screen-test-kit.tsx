@@ -1,14 +1,8 @@
-import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { AppServices } from '@/core/services';
 
-import { OverlayHost } from '@/components/overlay-host';
-import { ServicesProvider, type AppServices } from '@/core/services';
-import { createTestServices } from '@/test-support/test-services';
+import { screenWrapper } from './render-screen';
+import { createTestServices } from './test-services';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 export const DOMAIN = 'localhost:8787';
 export const SESSION = {
   userId: 'u1',
@@ -47,16 +41,9 @@ export async function setupServices(
   return { services, calls, secure };
 }
 
+/** The app's providers around a screen on these services (see `renderScreen`). */
 export function wrapperFor(services: AppServices) {
-  return function Wrap({ children }: { children: ReactNode }) {
-    return (
-      <SafeAreaProvider initialMetrics={metrics}>
-        <ServicesProvider services={services}>
-          <OverlayHost>{children}</OverlayHost>
-        </ServicesProvider>
-      </SafeAreaProvider>
-    );
-  };
+  return screenWrapper({ services });
 }
 
 export function deferred<T>() {

@@ -18,9 +18,8 @@ import {
   WorkCalendar,
   type LeaveTypeOption,
 } from '@/data/models';
-import { startDemoService, type DemoService } from '@/test-support/demo-service';
+import { setupDemoService } from '@/test-support/demo-service';
 import { MemorySecureEntries } from '@/test-support/memory-stores';
-import { createLocalhostFetch, type LocalhostFetch } from '@/test-support/node-fetch';
 
 import { VelmoraApi } from './velmora-api';
 
@@ -38,29 +37,14 @@ const SITE = { latitude: 35.6812, longitude: 139.7671, accuracy: 10 };
 const REJECTED_STATUS = '却下';
 const WITHDRAWN_STATUS = '取下げ';
 
-let net: LocalhostFetch;
-let service: DemoService;
-
-beforeAll(async () => {
-  net = createLocalhostFetch();
-  service = await startDemoService(net.fetch, ['--now', NOW]);
-}, 60_000);
-
-afterAll(async () => {
-  await service?.stop();
-  await net?.close();
-});
-
-beforeEach(async () => {
-  await service.reset();
-});
+const demo = setupDemoService(['--now', NOW]);
 
 function clientFor(company: string, language: Language = 'ja') {
   const tokenStore = new EntriesTokenStore(new MemorySecureEntries());
   const client = new ApiClient({
-    config: new AppConfig(service.domain),
+    config: new AppConfig(demo.service.domain),
     tokenStore,
-    fetch: net.fetch,
+    fetch: demo.fetch,
     acceptLanguage: language,
   });
   client.companyCode = company;
@@ -179,7 +163,7 @@ describe('sign-in, session and company look-up', () => {
     const sato = await signedIn(SATO);
     const pair = await sato.tokenStore.read();
     await sato.api.revoke(pair!.refreshToken);
-    await service.expireAccessTokens();
+    await demo.service.expireAccessTokens();
     expect((await refusal(sato.api.session())).statusCode).toBe(401);
   });
 });
@@ -751,7 +735,7 @@ describe('payslips', () => {
     const [mine] = await sato.api.payslips();
     expect((await refusal(sato.api.payslip(theirs.lineId))).statusCode).toBe(404);
     expect((await refusal(sato.api.payslipPdf(theirs.lineId))).statusCode).toBe(404);
-    await service.expireAccessTokens();
+    await demo.service.expireAccessTokens();
     expect((await refusal(sato.api.payslipPdf(mine.lineId))).statusCode).toBe(401);
     // The other calls renew the session and go on.
     expect((await sato.api.payslip(mine.lineId)).lineId).toBe(mine.lineId);

@@ -9,7 +9,7 @@ import { ServicesProvider, useServices, useSession, type AppServices } from '@/c
 import { MemoryPreferences } from '@/test-support/memory-stores';
 import { createTestServices } from '@/test-support/test-services';
 
-import { fakeCompanyFetch } from './fake-company.test-support';
+import { fakeCompanyFetch } from '@/test-support/fake-company';
 import {
   invalidateToday,
   invalidateUnreadCount,

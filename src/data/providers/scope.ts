@@ -8,11 +8,6 @@ import type { DataScope } from './holders';
 
 const employeeIdOf = (session: Session | undefined): string => session?.employeeId ?? '';
 
-/** `employeeIdProvider`: the session's employee id, or "" without one. */
-export function useEmployeeId(): string {
-  return employeeIdOf(useSession());
-}
-
 /** The endpoints, language and employee the holders of the current render fetch with. */
 export function useDataScope(): DataScope {
   const { locale } = useServices();

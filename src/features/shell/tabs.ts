@@ -8,7 +8,6 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 export interface TabSpec {
   /** The route name of the tab's directory under the shell. */
   readonly name: 'home' | 'attendance' | 'shift' | 'requests' | 'more';
-  readonly root: string;
   readonly label: () => string;
   readonly icon: IconName;
   readonly selectedIcon: IconName;
@@ -17,35 +16,30 @@ export interface TabSpec {
 export const TAB_SPECS: readonly TabSpec[] = [
   {
     name: 'home',
-    root: '/home',
     label: () => S.tabHome,
     icon: 'home-outline',
     selectedIcon: 'home',
   },
   {
     name: 'attendance',
-    root: '/attendance',
     label: () => S.tabAttendance,
     icon: 'today-outline',
     selectedIcon: 'today',
   },
   {
     name: 'shift',
-    root: '/shift',
     label: () => S.tabShift,
     icon: 'time-outline',
     selectedIcon: 'time',
   },
   {
     name: 'requests',
-    root: '/requests',
     label: () => S.requestsTitle,
     icon: 'document-text-outline',
     selectedIcon: 'document-text',
   },
   {
     name: 'more',
-    root: '/more',
     label: () => S.tabMore,
     icon: 'ellipsis-horizontal',
     selectedIcon: 'ellipsis-horizontal',
