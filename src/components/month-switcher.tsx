@@ -56,7 +56,6 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    alignSelf: 'flex-start',
     backgroundColor: Neutral.surface,
     borderColor: Neutral.cardBorder,
     borderWidth: 1,

@@ -41,6 +41,8 @@ export function Segmented<T>({ options, selected, onChange, expand = false }: Se
             accessibilityRole="tab"
             accessibilityLabel={option.label}
             accessibilityState={{ selected: isSelected }}
+            // The web announces the chosen segment only through aria-selected.
+            aria-selected={isSelected}
             style={{
               flex: expand ? 1 : undefined,
               minHeight: 44,

@@ -41,7 +41,9 @@ export function HolidayList({
           <View style={styles.names}>
             <Text style={[styles.name, { fontSize: size.name }]}>{holiday.name}</Text>
             {holiday.isCompanyHoliday ? (
-              <Text style={[styles.company, { color: theme.warmInk.css }]}>{S.companyHoliday}</Text>
+              <Text style={[{ fontSize: size.name, color: theme.warmInk.css }]}>
+                {S.companyHoliday}
+              </Text>
             ) : null}
           </View>
           <Text style={styles.day}>{holidayDayLabel(holiday, month)}</Text>
@@ -56,7 +58,6 @@ const styles = StyleSheet.create({
   rule: { borderBottomWidth: 1, borderBottomColor: Neutral.cardBorder },
   names: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: Space.sm },
   name: { color: Neutral.text, fontWeight: '500' },
-  company: { fontSize: Type.caption },
   day: { fontSize: Type.caption, color: Neutral.muted, fontVariant: ['tabular-nums'] },
   none: { fontSize: Type.small, color: Neutral.muted, paddingVertical: Space.md },
 });
