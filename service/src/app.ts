@@ -1,4 +1,5 @@
-// The demo company service as a hono app: CORS, test controls, company by Host, language, routes.
+// The demo company service as a hono app: CORS, body limit, test controls, company by Host,
+// language, routes.
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
@@ -117,9 +118,6 @@ export function createApp(ctx: ServiceContext, hooks: TestHooks): Hono<AppEnv> {
       }
       await next();
     });
-  }
-
-  if (ctx.settings.testFaults) {
     app.route('/__test', testRoutes(ctx, hooks));
     const faults = faultMiddleware(ctx.faults);
     app.use('*', async (c, next) => (c.req.path.startsWith('/__test') ? next() : faults(c, next)));
