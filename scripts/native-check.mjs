@@ -87,10 +87,26 @@ async function templateTarball(cacheDir) {
   }
   // expo's bundled template can belong to a newer SDK; a prebuild from it would mix versions.
   mkdirSync(cacheDir, { recursive: true });
-  const packed = await new Promise((resolve, reject) => {
+  const spec = `expo-template-bare-minimum@${expoMajor}`;
+  let packed;
+  // One retry: a registry hiccup should not fail the whole test run.
+  for (let attempt = 1; !packed; attempt++) {
+    try {
+      packed = await npmPack(spec, cacheDir);
+    } catch (error) {
+      if (attempt >= 2)
+        throw new Error(`could not fetch ${spec} for the prebuild: ${error.message}`);
+    }
+  }
+  renameSync(path.join(cacheDir, packed), cached);
+  return cached;
+}
+
+function npmPack(spec, cwd) {
+  return new Promise((resolve, reject) => {
     const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-    const child = spawn(npm, ['pack', `expo-template-bare-minimum@${expoMajor}`, '--silent'], {
-      cwd: cacheDir,
+    const child = spawn(npm, ['pack', spec, '--silent'], {
+      cwd,
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let out = '';
@@ -99,11 +115,9 @@ async function templateTarball(cacheDir) {
     child.on('exit', (code) =>
       code === 0
         ? resolve(out.trim().split('\n').pop())
-        : reject(new Error(`npm pack failed (${code})`)),
+        : reject(new Error(`npm pack exited with ${code}`)),
     );
   });
-  renameSync(path.join(cacheDir, packed), cached);
-  return cached;
 }
 
 function runTar(args) {
