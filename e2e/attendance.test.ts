@@ -109,6 +109,17 @@ for (const language of LANGUAGES) {
       await expect(
         sheet.getByText(inLanguage(language, () => Fmt.longDate(shown[0]))),
       ).toBeVisible();
+      // A screenshot taken while the sheet fades in shows the month through it.
+      await expect
+        .poll(() =>
+          sheet.evaluate((node) => {
+            for (let n: Element | null = node; n; n = n.parentElement) {
+              if (getComputedStyle(n).opacity !== '1') return false;
+            }
+            return true;
+          }),
+        )
+        .toBe(true);
       await app.screenshot(`attendance-day-${language}`);
       await sheet
         .getByRole('button', { name: t(language, 'correctionTitle'), exact: true })
