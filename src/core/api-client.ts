@@ -23,6 +23,22 @@ export interface ApiClientOptions {
   /** Limit for one complete exchange; tests make it short. */
   timeoutMs?: number;
   acceptLanguage?: string;
+  /** Runs `work` while holding a lock shared by every tab of the app (Web Locks on the web). */
+  exclusive?: Exclusive;
+}
+
+export type Exclusive = <T>(name: string, work: () => Promise<T>) => Promise<T>;
+
+const runAlone: Exclusive = (_name, work) => work();
+export const REFRESH_LOCK = 'velmora.token-refresh';
+
+/** A request built for a session this tab no longer shows; it is never sent. */
+export const SESSION_CHANGED = 'auth.sessionChanged';
+
+/** One exchange made with the token, and the access token it carried. */
+interface Sent {
+  readonly answer: Answer;
+  readonly accessToken: string | undefined;
 }
 
 class TimeoutError extends Error {
@@ -61,14 +77,42 @@ export class ApiClient {
   private readonly _config: AppConfig;
   private readonly _fetch: FetchLike;
   private readonly _timeoutMs: number;
+  private readonly _exclusive: Exclusive;
   private _pendingRefresh: Promise<TokenPair | null> | undefined;
+  /** Counts the sessions this tab has shown; a request belongs to the one it was built in. */
+  private _generation = 0;
+  /** While the stored session is being checked, authenticated requests wait for the verdict. */
+  private _hold: Promise<void> | undefined;
 
   constructor(options: ApiClientOptions) {
+    this._exclusive = options.exclusive ?? runAlone;
     this.tokenStore = options.tokenStore;
     this.acceptLanguage = options.acceptLanguage ?? 'ja';
     this._config = options.config;
     this._fetch = options.fetch;
     this._timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  }
+
+  /** The tab now shows another session (or none): requests built before are refused. */
+  newSession(): void {
+    this._generation += 1;
+  }
+
+  /** Holds authenticated requests until `check` settles (the stored pair changed elsewhere). */
+  holdUntil(check: Promise<unknown>): void {
+    const hold = check.then(
+      () => undefined,
+      () => undefined,
+    );
+    this._hold = hold;
+    void hold.then(() => {
+      if (this._hold === hold) this._hold = undefined;
+    });
+  }
+
+  /** "/auth/session" past the hold: the check that decides what the held requests may do. */
+  checkSession(): Promise<unknown> {
+    return this._send('GET', '/auth/session', undefined, undefined, false);
   }
 
   get(path: string, query?: Query): Promise<unknown> {
@@ -84,12 +128,19 @@ export class ApiClient {
   }
 
   async anonymous(method: string, path: string, body?: JsonBody): Promise<unknown> {
-    return this._decode(await this._request(method, path, undefined, body, false));
+    return this._decode(await this._request(method, path, undefined, body, null));
   }
 
   /** Raw bytes (the payslip PDF); a 401 fails at once, without a refresh. */
   async getBytes(path: string): Promise<Uint8Array> {
-    const answer = await this._request('GET', path, undefined, undefined, true);
+    const { answer } = await this._authorised(
+      'GET',
+      path,
+      undefined,
+      undefined,
+      this._generation,
+      true,
+    );
     if (answer.status >= 200 && answer.status <= 299) return answer.body;
     throw this._refusal(answer);
   }
@@ -105,16 +156,13 @@ export class ApiClient {
     path: string,
     query: Query | undefined,
     body: JsonBody | undefined,
-    withToken: boolean,
+    accessToken: string | null,
   ): Promise<Answer> {
     const headers: Record<string, string> = {
       Accept: 'application/json',
       'Accept-Language': this.acceptLanguage,
     };
-    if (withToken) {
-      const pair = await this.tokenStore.read();
-      if (pair) headers.Authorization = `Bearer ${pair.accessToken}`;
-    }
+    if (accessToken !== null) headers.Authorization = `Bearer ${accessToken}`;
     if (body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
     const uri = this._uri(path, query);
     if (!METHODS.includes(method)) throw new RangeError(`Invalid argument (method): ${method}`);
@@ -156,37 +204,68 @@ export class ApiClient {
     path: string,
     query: Query | undefined,
     body: JsonBody | undefined,
+    held = true,
   ): Promise<unknown> {
-    let answer = await this._request(method, path, query, body, true);
-    if (answer.status === 401) {
-      const pair = await this._refreshOnce();
+    const generation = this._generation;
+    let sent = await this._authorised(method, path, query, body, generation, held);
+    if (sent.answer.status === 401) {
+      const current = await this.tokenStore.read();
+      // Sent with a token that has been replaced since: the current one is the answer, not a refresh.
+      const replaced =
+        current !== null &&
+        sent.accessToken !== undefined &&
+        current.accessToken !== sent.accessToken;
+      const pair = replaced ? current : await this._refreshOnce(sent.accessToken);
       if (pair === null) {
         this.onSessionLost?.();
-        throw this._refusal(answer);
+        throw this._refusal(sent.answer);
       }
-      answer = await this._request(method, path, query, body, true);
+      sent = await this._authorised(method, path, query, body, generation, held);
     }
-    return this._decode(answer);
+    return this._decode(sent.answer);
   }
 
-  private _refreshOnce(): Promise<TokenPair | null> {
+  /** One exchange with the token, refused if this tab has moved to another session meanwhile. */
+  private async _authorised(
+    method: Method,
+    path: string,
+    query: Query | undefined,
+    body: JsonBody | undefined,
+    generation: number,
+    held: boolean,
+  ): Promise<Sent> {
+    if (held) await this._hold;
+    const pair = await this.tokenStore.read();
+    if (held) await this._hold;
+    if (generation !== this._generation) throw new ApiException(401, SESSION_CHANGED, '');
+    const accessToken = pair?.accessToken;
+    const answer = await this._request(method, path, query, body, accessToken ?? null);
+    return { answer, accessToken };
+  }
+
+  private _refreshOnce(staleAccessToken: string | undefined): Promise<TokenPair | null> {
     if (this._pendingRefresh) return this._pendingRefresh;
-    const running = this._refresh().finally(() => {
-      this._pendingRefresh = undefined;
-    });
+    const running = this._exclusive(REFRESH_LOCK, () => this._refresh(staleAccessToken)).finally(
+      () => {
+        this._pendingRefresh = undefined;
+      },
+    );
     this._pendingRefresh = running;
     return running;
   }
 
-  private async _refresh(): Promise<TokenPair | null> {
+  private async _refresh(staleAccessToken: string | undefined): Promise<TokenPair | null> {
+    // Another tab may have refreshed while this one waited for the lock: read what is stored now.
+    this.tokenStore.forget?.();
     const stored = await this.tokenStore.read();
     if (stored === null) return null;
+    if (staleAccessToken !== undefined && stored.accessToken !== staleAccessToken) return stored;
     const answer = await this._request(
       'POST',
       '/auth/token/refresh',
       undefined,
       { refreshToken: stored.refreshToken },
-      false,
+      null,
     );
     if (answer.status !== 200) {
       await this.tokenStore.clear();

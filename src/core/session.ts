@@ -86,6 +86,8 @@ export class AuthSignedOut {
     readonly companyCode: string,
     /** Absent after a sign-out from a state other than signed in; may be "". */
     readonly companyName?: string,
+    /** Why a stored sign-in could not be checked (service down, an error answer); tokens kept. */
+    readonly restoreError?: unknown,
   ) {}
 }
 
@@ -102,4 +104,21 @@ export type AuthState = AuthLoading | AuthNeedsCompany | AuthSignedOut | AuthSig
 /** The session of a signed-in state, absent in every other state. */
 export function sessionOf(state: AuthState): Session | undefined {
   return state.kind === 'AuthSignedIn' ? state.session : undefined;
+}
+
+/** Whether two states show the same person of the same company (or the same signed-out page). */
+export function sameSessionShown(a: AuthState, b: AuthState): boolean {
+  if (a.kind !== b.kind) return false;
+  if (a.kind === 'AuthSignedIn' && b.kind === 'AuthSignedIn') {
+    return (
+      a.companyCode === b.companyCode &&
+      a.session.employeeId === b.session.employeeId &&
+      a.session.email === b.session.email &&
+      a.session.mustChangePassword === b.session.mustChangePassword
+    );
+  }
+  if (a.kind === 'AuthSignedOut' && b.kind === 'AuthSignedOut') {
+    return a.companyCode === b.companyCode;
+  }
+  return true;
 }

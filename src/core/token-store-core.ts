@@ -8,6 +8,8 @@ export interface TokenStore {
   read(): Promise<TokenPair | null>;
   write(pair: TokenPair): Promise<void>;
   clear(): Promise<void>;
+  /** Drops a copy kept in memory, so the next read sees what another tab stored. */
+  forget?(): void;
 }
 
 export const ACCESS_TOKEN_KEY = 'velmora.access_token';
@@ -39,5 +41,39 @@ export class EntriesTokenStore implements TokenStore {
   async clear(): Promise<void> {
     await this._entries.remove(ACCESS_TOKEN_KEY);
     await this._entries.remove(REFRESH_TOKEN_KEY);
+  }
+}
+
+/**
+ * Keeps the pair in memory after the first read, so a request does not decrypt both tokens
+ * again; the inner store stays the only place the pair is persisted.
+ */
+export class CachedTokenStore implements TokenStore {
+  private _pair: Promise<TokenPair | null> | undefined;
+
+  constructor(private readonly _inner: TokenStore) {}
+
+  read(): Promise<TokenPair | null> {
+    if (this._pair) return this._pair;
+    const reading = this._inner.read();
+    this._pair = reading;
+    reading.catch(() => {
+      if (this._pair === reading) this._pair = undefined;
+    });
+    return reading;
+  }
+
+  async write(pair: TokenPair): Promise<void> {
+    this._pair = Promise.resolve(pair);
+    await this._inner.write(pair);
+  }
+
+  async clear(): Promise<void> {
+    this._pair = Promise.resolve(null);
+    await this._inner.clear();
+  }
+
+  forget(): void {
+    this._pair = undefined;
   }
 }

@@ -2,7 +2,12 @@ import * as SecureStore from 'expo-secure-store';
 
 import { EntriesTokenStore, type SecureEntries } from './token-store-core';
 
-export { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, EntriesTokenStore } from './token-store-core';
+export {
+  ACCESS_TOKEN_KEY,
+  CachedTokenStore,
+  EntriesTokenStore,
+  REFRESH_TOKEN_KEY,
+} from './token-store-core';
 export type { SecureEntries, TokenPair, TokenStore } from './token-store-core';
 
 const OPTIONS: SecureStore.SecureStoreOptions = {

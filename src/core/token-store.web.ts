@@ -1,7 +1,12 @@
 import { EntriesTokenStore, type SecureEntries } from './token-store-core';
 import { encryptedEntries, indexedDbKeyHolder } from './token-store-encrypted';
 
-export { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, EntriesTokenStore } from './token-store-core';
+export {
+  ACCESS_TOKEN_KEY,
+  CachedTokenStore,
+  EntriesTokenStore,
+  REFRESH_TOKEN_KEY,
+} from './token-store-core';
 export type { SecureEntries, TokenPair, TokenStore } from './token-store-core';
 
 let browserEntries: SecureEntries | null = null;
