@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { ApiException } from '@/core/api-error';
 import { S } from '@/core/strings';
@@ -128,6 +129,25 @@ describe('AttendanceScreen', () => {
     await screen.findByText('Thu 2');
     expect(screen.queryByText('Month unavailable')).toBeNull();
     expect(app.api.month).toHaveBeenCalledTimes(4);
+  });
+
+  it('pull to refresh fetches the month on view again and spins until it is back', async () => {
+    let answer: (month: MonthAttendance) => void = () => undefined;
+    let calls = 0;
+    const app = await openScreen(async (_id, key) =>
+      ++calls === 1
+        ? monthOf(key, ['2024-05-02'])
+        : new Promise<MonthAttendance>((resolve) => (answer = resolve)),
+    );
+    await screen.findByText('Thu 2');
+    const control = () => screen.UNSAFE_getByType(RefreshControl);
+    await act(async () => control().props.onRefresh());
+    expect(control().props.refreshing).toBe(true);
+    expect(app.api.month).toHaveBeenLastCalledWith('E1', '2024-05');
+    expect(screen.getByText('Thu 2')).toBeTruthy();
+    await act(async () => answer(monthOf('2024-05', ['2024-05-03'])));
+    expect(control().props.refreshing).toBe(false);
+    expect(screen.getByText('Fri 3')).toBeTruthy();
   });
 
   it('tells of a failed export with a toast in the current language', async () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { ApiException } from '@/core/api-error';
 import { S } from '@/core/strings';
@@ -85,6 +86,23 @@ describe('ShiftScreen', () => {
     await act(async () => fireEvent.press(screen.getByLabelText(S.openCalendar)));
     expect(mockRouter.push).toHaveBeenCalledWith('/more/calendar');
     expect(app.api.shiftWeek).toHaveBeenCalledTimes(4);
+  });
+
+  it('pull to refresh fetches the week on view again and spins until it is back', async () => {
+    let answer: (week: ShiftWeek) => void = () => undefined;
+    let calls = 0;
+    const app = await openScreen(async (_id, date) =>
+      ++calls === 1 ? weekFrom(date) : new Promise<ShiftWeek>((resolve) => (answer = resolve)),
+    );
+    await screen.findByTestId('shift-row-2024-12-30');
+    const control = () => screen.UNSAFE_getByType(RefreshControl);
+    expect(control().props.refreshing).toBe(false);
+    await act(async () => control().props.onRefresh());
+    expect(control().props.refreshing).toBe(true);
+    expect(app.api.shiftWeek).toHaveBeenLastCalledWith('E1', '2024-12-30');
+    await act(async () => answer(ShiftWeek.fromJson({ days: ['2024-12-30'], cells: [] })));
+    expect(control().props.refreshing).toBe(false);
+    expect(screen.getAllByTestId(/^shift-row-/)).toHaveLength(1);
   });
 
   it('shows no shifts for a week without a working day', async () => {
