@@ -347,6 +347,13 @@ async function main() {
     ),
   };
   checkEasProfiles();
+  for (const [lang, text] of Object.entries(expected.texts)) {
+    // Expo writes InfoPlist.strings without escaping, so a quote or backslash would break the file.
+    check(
+      typeof text === 'string' && !/["\\]/.test(text),
+      `locales/${lang}.json: the location text is missing or has " or \\`,
+    );
+  }
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'velmora-native-'));
   const cleanUp = () => rmSync(tmp, { recursive: true, force: true });
   const onSignal = () => {
