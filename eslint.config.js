@@ -42,7 +42,9 @@ const OPENERS = [
   './attendance/day-detail-sheet.tsx',
 ];
 const featureZones = fs
-  .readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
+  .readdirSync(path.join(path.dirname(require.resolve('./package.json')), 'src/features'), {
+    withFileTypes: true,
+  })
   .filter((entry) => entry.isDirectory())
   .map(({ name }) => ({
     target: `./src/features/${name}`,
