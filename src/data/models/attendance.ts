@@ -236,6 +236,12 @@ export const ShiftCell = {
   fromJson: (json: unknown): ShiftCell => readShiftCell(asObject(json, 'ShiftCell')),
   /** A planned shift needs both its name and its start. */
   isPlannedShift: (cell: ShiftCell): boolean => cell.shiftType !== null && cell.start !== null,
+  /**
+   * The planned hours, "09:00 – 18:00". The service sends an end with every start; without one the
+   * span is left open ("09:00 –"), as a clock-in without a clock-out is shown.
+   */
+  span: (cell: Pick<ShiftCell, 'start' | 'end'>): string =>
+    `${cell.start ?? ''} – ${cell.end ?? ''}`.trim(),
 };
 
 export interface ShiftWeek {

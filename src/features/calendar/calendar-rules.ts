@@ -44,14 +44,6 @@ export function holidayDayLabel(holiday: Holiday, month: number): string {
   return S.isEnglish ? `${Fmt.monthLabel(month)} ${day}` : `${month}月${day}日`;
 }
 
-/**
- * A shift's hours. The service sends an end with every start; without one the span is left open
- * ("09:00 –"), as an attendance row shows a clock-in without a clock-out.
- */
-export function shiftSpan(cell: Pick<ShiftCell, 'start' | 'end'>): string {
-  return `${cell.start ?? ''} – ${cell.end ?? ''}`.trim();
-}
-
 export interface ChosenDay {
   tag: { text: string; tone: TagTone };
   detail: string;
@@ -78,7 +70,7 @@ export function chosenDay(holiday: Holiday | null, cell: ShiftCell | null | unde
       : (cell?.leaveType ??
         cell?.dayOff ??
         (cell && ShiftCell.isPlannedShift(cell)
-          ? `${cell.shiftType} ${shiftSpan(cell)}`
+          ? `${cell.shiftType} ${ShiftCell.span(cell)}`
           : S.noShiftThatDay));
   return { tag, detail };
 }

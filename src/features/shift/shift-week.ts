@@ -60,14 +60,6 @@ export function weekCounts(week: ShiftWeek): WeekCounts {
   return { planned, off, unset: cells.length - planned - off };
 }
 
-/**
- * A shift's hours. The service sends an end with every start; without one the span is left open
- * ("09:00 –"), as an attendance row shows a clock-in without a clock-out.
- */
-export function shiftSpan(cell: Pick<ShiftCell, 'start' | 'end'>): string {
-  return `${cell.start ?? ''} – ${cell.end ?? ''}`.trim();
-}
-
 export interface ShiftRowParts {
   title: string;
   detail: string;
@@ -86,7 +78,7 @@ export function shiftRowParts(cell: ShiftCell | null): ShiftRowParts {
     S.shiftNotSet;
   const detail =
     working && cell
-      ? shiftSpan(cell) + (cell.note !== null ? ` · ${cell.note}` : '')
+      ? ShiftCell.span(cell) + (cell.note !== null ? ` · ${cell.note}` : '')
       : dayOff || onLeave
         ? S.allDay
         : '—';
