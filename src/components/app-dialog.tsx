@@ -1,7 +1,7 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { S } from '@/core/strings';
-import { Neutral } from '@/core/theme';
+import { Neutral, Space, Type } from '@/core/theme';
 
 import { AppButton } from './app-button';
 import { ModalLayer } from './modal-layer';
@@ -20,26 +20,16 @@ export function AppDialog({ entry }: { entry: SheetEntry }) {
   const close = () => entry.handle.close();
   const content = contentOf(entry);
   return (
-    <ModalLayer
-      onClose={close}
-      backdropTestID="dialog-backdrop"
-      style={{ justifyContent: 'center', alignItems: 'center', padding: 24 }}
-    >
+    <ModalLayer onClose={close} backdropTestID="dialog-backdrop" style={styles.layer}>
       <View
         accessibilityViewIsModal
-        style={{
-          backgroundColor: tk.backgroundColor,
-          borderRadius: tk.borderRadius,
-          padding: 20,
-          width: '100%',
-          maxWidth: 400,
-        }}
+        style={[
+          styles.dialog,
+          { backgroundColor: tk.backgroundColor, borderRadius: tk.borderRadius },
+        ]}
       >
         {entry.title !== '' ? (
-          <Text
-            accessibilityRole="header"
-            style={{ fontSize: 16, fontWeight: '700', color: theme.ink.css, marginBottom: 10 }}
-          >
+          <Text accessibilityRole="header" style={[styles.title, { color: theme.ink.css }]}>
             {entry.title}
           </Text>
         ) : null}
@@ -67,10 +57,8 @@ export async function showConfirmDialog(
     overlays,
     (dialog) => (
       <View>
-        <Text style={{ fontSize: 14, lineHeight: 21, color: Neutral.text, marginBottom: 18 }}>
-          {options.message}
-        </Text>
-        <View style={{ flexDirection: 'row', justifyContent: 'flex-end', gap: 8 }}>
+        <Text style={styles.message}>{options.message}</Text>
+        <View style={styles.actions}>
           <AppButton
             variant="text"
             label={options.cancelLabel ?? S.cancel}
@@ -89,3 +77,11 @@ export async function showConfirmDialog(
   );
   return answer === true;
 }
+
+const styles = StyleSheet.create({
+  layer: { justifyContent: 'center', alignItems: 'center', padding: Space.xxl },
+  dialog: { padding: Space.xl, width: '100%', maxWidth: 400 },
+  title: { fontSize: Type.title, fontWeight: '700', marginBottom: Space.smPlus },
+  message: { fontSize: Type.body, lineHeight: 21, color: Neutral.text, marginBottom: 18 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: Space.sm },
+});

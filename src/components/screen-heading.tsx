@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Neutral } from '@/core/theme';
+import { Neutral, Space, Type } from '@/core/theme';
 
 import { useTheme } from './theme-provider';
 
@@ -16,19 +16,13 @@ export function ScreenHeading({
 }) {
   const theme = useTheme();
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: 14, gap: 12 }}>
-      <View style={{ flex: 1 }}>
-        <Text
-          accessibilityRole="header"
-          style={{ fontSize: 18, fontWeight: '700', color: theme.ink.css }}
-        >
+    <View style={styles.row}>
+      <View style={styles.texts}>
+        <Text accessibilityRole="header" style={[styles.title, { color: theme.ink.css }]}>
           {title}
         </Text>
         {lead !== '' ? (
-          <Text
-            testID="screen-heading-lead"
-            style={{ fontSize: 13, color: Neutral.muted, marginTop: 3, lineHeight: 19 }}
-          >
+          <Text testID="screen-heading-lead" style={styles.lead}>
             {lead}
           </Text>
         ) : null}
@@ -37,3 +31,10 @@ export function ScreenHeading({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: Space.mdPlus, gap: Space.md },
+  texts: { flex: 1 },
+  title: { fontSize: Type.heading, fontWeight: '700' },
+  lead: { fontSize: Type.label, color: Neutral.muted, marginTop: 3, lineHeight: 19 },
+});

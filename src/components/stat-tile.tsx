@@ -1,6 +1,6 @@
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { Neutral } from '@/core/theme';
+import { Neutral, Radius, Space, Type } from '@/core/theme';
 
 import { AppCard } from './app-card';
 import { useTheme } from './theme-provider';
@@ -17,32 +17,36 @@ export function StatTile({ label, value, note, compact = false, testID }: StatTi
   const theme = useTheme();
   return (
     <AppCard
-      padX={compact ? 10 : 14}
-      padY={compact ? 8 : 12}
-      radius={compact ? 10 : 12}
+      padX={compact ? Space.smPlus : Space.mdPlus}
+      padY={compact ? Space.sm : Space.md}
+      radius={compact ? Radius.md : Radius.lg}
       marginBottom={0}
-      style={{ flex: 1 }}
+      style={styles.tile}
       testID={testID}
     >
-      <Text numberOfLines={1} ellipsizeMode="tail" style={{ fontSize: 12, color: Neutral.muted }}>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.label}>
         {label}
       </Text>
       <Text
-        style={{
-          fontSize: compact ? 18 : 22,
-          fontWeight: '700',
-          color: theme.ink.css,
-          fontVariant: ['tabular-nums'],
-          marginTop: 2,
-        }}
+        style={[
+          styles.value,
+          { fontSize: compact ? Type.heading : Type.display, color: theme.ink.css },
+        ]}
       >
         {value}
       </Text>
       {note ? (
-        <Text numberOfLines={1} style={{ fontSize: 11, color: Neutral.muted, marginTop: 2 }}>
+        <Text numberOfLines={1} style={styles.note}>
           {note}
         </Text>
       ) : null}
     </AppCard>
   );
 }
+
+const styles = StyleSheet.create({
+  tile: { flex: 1 },
+  label: { fontSize: Type.small, color: Neutral.muted },
+  value: { fontWeight: '700', fontVariant: ['tabular-nums'], marginTop: Space.xxs },
+  note: { fontSize: Type.tiny, color: Neutral.muted, marginTop: Space.xxs },
+});
