@@ -4,7 +4,7 @@ import { useTheme } from '@/components/theme-provider';
 import { Fmt } from '@/core/format';
 import { S } from '@/core/strings';
 import { Neutral, type AppTheme } from '@/core/theme';
-import type { WorkCalendar } from '@/data/models/attendance';
+import { WorkCalendar } from '@/data/models/attendance';
 
 import { dayLook, monthCells, type DayLook } from '../calendar-rules';
 
@@ -78,13 +78,16 @@ export function MonthGrid({
               const look = dayLook(date, calendar, today);
               const colors = lookColors(look, theme);
               const isChosen = date === chosen;
+              const holiday = WorkCalendar.holidayOn(calendar, date);
               return (
                 <Pressable
                   key={date}
                   testID={`day-${date}`}
                   onPress={() => onChoose(date)}
                   accessibilityRole="button"
-                  accessibilityLabel={Fmt.longDate(date)}
+                  accessibilityLabel={
+                    holiday ? `${Fmt.longDate(date)} ${holiday.name}` : Fmt.longDate(date)
+                  }
                   accessibilityState={{ selected: isChosen }}
                   style={[
                     styles.cell,
