@@ -308,3 +308,105 @@ test('kept answers outlive a restart of the service', async () => {
     rmSync(dir, { recursive: true, force: true });
   }
 });
+
+describe('retries over a connection that drops', () => {
+  const flaky = newService({ accessTtlSeconds: 365 * 86400 });
+  let served: Served;
+  let token = '';
+  before(async () => {
+    served = await serveOnFreePort(flaky);
+    token = (await freshDemo(flaky)).sato.access;
+  });
+  after(() => served.close());
+
+  /** A small seeded generator, so that a failing run can be repeated. */
+  function random(seed: number) {
+    return () => {
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }
+
+  /** Sends until an answer arrives, as the app does: the same request again after each drop. */
+  async function retried(
+    next: () => number,
+    method: string,
+    path: string,
+    body: unknown,
+    headers: Record<string, string> = {},
+  ): Promise<{ reply: Reply; drops: number; dropsAfter: number }> {
+    let dropsAfter = 0;
+    for (let drops = 0; ; drops++) {
+      const roll = next();
+      if (roll < 0.2) dropsAfter++;
+      if (roll < 0.4) {
+        await httpCall(served.port, 'POST', '/__test/faults', {
+          body: { path, method, drop: roll < 0.2 ? 'after' : 'before' },
+        });
+      }
+      const reply = await httpCall(served.port, method, path, { token, body, headers }).catch(
+        () => null,
+      );
+      if (reply) return { reply, drops, dropsAfter };
+    }
+  }
+
+  test('three hundred punches, each retried with its request id, are each recorded once', async () => {
+    const next = random(12);
+    const KINDS = ['ClockIn', 'BreakStart', 'BreakEnd', 'ClockOut'];
+    const intended: string[] = [];
+    let drops = 0;
+    for (let day = 0; day < 75; day++) {
+      for (const [i, punchType] of KINDS.entries()) {
+        flaky.clock.set(new Date(Date.UTC(2027, 0, 1 + day, i * 2)).toISOString());
+        const requestId = randomUUID();
+        intended.push(requestId);
+        const sent = await retried(next, 'POST', '/api/v1/punches/self', {
+          punchType,
+          requestId,
+          locationFailure: 'Unsupported',
+        });
+        assert.ok([200, 201].includes(sent.reply.status), sent.reply.text);
+        drops += sent.drops;
+      }
+    }
+    const recorded = (
+      await httpCall(served.port, 'GET', '/__test/punches?company=demo&login=sato@demo.example')
+    ).obj.punches as { requestId: string }[];
+    assert.deepEqual(
+      recorded.map((p) => p.requestId),
+      intended,
+    );
+    assert.ok(drops > 50, `only ${drops} drops`);
+  });
+
+  test('leave requests retried with their key after drops are each made once', async () => {
+    const next = random(7);
+    flaky.clock.set('2026-12-16T01:00:00.000Z');
+    const days = ['2027-04-05', '2027-04-06', '2027-04-07', '2027-04-08', '2027-04-09'];
+    let dropsAfter = 0;
+    for (const day of days) {
+      const key = randomUUID();
+      const sent = await retried(
+        next,
+        'POST',
+        '/api/v1/leave/requests',
+        { type: 'Sick', leaveTypeId: 'lt-sick', startDate: day, endDate: day, reason: '通院' },
+        { 'Idempotency-Key': key },
+      );
+      assert.equal(sent.reply.status, 201, sent.reply.text);
+      dropsAfter += sent.dropsAfter;
+    }
+    const made = flaky.ctx.db
+      .prepare("SELECT start_date FROM leave_requests WHERE reason = '通院' ORDER BY start_date")
+      .all() as { start_date: string }[];
+    assert.deepEqual(
+      made.map((r) => r.start_date),
+      days,
+    );
+    // Some requests were made and their answers lost, so the retry met the first request.
+    assert.ok(dropsAfter > 0);
+  });
+});
