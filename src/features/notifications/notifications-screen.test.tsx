@@ -8,7 +8,13 @@ import { NotificationsScreen } from './notifications-screen';
 
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('@/components/icon-mock'));
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
+const mockRouter = {
+  replace: jest.fn(),
+  push: jest.fn(),
+  navigate: jest.fn(),
+  back: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 const note = (id: string, link: string | null, isRead = false): AppNotification =>
@@ -53,14 +59,27 @@ describe('NotificationsScreen', () => {
       NotificationPage.of([note('a', '/me/payslips/L1'), note('b', null, true)], 1, null),
     );
     fireEvent.press(await screen.findByTestId('notification-a'));
-    expect(mockRouter.replace).toHaveBeenCalledWith('/more/payslips');
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(mockRouter.navigate).toHaveBeenCalledWith('/more/payslips');
     await waitFor(() => expect(api.markRead).toHaveBeenCalledTimes(1));
     expect(api.markRead).toHaveBeenCalledWith('a');
 
     fireEvent.press(screen.getByTestId('notification-b'));
     await act(async () => undefined);
     expect(api.markRead).toHaveBeenCalledTimes(1);
-    expect(mockRouter.replace).toHaveBeenCalledTimes(1);
+    expect(mockRouter.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it('replaces the location when nothing lies under the list (opened from a link)', async () => {
+    mockRouter.canGoBack.mockReturnValueOnce(false);
+    const { api } = await showList(NotificationPage.of([note('a', '/leave/requests/9')], 1, null));
+    fireEvent.press(await screen.findByTestId('notification-a'));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/more/approvals');
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    await waitFor(() =>
+      expect(screen.getByTestId('note-text-a')).toHaveStyle({ fontWeight: '400' }),
+    );
+    expect(api.markRead).toHaveBeenCalledTimes(1);
   });
 
   it('a tile without a route marks it read and stays on the list', async () => {
@@ -69,7 +88,8 @@ describe('NotificationsScreen', () => {
     );
     fireEvent.press(await screen.findByTestId('notification-a'));
     await waitFor(() => expect(api.markRead).toHaveBeenCalledWith('a'));
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(mockRouter.navigate).not.toHaveBeenCalled();
+    expect(mockRouter.back).not.toHaveBeenCalled();
   });
 
   it('load more appends the next page and goes away on the last one', async () => {
@@ -90,14 +110,13 @@ describe('NotificationsScreen', () => {
     const { api } = await showList(
       NotificationPage.of([note('a', null), note('b', null)], 2, null),
     );
-    await screen.findByTestId('notification-a');
+    expect(await screen.findByTestId('note-text-a')).toHaveStyle({ fontWeight: '600' });
     fireEvent.press(screen.getByTestId('mark-all-read'));
     await waitFor(() => expect(api.markAllRead).toHaveBeenCalledTimes(1));
     await waitFor(() =>
-      expect(screen.getByTestId('notification-a')).toHaveProp('accessibilityState', {
-        selected: false,
-      }),
+      expect(screen.getByTestId('note-text-a')).toHaveStyle({ fontWeight: '400' }),
     );
+    expect(screen.getByTestId('note-text-b')).toHaveStyle({ fontWeight: '400' });
   });
 
   it('shows the error box when the first page fails and loads it again on retry', async () => {

@@ -26,7 +26,14 @@ export function NotificationsScreen() {
   const open = (notification: AppNotification) => {
     void controller.markRead(notification.id).catch(ignore);
     const route = routeForLink(notification.link);
-    if (route !== null && stillShown.current) router.replace(route as Href);
+    if (route === null || !stillShown.current) return;
+    // The list lies over the shell: leave it and go there, so no second shell is stacked.
+    if (router.canGoBack()) {
+      router.back();
+      router.navigate(route as Href);
+    } else {
+      router.replace(route as Href);
+    }
   };
 
   return (

@@ -22,6 +22,7 @@ export function ThemePresetTile({
       accessibilityRole="radio"
       accessibilityLabel={preset.name}
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       style={[
         styles.tile,
         selected ? { borderWidth: 2, borderColor: theme.main.css } : styles.unselected,

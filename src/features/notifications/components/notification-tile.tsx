@@ -23,7 +23,6 @@ export function NotificationTile({
       testID={`notification-${notification.id}`}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityState={{ selected: unread }}
       style={({ pressed }) => [
         styles.card,
         unread
@@ -34,7 +33,12 @@ export function NotificationTile({
     >
       <Ionicons name={iconFor(notification.templateKey)} size={20} color={theme.accentInk.css} />
       <View style={styles.body}>
-        <Text style={[styles.text, unread ? styles.unreadText : null]}>{notification.text}</Text>
+        <Text
+          testID={`note-text-${notification.id}`}
+          style={[styles.text, unread ? styles.unreadText : null]}
+        >
+          {notification.text}
+        </Text>
         <Text style={styles.time}>{Fmt.instantJst(notification.createdAt)}</Text>
       </View>
     </Pressable>
