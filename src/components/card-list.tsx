@@ -1,7 +1,7 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Neutral } from '@/core/theme';
+import { Neutral, Space, Type } from '@/core/theme';
 import { AppCard } from './app-card';
 import { Divider } from './divider';
 import { useTheme } from './theme-provider';
@@ -16,24 +16,10 @@ export interface CardListProps {
 export function CardList({ rows, title, link }: CardListProps) {
   const theme = useTheme();
   return (
-    <AppCard padX={0} padY={0} style={{ overflow: 'hidden' }}>
+    <AppCard padX={0} padY={0} style={styles.card}>
       {title ? (
-        <View
-          testID="card-list-header"
-          style={{
-            flexDirection: 'row',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            paddingHorizontal: 14,
-            paddingVertical: 11,
-            borderBottomWidth: 1,
-            borderBottomColor: Neutral.listRule,
-          }}
-        >
-          <Text
-            accessibilityRole="header"
-            style={{ fontSize: 14, fontWeight: '700', color: theme.ink.css, flexShrink: 1 }}
-          >
+        <View testID="card-list-header" style={styles.header}>
+          <Text accessibilityRole="header" style={[styles.title, { color: theme.ink.css }]}>
             {title}
           </Text>
           {link}
@@ -48,3 +34,17 @@ export function CardList({ rows, title, link }: CardListProps) {
     </AppCard>
   );
 }
+
+const styles = StyleSheet.create({
+  card: { overflow: 'hidden' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: Space.mdPlus,
+    paddingVertical: 11,
+    borderBottomWidth: 1,
+    borderBottomColor: Neutral.listRule,
+  },
+  title: { fontSize: Type.body, fontWeight: '700', flexShrink: 1 },
+});

@@ -1,29 +1,34 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Neutral } from '@/core/theme';
+import { Neutral, Space, Type } from '@/core/theme';
 
 import { Divider } from './divider';
 
 export function DetailLine({ label, value }: { label: string; value: string }) {
   return (
     <View>
-      <View
-        style={{ flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 10, gap: 12 }}
-      >
-        <Text style={{ fontSize: 13, color: Neutral.muted }}>{label}</Text>
-        <Text
-          style={{
-            flex: 1,
-            fontSize: 13,
-            fontWeight: '500',
-            color: Neutral.text,
-            textAlign: 'right',
-          }}
-        >
-          {value}
-        </Text>
+      <View style={styles.row}>
+        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.value}>{value}</Text>
       </View>
       <Divider />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingVertical: Space.smPlus,
+    gap: Space.md,
+  },
+  label: { fontSize: Type.label, color: Neutral.muted },
+  value: {
+    flex: 1,
+    fontSize: Type.label,
+    fontWeight: '500',
+    color: Neutral.text,
+    textAlign: 'right',
+  },
+});

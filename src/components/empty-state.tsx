@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { Neutral } from '@/core/theme';
+import { Neutral, Space, Type } from '@/core/theme';
 
 import { AppCard } from './app-card';
 
@@ -18,32 +18,28 @@ export function EmptyState({
   hint?: string;
 }) {
   return (
-    <AppCard padX={20} padY={30} style={{ alignItems: 'center' }}>
+    <AppCard padX={Space.xl} padY={30} style={styles.card}>
       <Ionicons name={icon} size={32} color={Neutral.muted} />
-      <Text
-        style={{
-          marginTop: 10,
-          fontSize: 14,
-          fontWeight: '500',
-          color: Neutral.text,
-          textAlign: 'center',
-        }}
-      >
-        {title}
-      </Text>
-      {hint ? (
-        <Text
-          style={{
-            marginTop: 4,
-            fontSize: 12,
-            color: Neutral.muted,
-            textAlign: 'center',
-            lineHeight: 18,
-          }}
-        >
-          {hint}
-        </Text>
-      ) : null}
+      <Text style={styles.title}>{title}</Text>
+      {hint ? <Text style={styles.hint}>{hint}</Text> : null}
     </AppCard>
   );
 }
+
+const styles = StyleSheet.create({
+  card: { alignItems: 'center' },
+  title: {
+    marginTop: Space.smPlus,
+    fontSize: Type.body,
+    fontWeight: '500',
+    color: Neutral.text,
+    textAlign: 'center',
+  },
+  hint: {
+    marginTop: Space.xs,
+    fontSize: Type.small,
+    color: Neutral.muted,
+    textAlign: 'center',
+    lineHeight: 18,
+  },
+});
