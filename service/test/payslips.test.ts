@@ -1,20 +1,13 @@
 import assert from 'node:assert/strict';
 import { before, test } from 'node:test';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { assertError, call, newService, shape, signIn } from './helpers';
+import { pdfText } from './pdf-text';
 
 const svc = newService();
 let token = '';
 before(async () => {
   token = (await signIn(svc, 'sato@demo.example')).access;
 });
-
-/** The text a PDF reader extracts from the first page. */
-async function pdfText(pdf: Uint8Array): Promise<string> {
-  const doc = await getDocument({ data: pdf.slice(), useSystemFonts: false }).promise;
-  const content = await (await doc.getPage(1)).getTextContent();
-  return content.items.map((item) => ('str' in item ? item.str : '')).join('\n');
-}
 
 test('the list, newest first, for the six months before this one', async () => {
   const list = (await call(svc, 'GET', '/api/v1/payroll/runs/mine', { token })).json as Record<
