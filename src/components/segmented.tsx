@@ -1,6 +1,6 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme, Neutral } from '@/core/theme';
+import { AppTheme, Neutral, Radius, Space, Type } from '@/core/theme';
 
 import { useTheme } from './theme-provider';
 
@@ -20,18 +20,7 @@ export interface SegmentedProps<T> {
 export function Segmented<T>({ options, selected, onChange, expand = false }: SegmentedProps<T>) {
   const theme = useTheme();
   return (
-    <View
-      accessibilityRole="tablist"
-      style={{
-        flexDirection: 'row',
-        alignSelf: expand ? 'stretch' : 'flex-start',
-        backgroundColor: Neutral.surface,
-        borderColor: Neutral.fieldBorder,
-        borderWidth: 1,
-        borderRadius: 10,
-        overflow: 'hidden',
-      }}
-    >
+    <View accessibilityRole="tablist" style={[styles.bar, expand ? styles.barExpanded : null]}>
       {options.map((option) => {
         const isSelected = selected !== undefined && Object.is(option.value, selected);
         return (
@@ -43,22 +32,20 @@ export function Segmented<T>({ options, selected, onChange, expand = false }: Se
             accessibilityState={{ selected: isSelected }}
             // The web announces the chosen segment only through aria-selected.
             aria-selected={isSelected}
-            style={{
-              flex: expand ? 1 : undefined,
-              minHeight: 44,
-              paddingHorizontal: 14,
-              alignItems: 'center',
-              justifyContent: 'center',
-              backgroundColor: isSelected ? theme.header.css : Neutral.surface,
-            }}
+            style={[
+              styles.segment,
+              expand ? styles.segmentExpanded : null,
+              isSelected ? { backgroundColor: theme.header.css } : null,
+            ]}
           >
             <Text
               numberOfLines={1}
-              style={{
-                fontSize: 13,
-                fontWeight: isSelected ? '700' : '400',
-                color: isSelected ? AppTheme.textOn(theme.header).css : theme.ink.css,
-              }}
+              style={[
+                styles.label,
+                isSelected
+                  ? [styles.labelSelected, { color: AppTheme.textOn(theme.header).css }]
+                  : { color: theme.ink.css },
+              ]}
             >
               {option.label}
             </Text>
@@ -68,3 +55,26 @@ export function Segmented<T>({ options, selected, onChange, expand = false }: Se
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignSelf: 'flex-start',
+    backgroundColor: Neutral.surface,
+    borderColor: Neutral.fieldBorder,
+    borderWidth: 1,
+    borderRadius: Radius.md,
+    overflow: 'hidden',
+  },
+  barExpanded: { alignSelf: 'stretch' },
+  segment: {
+    minHeight: 44,
+    paddingHorizontal: Space.mdPlus,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Neutral.surface,
+  },
+  segmentExpanded: { flex: 1 },
+  label: { fontSize: Type.label, fontWeight: '400' },
+  labelSelected: { fontWeight: '700' },
+});

@@ -1,9 +1,9 @@
 import { useContext, useEffect } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { Neutral } from '@/core/theme';
+import { Neutral, Space } from '@/core/theme';
 import type { OverlayController } from './overlay-controller';
 import { useTheme } from './theme-provider';
 
@@ -25,13 +25,8 @@ export function ToastLayer({ overlays }: { overlays: OverlayController }) {
   return (
     <View
       pointerEvents="box-none"
-      style={{
-        position: 'absolute',
-        left: 16,
-        right: 16,
-        bottom: bottomInset + 84,
-        alignItems: 'center',
-      }}
+      // Above the tab bar.
+      style={[styles.layer, { bottom: bottomInset + 84 }]}
     >
       <Pressable
         key={toast.id}
@@ -39,24 +34,31 @@ export function ToastLayer({ overlays }: { overlays: OverlayController }) {
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         onPress={() => overlays.dismissToast(toast.id)}
-        style={{
-          backgroundColor: tk.backgroundColor,
-          borderRadius: tk.borderRadius,
-          paddingHorizontal: 16,
-          paddingVertical: 12,
-          maxWidth: 480,
-          alignSelf: 'stretch',
-          shadowColor: Neutral.shadow,
-          shadowOpacity: 0.18,
-          shadowRadius: 10,
-          shadowOffset: { width: 0, height: 4 },
-          elevation: 6,
-        }}
+        style={[
+          styles.toast,
+          { backgroundColor: tk.backgroundColor, borderRadius: tk.borderRadius },
+        ]}
       >
-        <Text style={{ color: tk.color, fontSize: tk.fontSize, lineHeight: 19 }}>
+        <Text style={[styles.message, { color: tk.color, fontSize: tk.fontSize }]}>
           {toast.message}
         </Text>
       </Pressable>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: Space.lg, right: Space.lg, alignItems: 'center' },
+  toast: {
+    paddingHorizontal: Space.lg,
+    paddingVertical: Space.md,
+    maxWidth: 480,
+    alignSelf: 'stretch',
+    shadowColor: Neutral.shadow,
+    shadowOpacity: 0.18,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  message: { lineHeight: 19 },
+});
