@@ -4,7 +4,7 @@ import { MemoryPreferences, MemorySecureEntries } from '@/test-support/memory-st
 import { createTestServices } from '@/test-support/test-services';
 
 import type { FetchLike } from './api-client';
-import { ApiException } from './api-error';
+import { ApiException, errorMessage, NetworkException } from './api-error';
 import { PreferenceKeys } from './preferences';
 import { AuthNeedsCompany, AuthSignedIn, AuthSignedOut } from './session';
 import { S } from './strings';
@@ -127,7 +127,10 @@ describe('restore', () => {
     const stores = await signedInStores();
     const { services } = start({ ...stores, domain: 'localhost:1' });
     await services.auth.restored;
-    expect(services.auth.state).toEqual(new AuthSignedOut(COMPANY, 'Stored name'));
+    expect(services.auth.state).toEqual(
+      new AuthSignedOut(COMPANY, 'Stored name', expect.any(NetworkException)),
+    );
+    expect(errorMessage((services.auth.state as AuthSignedOut).restoreError)).toBe(S.offline);
     expect(stores.secure.values).toEqual(stores.tokens);
   });
 
@@ -136,7 +139,9 @@ describe('restore', () => {
     await demo.service.fault({ path: '/api/v1/auth/session', hang: true });
     const { services } = start({ ...stores, timeoutMs: 300 });
     await services.auth.restored;
-    expect(services.auth.state).toEqual(new AuthSignedOut(COMPANY, 'Stored name'));
+    expect(services.auth.state).toEqual(
+      new AuthSignedOut(COMPANY, 'Stored name', expect.any(NetworkException)),
+    );
     expect(stores.secure.values).toEqual(stores.tokens);
   });
 
@@ -145,7 +150,10 @@ describe('restore', () => {
     await demo.service.fault({ path: '/api/v1/auth/session', status: 503 });
     const { services } = start(stores);
     await services.auth.restored;
-    expect(services.auth.state).toEqual(new AuthSignedOut(COMPANY, 'Stored name'));
+    // The sign-in page says why it is shown.
+    expect(services.auth.state).toEqual(
+      new AuthSignedOut(COMPANY, 'Stored name', expect.objectContaining({ statusCode: 503 })),
+    );
     expect(stores.secure.values).toEqual(stores.tokens);
   });
 });

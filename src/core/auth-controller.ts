@@ -9,9 +9,10 @@ import {
   AuthNeedsCompany,
   AuthSignedIn,
   AuthSignedOut,
+  sameSessionShown,
+  Session,
   type AuthState,
   type Branding,
-  type Session,
   type SignInResult,
 } from './session';
 import { S } from './strings';
@@ -39,6 +40,9 @@ export interface AuthControllerOptions {
   splashMinimumMs?: number;
 }
 
+/** Told the moment a session is known (the sign-in answer, a verified restore). */
+export type SessionListener = (session: Session) => void;
+
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Whether a company is chosen and whether someone is signed in. */
@@ -54,6 +58,9 @@ export class AuthController {
   private readonly _config: AppConfig;
   private readonly _firstFrame: () => Promise<void>;
   private readonly _splashMinimumMs: number;
+  private _sessionListener: SessionListener | undefined;
+  private _following: Promise<void> | undefined;
+  private _followAgain = false;
 
   constructor(options: AuthControllerOptions) {
     this._client = options.client;
@@ -76,12 +83,67 @@ export class AuthController {
     return this._apiOf();
   }
 
+  /** The app layer's hook for work that should start as soon as a session is known. */
+  set onSession(listener: SessionListener | undefined) {
+    this._sessionListener = listener;
+  }
+
   async restore(): Promise<void> {
     const splash = this._firstFrame().then(() => delay(this._splashMinimumMs));
+    const next = await this._decided(() => this._api.session());
+    await splash;
+    this.store.setState(next, true);
+  }
+
+  /**
+   * The stored session changed in another tab: decide again from what is stored and show that.
+   * Requests wait meanwhile, and those built for the session left behind are never sent.
+   */
+  followStoredSession(): Promise<void> {
+    if (this._following) {
+      this._followAgain = true;
+      return this._following;
+    }
+    const run = (async () => {
+      await this.restored;
+      do {
+        this._followAgain = false;
+        await this._follow();
+      } while (this._followAgain);
+    })().finally(() => {
+      this._following = undefined;
+    });
+    this._following = run;
+    return run;
+  }
+
+  private async _follow(): Promise<void> {
+    this._tokens.forget?.();
+    const shown = this.state;
+    const decision = this._decided(
+      async () => Session.fromJson(await this._client.checkSession()),
+      (next) => !sameSessionShown(shown, next),
+      false,
+    );
+    this._client.holdUntil(decision);
+    const next = await decision;
+    if (next.kind === 'AuthNeedsCompany') this._client.companyCode = undefined;
+    if (sameSessionShown(this.state, next)) return;
+    this.store.setState(next, true);
+    // After the switch, so that clearing the other person's data keeps this one's.
+    if (next.kind === 'AuthSignedIn') this._sessionListener?.(next.session);
+  }
+
+  /** The restore decision, never failing: a failure it cannot place leads to signed out. */
+  private async _decided(
+    fetchSession: () => Promise<Session>,
+    isNew: (next: AuthState) => boolean = () => true,
+    announce = true,
+  ): Promise<AuthState> {
     const stored: { code?: string; name?: string } = {};
     let next: AuthState;
     try {
-      next = await this._restored(stored);
+      next = await this._restored(stored, fetchSession);
     } catch {
       // Any other failure (a malformed session, a failing store) must not hold the splash forever.
       next =
@@ -89,26 +151,32 @@ export class AuthController {
           ? new AuthNeedsCompany()
           : new AuthSignedOut(stored.code, stored.name);
     }
-    await splash;
-    this.store.setState(next, true);
+    if (isNew(next)) {
+      this._client.newSession();
+      if (announce && next.kind === 'AuthSignedIn') this._sessionListener?.(next.session);
+    }
+    return next;
   }
 
-  private async _restored(stored: { code?: string; name?: string }): Promise<AuthState> {
+  private async _restored(
+    stored: { code?: string; name?: string },
+    fetchSession: () => Promise<Session>,
+  ): Promise<AuthState> {
     const code = await this._preferences.getString(PreferenceKeys.companyCode);
     if (code === null) return new AuthNeedsCompany();
     this._client.companyCode = code;
     stored.code = code;
     stored.name = (await this._preferences.getString(PreferenceKeys.companyName)) ?? undefined;
-    const signedOut = new AuthSignedOut(code, stored.name);
-    if ((await this._tokens.read()) === null) return signedOut;
+    if ((await this._tokens.read()) === null) return new AuthSignedOut(code, stored.name);
     try {
-      return new AuthSignedIn(code, await this._api.session());
+      return new AuthSignedIn(code, await fetchSession());
     } catch (error) {
       if (error instanceof ApiException) {
         if (error.statusCode === 401) await this._tokens.clear();
-        return signedOut;
+        // The tokens stay (but after a 401): the sign-in page says why it is shown.
+        return new AuthSignedOut(code, stored.name, error.statusCode === 401 ? undefined : error);
       }
-      if (error instanceof NetworkException) return signedOut;
+      if (error instanceof NetworkException) return new AuthSignedOut(code, stored.name, error);
       throw error;
     }
   }
@@ -130,7 +198,11 @@ export class AuthController {
   async signIn(loginId: string, password: string): Promise<void> {
     const code = this._companyCodeOrThrow();
     const result = await this._api.signIn(loginId, password);
-    await this._tokens.write(result.tokens);
+    const written = this._tokens.write(result.tokens);
+    this._client.newSession();
+    // Written to memory at once; the home data need not wait for the encryption.
+    this._sessionListener?.(result.session);
+    await written;
     this.store.setState(new AuthSignedIn(code, result.session), true);
   }
 
@@ -144,6 +216,7 @@ export class AuthController {
       }
     }
     await this._tokens.clear();
+    this._client.newSession();
     const code = this._client.companyCode;
     this.store.setState(
       code === undefined ? new AuthNeedsCompany() : new AuthSignedOut(code, this._signedInName()),
@@ -156,6 +229,7 @@ export class AuthController {
     const name = this._signedInName();
     const code = this._companyCodeOrThrow();
     await this._tokens.clear();
+    this._client.newSession();
     this.store.setState(new AuthSignedOut(code, name), true);
   }
 
@@ -170,6 +244,7 @@ export class AuthController {
   private _onSessionLost(): void {
     const state = this.state;
     if (state.kind !== 'AuthSignedIn') return;
+    this._client.newSession();
     this.store.setState(
       new AuthSignedOut(this._client.companyCode ?? state.companyCode, state.session.displayName),
       true,

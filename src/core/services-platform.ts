@@ -2,7 +2,7 @@ import * as Crypto from 'expo-crypto';
 import * as Linking from 'expo-linking';
 import { Platform as RNPlatform } from 'react-native';
 
-import type { FetchLike } from './api-client';
+import type { Exclusive, FetchLike } from './api-client';
 import { DeviceLocationService, type LocationService } from './location-service';
 import { shareFile } from './share-file';
 
@@ -25,6 +25,29 @@ export interface PlatformServices {
   location: LocationService;
   shareFile(file: SharedFile): Promise<void>;
   openUrl(url: string): Promise<void>;
+  /** Work done by one tab of the app at a time (Web Locks where the browser has them). */
+  exclusive: Exclusive;
+  /** Calls back when another tab changes one of `keys` in the shared storage; gives the unsubscribe. */
+  onStorageChange(keys: readonly string[], listener: () => void): () => void;
+}
+
+const runAlone: Exclusive = (_name, work) => work();
+
+function webExclusive(): Exclusive {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (!locks) return runAlone;
+  return <T>(name: string, work: () => Promise<T>) =>
+    locks.request(name, work) as unknown as Promise<T>;
+}
+
+function webStorageChanges(keys: readonly string[], listener: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  // Only other tabs see this event; a null key means the whole storage was cleared.
+  const onStorage = (event: StorageEvent) => {
+    if (event.key === null || keys.includes(event.key)) listener();
+  };
+  window.addEventListener('storage', onStorage);
+  return () => window.removeEventListener('storage', onStorage);
 }
 
 function firstFrameSignal(): Pick<PlatformServices, 'firstFrame' | 'markFirstFrame'> {
@@ -45,6 +68,8 @@ export function defaultPlatform(): PlatformServices {
     location: new DeviceLocationService(),
     // The device and web ways live in share-file(.web).ts, so neither bundle carries the other's.
     shareFile,
+    exclusive: isWeb ? webExclusive() : runAlone,
+    onStorageChange: isWeb ? webStorageChanges : () => () => undefined,
     openUrl: async (url) => {
       if (isWeb) window.open(url, '_blank', 'noopener,noreferrer');
       else await Linking.openURL(url);

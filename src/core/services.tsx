@@ -8,12 +8,18 @@ import { ApiClient, DEFAULT_TIMEOUT_MS } from './api-client';
 import { AuthController, SPLASH_MINIMUM_MS } from './auth-controller';
 import { AppConfig } from './config';
 import { LocaleController } from './locale';
-import { AsyncStoragePreferences, type PreferencesStore } from './preferences';
+import { AsyncStoragePreferences, PreferenceKeys, type PreferencesStore } from './preferences';
 import { platformWith, type PlatformServices } from './services-platform';
 import { sessionOf, type AuthState, type Session } from './session';
+import {
+  ACCESS_TOKEN_KEY,
+  CachedTokenStore,
+  REFRESH_TOKEN_KEY,
+  SecureTokenStore,
+  type TokenStore,
+} from './token-store';
 import type { Language } from './strings';
 import { ThemeController } from './theme-controller';
-import { SecureTokenStore, type TokenStore } from './token-store';
 
 export type { PlatformServices, SharedFile } from './services-platform';
 
@@ -81,13 +87,14 @@ export function createQueryClient(): QueryClient {
 export function createAppServices(options: AppServicesOptions = {}): AppServices {
   const config = new AppConfig(options.serviceDomain);
   const platform = platformWith(options.platform);
-  const tokenStore = options.tokenStore ?? new SecureTokenStore();
+  const tokenStore = options.tokenStore ?? new CachedTokenStore(new SecureTokenStore());
   const preferences = options.preferences ?? new AsyncStoragePreferences();
   const apiClient = new ApiClient({
     config,
     tokenStore,
     fetch: platform.fetch,
     timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+    exclusive: platform.exclusive,
   });
   const queryClient = createQueryClient();
   const locale = new LocaleController({ preferences, apiClient });
@@ -114,10 +121,22 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
     splashMinimumMs: options.splashMinimumMs ?? SPLASH_MINIMUM_MS,
   });
 
-  // Nothing fetched for one employee may ever be shown to the next.
+  // Nothing fetched for one employee may ever be shown to the next; what was fetched ahead for
+  // the session being entered stays.
   auth.store.subscribe((next, previous) => {
-    if (sessionOf(next) !== sessionOf(previous)) queryClient.removeQueries();
+    const before = sessionOf(previous);
+    const after = sessionOf(next);
+    if (before === undefined) return;
+    const samePerson =
+      after !== undefined && after.employeeId === before.employeeId && after.email === before.email;
+    if (!samePerson) queryClient.removeQueries();
   });
+
+  // Another tab signed in, out, or chose another company: this tab follows what is stored.
+  platform.onStorageChange(
+    [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, PreferenceKeys.companyCode],
+    () => void auth.followStoredSession(),
+  );
 
   let today: Date | undefined;
   const slots = new Map<ServiceSlot<unknown>, unknown>();
