@@ -1,7 +1,8 @@
 /** @jest-environment node */
 // Every endpoint against the real demo company service, read through the app's own records:
 // a member the service names or types differently from the readers shows up here as a default.
-import { inflateSync } from 'node:zlib';
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
 
 import { ApiClient } from '@/core/api-client';
 import { ApiException } from '@/core/api-error';
@@ -83,21 +84,17 @@ async function refusal(promise: Promise<unknown>): Promise<ApiException> {
   return error;
 }
 
-function pdfTexts(pdf: Uint8Array): string {
-  const raw = Buffer.from(pdf).toString('latin1');
-  const texts: string[] = [];
-  for (const stream of raw.matchAll(/stream\r?\n([\s\S]*?)endstream/g)) {
-    let content: string;
-    try {
-      content = inflateSync(Buffer.from(stream[1], 'latin1')).toString('latin1');
-    } catch {
-      content = stream[1];
-    }
-    for (const hex of content.matchAll(/<([0-9A-Fa-f]+)>\s*Tj/g)) {
-      texts.push(Buffer.from(hex[1], 'hex').toString('latin1'));
-    }
-  }
-  return texts.join('\n');
+/** The text a PDF reader extracts, through the service's test helper: the reader is an ES module jest cannot load. */
+function pdfText(pdf: Uint8Array): string {
+  const root = path.resolve(__dirname, '../../..');
+  return execFileSync(
+    path.join(root, 'node_modules', '.bin', 'tsx'),
+    ['service/test/pdf-text.ts'],
+    {
+      cwd: root,
+      input: Buffer.from(pdf),
+    },
+  ).toString('utf8');
 }
 
 describe('sign-in, session and company look-up', () => {
@@ -640,8 +637,10 @@ describe('notifications', () => {
     expect(all.every((item) => item.text !== '' && item.templateKey !== '')).toBe(true);
     const links = all.map((item) => item.link).filter((link): link is string => link !== null);
     expect(links.length).toBeGreaterThan(0);
-    expect(links.every((link) => /^\/(me|leave|attendance\/requests)\//.test(link))).toBe(true);
-    expect(links.some((link) => link.startsWith('/me/payslips/'))).toBe(true);
+    // A link for each row of the app's link table, one of them a link it does not route.
+    for (const prefix of ['/me/payslips/', '/me/', '/leave', '/attendance/requests'])
+      expect(links.some((link) => link.startsWith(prefix))).toBe(true);
+    expect(links.some((link) => !/^\/(me|leave|attendance\/requests)/.test(link))).toBe(true);
 
     const counted = await sato.api.notifications({ take: 1 });
     expect([counted.items.length, counted.unreadCount]).toEqual([1, first.unreadCount]);
@@ -725,7 +724,10 @@ describe('payslips', () => {
 
     const pdf = await sato.api.payslipPdf(list[0].lineId);
     expect(Buffer.from(pdf.subarray(0, 5)).toString('latin1')).toBe('%PDF-');
-    expect(pdfTexts(pdf)).toContain(`¥${sheet.netPay.toLocaleString('en-US')}`);
+    const text = pdfText(pdf);
+    expect(text.split('\n')).toContain(`¥${sheet.netPay.toLocaleString('en-US')}`);
+    expect(text).toContain('佐藤 花子');
+    expect(text).toContain('営業部');
   });
 
   it("answers another employee's payslip as not found and never refreshes for the PDF", async () => {
