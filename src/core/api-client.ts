@@ -5,6 +5,7 @@ import type { TokenPair, TokenStore } from './token-store-core';
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 export type JsonBody = Record<string, unknown>;
 export type Query = Record<string, string>;
+export type ExtraHeaders = Readonly<Record<string, string>>;
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /** One answer read in full: status and body bytes. */
@@ -119,12 +120,13 @@ export class ApiClient {
     return this._send('GET', path, query, undefined);
   }
 
-  post(path: string, body?: JsonBody): Promise<unknown> {
-    return this._send('POST', path, undefined, body);
+  /** `headers` are added to the request (an idempotency key, for instance). */
+  post(path: string, body?: JsonBody, headers?: ExtraHeaders): Promise<unknown> {
+    return this._send('POST', path, undefined, body, true, headers);
   }
 
-  delete(path: string): Promise<unknown> {
-    return this._send('DELETE', path, undefined, undefined);
+  delete(path: string, headers?: ExtraHeaders): Promise<unknown> {
+    return this._send('DELETE', path, undefined, undefined, true, headers);
   }
 
   async anonymous(method: string, path: string, body?: JsonBody): Promise<unknown> {
@@ -157,8 +159,10 @@ export class ApiClient {
     query: Query | undefined,
     body: JsonBody | undefined,
     accessToken: string | null,
+    extra?: ExtraHeaders,
   ): Promise<Answer> {
     const headers: Record<string, string> = {
+      ...extra,
       Accept: 'application/json',
       'Accept-Language': this.acceptLanguage,
     };
@@ -205,9 +209,10 @@ export class ApiClient {
     query: Query | undefined,
     body: JsonBody | undefined,
     held = true,
+    headers?: ExtraHeaders,
   ): Promise<unknown> {
     const generation = this._generation;
-    let sent = await this._authorised(method, path, query, body, generation, held);
+    let sent = await this._authorised(method, path, query, body, generation, held, headers);
     if (sent.answer.status === 401) {
       const current = await this.tokenStore.read();
       // Sent with a token that has been replaced since: the current one is the answer, not a refresh.
@@ -220,7 +225,7 @@ export class ApiClient {
         this.onSessionLost?.();
         throw this._refusal(sent.answer);
       }
-      sent = await this._authorised(method, path, query, body, generation, held);
+      sent = await this._authorised(method, path, query, body, generation, held, headers);
     }
     return this._decode(sent.answer);
   }
@@ -233,13 +238,14 @@ export class ApiClient {
     body: JsonBody | undefined,
     generation: number,
     held: boolean,
+    headers?: ExtraHeaders,
   ): Promise<Sent> {
     if (held) await this._hold;
     const pair = await this.tokenStore.read();
     if (held) await this._hold;
     if (generation !== this._generation) throw new ApiException(401, SESSION_CHANGED, '');
     const accessToken = pair?.accessToken;
-    const answer = await this._request(method, path, query, body, accessToken ?? null);
+    const answer = await this._request(method, path, query, body, accessToken ?? null, headers);
     return { answer, accessToken };
   }
 
