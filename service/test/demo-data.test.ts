@@ -48,6 +48,8 @@ async function readAll(svc: DemoService) {
     monday,
     calendar: (await get(`/calendar?year=${today.slice(0, 4)}`)).obj.holidays as Row[],
     days: (await get(`/attendance/employees/${me}/months/${month}`)).obj.days as Row[],
+    nextMonth: (await get(`/attendance/employees/${me}/months/${addMonths(month, 1)}`)).obj
+      .days as Row[],
     history: (
       await Promise.all(
         [1, 2].map(
@@ -89,6 +91,8 @@ describe('demo data on any day', () => {
       const open = d.weekCells.find((c) => c.shiftType !== null && c.start && c.end === null);
       assert.ok(open, 'a shift without an end');
       assert.ok((open.date as string) > d.today, 'the open shift lies ahead');
+      const openDay = [...d.days, ...d.nextMonth].find((x) => x.date === open.date)!;
+      assert.equal(openDay.plannedShift, `${open.shiftType} ${open.start}–`);
       const planned = d.weekCells.filter((c) => c.shiftType !== null);
       assert.ok(
         planned.every((c) => !own.some((h) => h.date === c.date)),
