@@ -349,6 +349,7 @@ test.describe('leave, requests and approvals', () => {
       await expect(leave.getByTestId(failing.part)).toHaveCount(0);
       await expect(leave.getByRole('alert')).toHaveCount(failing.box ? 1 : 0);
       await expect(leave.getByText(t('ja', 'leaveHistory'))).toBeVisible();
+      if (failing.box) await leave.getByRole('alert').scrollIntoViewIfNeeded();
       await app.screenshot(`leave-without-${failing.part}-ja`);
       if (!failing.box) return;
       await service.clearFaults();

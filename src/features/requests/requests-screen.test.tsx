@@ -178,6 +178,8 @@ describe('RequestsScreen', () => {
     fireEvent.press(button);
     await screen.findByText(S.withdrawConfirm);
     expect(screen.getAllByText(S.withdrawConfirm)).toHaveLength(1);
+    // Nothing is sent while the question is open, so the row does not spin yet.
+    expect(rowOf(/Mon 20/).props.accessibilityState).toEqual({ busy: false });
     await answerDialog(S.withdraw);
     expect(api.deleteLeave).toHaveBeenCalledTimes(1);
     expect(rowOf(/Mon 20/).props.accessibilityState).toEqual({ busy: true });

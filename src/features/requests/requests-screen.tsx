@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
 import { AsyncBody } from '@/components/async-body';
 import { CardList } from '@/components/card-list';
@@ -28,12 +28,27 @@ function RequestEntry({
   withdraw,
 }: {
   item: RequestItem;
-  withdraw: (item: RequestItem) => Promise<void>;
+  withdraw: ReturnType<typeof useWithdraw>;
 }) {
   const overlays = useOverlays();
-  const { busy, run } = useBusyAction();
-  const open = () => void showRequestSheet(overlays, item, () => void run(() => withdraw(item)));
-  return <RequestRow item={item} busy={busy} onPress={open} />;
+  const { run } = useBusyAction();
+  // Spins only once the request is sent, not while the question is open.
+  const [sending, setSending] = useState(false);
+  const withdrawThis = () =>
+    void run(async () => {
+      try {
+        await withdraw(item, () => setSending(true));
+      } finally {
+        setSending(false);
+      }
+    });
+  return (
+    <RequestRow
+      item={item}
+      busy={sending}
+      onPress={() => void showRequestSheet(overlays, item, withdrawThis)}
+    />
+  );
 }
 
 /**

@@ -14,14 +14,14 @@ import { invalidateLeaveWithdrawn, invalidateMyCorrections } from '@/data/provid
  * list and the balances by type, a correction only the corrections. Settles once the list is
  * fresh, so a busy guard around it covers the stale pending row too.
  */
-export function useWithdraw(): (item: RequestItem) => Promise<void> {
+export function useWithdraw(): (item: RequestItem, onSending?: () => void) => Promise<void> {
   const api = useApi();
   const { queryClient } = useServices();
   const overlays = useOverlays();
   const shown = useStillMounted();
 
   return useCallback(
-    async (item: RequestItem) => {
+    async (item: RequestItem, onSending?: () => void) => {
       const yes = await showConfirmDialog(overlays, {
         message: S.withdrawConfirm,
         cancelLabel: S.cancel,
@@ -29,6 +29,7 @@ export function useWithdraw(): (item: RequestItem) => Promise<void> {
         destructive: true,
       });
       if (!yes) return;
+      onSending?.();
       let refreshed: Promise<void>;
       try {
         if (item.kind === 'leave') {
