@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { ApiException, NetworkException } from '@/core/api-error';
 import { AuthSignedIn, Session } from '@/core/session';
@@ -191,6 +192,14 @@ describe('ApprovalsScreen', () => {
     expect(screen.getByText(S.approvalsLead)).toBeTruthy();
     fireEvent.press(screen.getByLabelText(S.retry));
     expect(await screen.findAllByTestId('approval-card')).toHaveLength(2);
+  });
+
+  it('pull to refresh asks for the list again', async () => {
+    const { api } = await showApprovals();
+    await screen.findAllByTestId('approval-card');
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(api.corrections).toHaveBeenCalledTimes(2));
+    expect(api.leaveRequests).toHaveBeenCalledTimes(2);
   });
 
   it('says nothing waits when nothing may be decided', async () => {

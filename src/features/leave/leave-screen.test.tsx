@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { ApiException } from '@/core/api-error';
 import { S } from '@/core/strings';
@@ -150,6 +151,23 @@ describe('LeaveScreen', () => {
 
     fireEvent.press(screen.getByLabelText(S.requestList));
     expect(mockRouter.navigate).toHaveBeenCalledWith('/requests');
+  });
+
+  it('pull to refresh asks for all three parts again and spins until they are back', async () => {
+    const { api } = await showLeave();
+    let release: () => void = () => undefined;
+    api.leaveRequests.mockImplementationOnce(
+      () => new Promise((resolve) => (release = () => resolve([]))),
+    );
+    const control = () => screen.UNSAFE_getByType(RefreshControl);
+    act(() => control().props.onRefresh());
+    await waitFor(() => expect(api.leaveRequests).toHaveBeenCalledTimes(2));
+    expect(api.leaveBalancesByType).toHaveBeenCalledTimes(2);
+    expect(api.paidLeaveBalance).toHaveBeenCalledTimes(2);
+    expect(control().props.refreshing).toBe(true);
+    await act(async () => release());
+    await waitFor(() => expect(control().props.refreshing).toBe(false));
+    expect(screen.getByText(S.noLeaveHistory)).toBeTruthy();
   });
 
   it('says so when there is no leave history', async () => {

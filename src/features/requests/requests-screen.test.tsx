@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { ApiException, NetworkException } from '@/core/api-error';
 import { S } from '@/core/strings';
@@ -206,6 +207,15 @@ describe('RequestsScreen', () => {
     fireEvent.press(screen.getByLabelText(S.retry));
     expect(await screen.findAllByTestId('request-row')).toHaveLength(3);
     expect(api.corrections).toHaveBeenCalledTimes(2);
+  });
+
+  it('pull to refresh asks for both lists and the summary again', async () => {
+    const { api, invalidated } = await showRequests();
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect([...invalidated()].sort()).toEqual(['myCorrections', 'myLeaveRequests', 'paidLeave']);
+    await waitFor(() => expect(api.corrections).toHaveBeenCalledTimes(2));
+    expect(api.leaveRequests).toHaveBeenCalledTimes(2);
+    expect(api.paidLeaveBalance).toHaveBeenCalledTimes(2);
   });
 
   it('says so when there are no requests, and leaves out a failed summary', async () => {
