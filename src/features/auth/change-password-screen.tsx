@@ -7,7 +7,7 @@ import { showToast, useOverlays } from '@/components/overlay-controller';
 import { useServices } from '@/core/services';
 import { S } from '@/core/strings';
 import { PasswordField } from '@/features/auth/password-field';
-import { useFormSubmit } from '@/features/auth/use-form-submit';
+import { refocusAfterFailure, useFormSubmit } from '@/features/auth/use-form-submit';
 import { StartScaffold } from '@/components/start-scaffold';
 
 const FIELDS = ['currentPassword', 'newPassword'] as const;
@@ -22,14 +22,19 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [again, setAgain] = useState('');
-  const { busy, run, submit, fieldErrors, setFieldErrors, general } = useFormSubmit(FIELDS);
+  const currentRef = useRef<TextInput>(null);
   const nextRef = useRef<TextInput>(null);
   const againRef = useRef<TextInput>(null);
+  const { busy, run, submit, fieldErrors, setFieldErrors, general } = useFormSubmit(FIELDS, {
+    currentPassword: currentRef,
+    newPassword: nextRef,
+  });
 
   const change = () => {
     if (busy) return;
     if (next !== again) {
       setFieldErrors((errors) => ({ ...errors, newPassword: S.passwordMismatch }));
+      refocusAfterFailure(FIELDS, { newPassword: nextRef }, { newPassword: S.passwordMismatch });
       return;
     }
     void submit(async () => {
@@ -64,6 +69,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
         error={fieldErrors.currentPassword}
         returnKeyType="next"
         onSubmit={() => nextRef.current?.focus()}
+        ref={currentRef}
         testID="current-password"
       />
       <PasswordField

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { AppButton } from '@/components/app-button';
 import { useGoBack } from '@/components/back-button';
@@ -13,6 +13,7 @@ import { S } from '@/core/strings';
 import { Neutral } from '@/core/theme';
 import { StartScaffold } from '@/components/start-scaffold';
 import { useBusyAction } from '@/components/use-busy-action';
+import { refocusAfterFailure } from '@/features/auth/use-form-submit';
 
 /** Asks the service to mail a reset link; once sent it shows a confirmation and a way back. */
 export function ForgotPasswordScreen() {
@@ -21,6 +22,7 @@ export function ForgotPasswordScreen() {
   const [error, setError] = useState<string | undefined>(undefined);
   const [sent, setSent] = useState(false);
   const { busy, run } = useBusyAction();
+  const fieldRef = useRef<TextInput>(null);
 
   const send = () =>
     run(async () => {
@@ -31,6 +33,7 @@ export function ForgotPasswordScreen() {
       } catch (e) {
         // Only refusals and transport failures become a message; anything else is a bug.
         setError(errorText(e));
+        refocusAfterFailure(['loginId'], { loginId: fieldRef }, {});
       }
     });
 
@@ -40,6 +43,7 @@ export function ForgotPasswordScreen() {
     <StartScaffold title={S.forgotTitle} lead={S.forgotLead} backBar>
       {error !== undefined ? <ErrorBox message={error} /> : null}
       <AppTextField
+        ref={fieldRef}
         label={S.loginId}
         value={loginId}
         onChangeText={setLoginId}

@@ -5,6 +5,7 @@ import type { TextInput } from 'react-native';
 import { AppButton } from '@/components/app-button';
 import { ErrorBox } from '@/components/error-box';
 import { AppTextField, literalInput } from '@/components/text-field';
+import { errorMessage } from '@/core/api-error';
 import type { AppConfig } from '@/core/config';
 import { useAuthState, useServices } from '@/core/services';
 import type { AuthState } from '@/core/session';
@@ -26,16 +27,37 @@ export function signInNote(state: AuthState, config: AppConfig): string | undefi
   return note === '' ? undefined : note;
 }
 
+/** The restore's failure as the user reads it; none when the restore had nothing to check. */
+export function restoreNotice(state: AuthState): string | undefined {
+  if (state.kind !== 'AuthSignedOut' || state.restoreError === undefined) return undefined;
+  return errorMessage(state.restoreError);
+}
+
 export function SignInScreen() {
   const { auth, config } = useServices();
   const state = useAuthState();
   const router = useRouter();
   const [loginId, setLoginId] = useState('');
   const [password, setPassword] = useState('');
-  const { busy, submit: send, fieldErrors, general } = useFormSubmit(FIELDS);
+  const loginIdRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
+  const {
+    busy,
+    submit: send,
+    fieldErrors,
+    general,
+  } = useFormSubmit(FIELDS, {
+    loginId: loginIdRef,
+    password: passwordRef,
+  });
+  const [tried, setTried] = useState(false);
 
-  const submit = () => send(() => auth.signIn(loginId.trim(), password));
+  const submit = () => {
+    setTried(true);
+    return send(() => auth.signIn(loginId.trim(), password));
+  };
+  // Why the stored sign-in was not restored (service down, an error answer), until a new try.
+  const shownError = tried ? general : (general ?? restoreNotice(state));
 
   const footer = (
     <>
@@ -64,8 +86,9 @@ export function SignInScreen() {
       note={signInNote(state, config)}
       footer={footer}
     >
-      {general !== undefined ? <ErrorBox message={general} /> : null}
+      {shownError !== undefined ? <ErrorBox message={shownError} /> : null}
       <AppTextField
+        ref={loginIdRef}
         label={S.loginId}
         value={loginId}
         onChangeText={setLoginId}

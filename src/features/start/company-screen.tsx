@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
 import { AppButton } from '@/components/app-button';
 import { AppTextField, literalInput } from '@/components/text-field';
@@ -14,6 +15,7 @@ export function CompanyScreen() {
   const [text, setText] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
   const { busy, run } = useBusyAction();
+  const fieldRef = useRef<TextInput>(null);
 
   const submit = () =>
     run(async () => {
@@ -22,12 +24,15 @@ export function CompanyScreen() {
         await auth.setCompany(text);
       } catch (e) {
         setError(errorText(e, COMPANY_ERRORS));
+        // Typing goes on in the field: later than the browser's blur on Enter, itself a tick late.
+        setTimeout(() => fieldRef.current?.focus(), 0);
       }
     });
 
   return (
     <StartScaffold title={S.companyTitle} lead={S.companyLead}>
       <AppTextField
+        ref={fieldRef}
         label={S.companyTitle}
         placeholder={S.companyTitle}
         value={text}
