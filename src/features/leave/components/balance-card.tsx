@@ -9,6 +9,7 @@ import { S } from '@/core/strings';
 import { Neutral, Space, Type } from '@/core/theme';
 import type { LeaveTypeBalance } from '@/data/models';
 
+import { cardRows } from './card-rows';
 import { balanceColor, balanceFigures } from '../leave-figures';
 
 export function BalanceCard({
@@ -24,7 +25,7 @@ export function BalanceCard({
   const figures = balanceFigures(balance);
   return (
     <AppCard testID="balance-card">
-      <View style={styles.header}>
+      <View style={cardRows.spread}>
         <Text style={styles.typeName} numberOfLines={1}>
           {balance.typeName}
         </Text>
@@ -48,7 +49,7 @@ export function BalanceCard({
           <ProgressBar value={figures.progress} color={color} thickness={8} />
         </View>
       ) : null}
-      <View style={styles.footer}>
+      <View style={[cardRows.spread, styles.footer]}>
         <Text style={styles.footerText} testID="balance-footer">
           {figures.footer}
         </Text>
@@ -62,12 +63,6 @@ export function BalanceCard({
 const FIGURE_SIZE = 36;
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: Space.sm,
-  },
   typeName: { flex: 1, fontSize: Type.small, color: Neutral.balanceTypeName },
   main: {
     flexDirection: 'row',
@@ -84,12 +79,6 @@ const styles = StyleSheet.create({
     color: Neutral.muted,
   },
   bar: { marginTop: Space.sm },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: Space.sm,
-    marginTop: Space.md,
-  },
+  footer: { marginTop: Space.md },
   footerText: { flex: 1, fontSize: Type.caption, color: Neutral.muted },
 });

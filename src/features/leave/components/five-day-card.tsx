@@ -7,6 +7,7 @@ import { S } from '@/core/strings';
 import { Space, Type } from '@/core/theme';
 import type { PaidLeaveBalance } from '@/data/models';
 
+import { cardRows } from './card-rows';
 import { FIVE_DAYS, fiveDayColors, fiveDayFilled } from '../leave-figures';
 
 const SEGMENTS = Array.from({ length: FIVE_DAYS }, (_, index) => index);
@@ -19,7 +20,7 @@ export function FiveDayCard({ balance }: { balance: PaidLeaveBalance }) {
   const ink = theme.warmInk.css;
   return (
     <AppCard testID="five-day-card" background={soft.background} borderColor={soft.border}>
-      <View style={styles.header}>
+      <View style={cardRows.spread}>
         <Text style={[styles.title, { color: ink }]}>{S.fiveDay}</Text>
         {balance.failsFiveDayObligation ? (
           <Tag text={S.fiveDayUnmet} tone="orange" />
@@ -55,12 +56,6 @@ export function FiveDayCard({ balance }: { balance: PaidLeaveBalance }) {
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: Space.sm,
-  },
   title: { flex: 1, fontSize: Type.label, fontWeight: '600' },
   count: { flexDirection: 'row', alignItems: 'baseline', gap: Space.xs, marginTop: Space.xs },
   filled: { fontSize: Type.hero, fontWeight: '600', fontVariant: ['tabular-nums'] },
