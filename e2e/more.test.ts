@@ -140,6 +140,8 @@ for (const language of ['ja', 'en'] as const) {
     await expectPath(page, '/more/appearance');
     await expect(page.getByTestId('preset-velmora')).toHaveAttribute('aria-checked', 'true');
     await app.screenshot(`appearance-${language}`);
+    await page.getByTestId('reset-theme').scrollIntoViewIfNeeded();
+    await app.screenshot(`appearance-bottom-${language}`);
 
     await page.getByTestId('preset-teal').click();
     await expect(page.getByTestId('preset-teal')).toHaveAttribute('aria-checked', 'true');
@@ -174,6 +176,7 @@ for (const language of ['ja', 'en'] as const) {
     await page.getByTestId('more-appearance').click();
     await expect(page.getByTestId('color-main')).toContainText(picked);
     await expect(page.getByText(t(language, 'themeCustom'), { exact: true })).toBeVisible();
+    await page.getByTestId('color-accent').scrollIntoViewIfNeeded();
     await app.screenshot(`appearance-custom-${language}`);
 
     // Cancel after moving leaves it as it was.
@@ -218,6 +221,8 @@ for (const language of ['ja', 'en'] as const) {
     await page.getByTestId('more-appearance').click();
     await expect(page.getByTestId('preset-green')).toHaveAttribute('aria-checked', 'true');
     await app.screenshot(`green-appearance-${language}`);
+    await page.getByTestId('reset-theme').scrollIntoViewIfNeeded();
+    await app.screenshot(`green-appearance-bottom-${language}`);
     await page.getByTestId('color-accent').getByRole('button').click();
     await settled(page);
     await app.screenshot(`green-picker-${language}`);

@@ -48,6 +48,7 @@ export function NotificationsScreen() {
           label={S.markAllRead}
           onPress={() => void controller.markAllRead().catch(ignore)}
           testID="mark-all-read"
+          style={styles.barAction}
         />
       }
       onRefresh={() => controller.reload()}
@@ -87,4 +88,5 @@ export function NotificationsScreen() {
 
 const styles = StyleSheet.create({
   more: { marginTop: Space.xs },
+  barAction: { alignSelf: 'center', marginRight: Space.xs },
 });
