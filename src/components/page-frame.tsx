@@ -1,9 +1,19 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Href } from 'expo-router';
 import { useCallback, useContext, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Neutral, Space } from '@/core/theme';
+import { S } from '@/core/strings';
+import { Neutral, Radius, Space } from '@/core/theme';
 
 import { AppBar } from './app-bar';
 import { ScreenHeading } from './screen-heading';
@@ -47,11 +57,23 @@ export function PageFrame({
   const insets = useContext(SafeAreaInsetsContext);
   const refresh = useRefresh(onRefresh);
   const pushed = backTo !== undefined;
+  // The web has no pull gesture: the same refresh as a button a mouse or keyboard can reach.
+  const button =
+    refresh && Platform.OS === 'web' ? (
+      <RefreshButton refreshing={refresh.refreshing} onPress={refresh.run} />
+    ) : null;
+  const right = button ? (
+    <View style={styles.right}>
+      {headingRight}
+      {button}
+    </View>
+  ) : (
+    headingRight
+  );
+  const headed = title !== undefined;
   return (
     <View style={[styles.page, { paddingTop: topLevel ? (insets?.top ?? 0) : 0 }]}>
-      {pushed && title !== undefined ? (
-        <AppBar title={title} backFallback={backTo} trailing={headingRight} />
-      ) : null}
+      {pushed && headed ? <AppBar title={title} backFallback={backTo} trailing={right} /> : null}
       <ScrollView
         testID={testID}
         style={styles.page}
@@ -63,13 +85,35 @@ export function PageFrame({
           ) : undefined
         }
       >
-        {!pushed && title !== undefined ? (
-          <ScreenHeading title={title} lead={lead} right={headingRight} />
-        ) : null}
+        {!pushed && headed ? <ScreenHeading title={title} lead={lead} right={right} /> : null}
+        {!headed && button ? <View style={styles.buttonRow}>{button}</View> : null}
         {children}
       </ScrollView>
       {footer}
     </View>
+  );
+}
+
+function RefreshButton({ refreshing, onPress }: { refreshing: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={refreshing}
+      accessibilityRole="button"
+      accessibilityLabel={S.refresh}
+      accessibilityState={{ busy: refreshing, disabled: refreshing }}
+      style={({ hovered, pressed }: { hovered?: boolean; pressed: boolean }) => [
+        styles.refresh,
+        (hovered || pressed) && styles.refreshActive,
+      ]}
+      testID="page-refresh"
+    >
+      {refreshing ? (
+        <ActivityIndicator size="small" color={Neutral.muted} />
+      ) : (
+        <Ionicons name="refresh" size={18} color={Neutral.muted} />
+      )}
+    </Pressable>
   );
 }
 
@@ -93,4 +137,14 @@ export function useRefresh(onRefresh: (() => Promise<unknown>) | undefined) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Neutral.page },
   content: { padding: Space.lg },
+  right: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
+  buttonRow: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: Space.xs },
+  refresh: {
+    width: 32,
+    height: 32,
+    borderRadius: Radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  refreshActive: { backgroundColor: Neutral.pressed },
 });

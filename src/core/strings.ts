@@ -44,6 +44,7 @@ const plain = {
   remaining: { en: 'Remaining', ja: '残数' },
   requestLeaveThatDay: { en: 'Request leave for this day', ja: 'この日の休暇を申請' },
   requestsTitle: { en: 'Requests', ja: '申請' },
+  refresh: { en: 'Refresh', ja: '更新' },
   retry: { en: 'Retry', ja: '再試行' },
   signOut: { en: 'Sign out', ja: 'サインアウト' },
   statusLabel: { en: 'Status', ja: '状態' },

@@ -34,3 +34,37 @@ function targetFor(state: AuthState, path: string): string {
       return PUBLIC_PATHS.includes(path) || path === CHANGE_PASSWORD_PATH ? HOME_PATH : path;
   }
 }
+
+/** Where a path no route matches leads: the guard's page for the state, home when signed in. */
+export function unknownPathTarget(state: AuthState): string {
+  const unknown = '\u0000unknown';
+  const target = targetFor(state, unknown);
+  return target === unknown ? HOME_PATH : target;
+}
+
+export interface GuardStep {
+  /** Where to go, or null to stay. */
+  readonly target: string | null;
+  /** The location asked for while the stored state was being restored, still to be opened. */
+  readonly requested: string | null;
+}
+
+/**
+ * The guard, remembering what was asked for at start: a location reached while the stored state
+ * is restored (a reload, a typed address, a link from outside) opens once the restore has
+ * decided, when the guard allows it there; otherwise the guard's own target.
+ */
+export function guardStep(state: AuthState, location: string, requested: string | null): GuardStep {
+  if (state.kind === 'AuthLoading') {
+    const asked = pathOf(location) === '/' ? requested : location;
+    return { target: guard(state, location), requested: asked };
+  }
+  if (
+    requested !== null &&
+    pathOf(requested) !== pathOf(location) &&
+    guard(state, requested) === null
+  ) {
+    return { target: requested, requested: null };
+  }
+  return { target: guard(state, location), requested: null };
+}

@@ -1,8 +1,8 @@
 import { usePathname, useRootNavigationState, useRouter } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { useAuthState } from '@/core/services';
-import { guard } from '@/features/shell/guard';
+import { guardStep } from '@/features/shell/guard';
 
 /**
  * Runs the guard on every change of location and of the authentication state, and moves the
@@ -13,10 +13,13 @@ export function useRouteGuard(): void {
   const pathname = usePathname();
   const router = useRouter();
   const ready = useRootNavigationState()?.key !== undefined;
+  const requested = useRef<string | null>(null);
 
   useEffect(() => {
     if (!ready) return;
-    const target = guard(state, pathname);
+    const step = guardStep(state, pathname, requested.current);
+    requested.current = step.requested;
+    const target = step.target;
     if (target === null) return;
     if (router.canDismiss()) router.dismissAll();
     router.replace(target);

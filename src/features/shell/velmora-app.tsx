@@ -1,7 +1,7 @@
 import { Stack, ThemeProvider, DefaultTheme } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { Fragment, useEffect } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { useTheme } from '@/components/theme-provider';
 import { useServices } from '@/core/services';
@@ -10,6 +10,8 @@ import { Neutral } from '@/core/theme';
 import { useRouteGuard } from '@/features/shell/use-route-guard';
 
 export const APP_TITLE = 'VELMORA';
+/** Signed-in pages stay a phone's width on a wide window, centred like the start pages. */
+export const CONTENT_MAX_WIDTH = 480;
 
 /**
  * The root of the screens: the navigator's theme, the guard, and the language as the key of
@@ -24,6 +26,10 @@ export function VelmoraApp() {
     // Browsers choose the Japanese forms of shared glyphs, and readers their voice, by the page's language.
     if (Platform.OS === 'web') document.documentElement.lang = language;
   }, [language]);
+  useEffect(() => {
+    // The page's own title comes from the app's name; the app is called by its mark.
+    if (Platform.OS === 'web') document.title = APP_TITLE;
+  });
   const navigationTheme = {
     ...DefaultTheme,
     colors: { ...DefaultTheme.colors, ...theme.toToolkitTheme().navigationColors },
@@ -45,10 +51,22 @@ export function VelmoraApp() {
           <Stack.Screen name="sign-in" />
           <Stack.Screen name="forgot-password" options={{ animation: 'default' }} />
           <Stack.Screen name="change-password" />
-          <Stack.Screen name="notifications" options={{ animation: 'default' }} />
-          <Stack.Screen name="(shell)" />
+          <Stack.Screen
+            name="notifications"
+            options={{ animation: 'default', contentStyle: styles.narrow }}
+          />
+          <Stack.Screen name="(shell)" options={{ contentStyle: styles.narrow }} />
         </Stack>
       </Fragment>
     </ThemeProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  narrow: {
+    backgroundColor: Neutral.page,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+  },
+});

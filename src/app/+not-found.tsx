@@ -1,0 +1,3 @@
+import { UnknownPath } from '@/features/shell/unknown-path';
+
+export default UnknownPath;
