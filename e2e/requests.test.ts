@@ -260,9 +260,12 @@ test.describe('leave, requests and approvals', () => {
       await app.screenshot(`withdraw-confirm-${language}`);
       await page.getByRole('button', { name: t(language, 'cancel'), exact: true }).click();
       await expect(question).toBeHidden();
-      const deletes = async () =>
-        (await service.requests()).filter((r) => r.method === 'DELETE').map((r) => r.path);
-      expect(await deletes()).toEqual([]);
+      // Everything sent about this correction, preflights included.
+      const sentAbout = async () =>
+        (await service.requests())
+          .filter((r) => r.path === `/api/v1/punch-corrections/${pending.id}`)
+          .map((r) => r.method);
+      expect(await sentAbout()).toEqual([]);
       await expect(row).toContainText(PENDING);
 
       sheet = await openDetail(page, row);
@@ -270,7 +273,7 @@ test.describe('leave, requests and approvals', () => {
       await page.getByRole('button', { name: t(language, 'withdraw'), exact: true }).click();
       expect(await takeToast(page)).toBe(t(language, 'withdrawn'));
       await expect(row).toContainText(WITHDRAWN);
-      expect(await deletes()).toEqual([`/api/v1/punch-corrections/${pending.id}`]);
+      expect((await sentAbout()).filter((method) => method !== 'OPTIONS')).toEqual(['DELETE']);
     });
 
     test(`a withdrawal while the connection drops keeps the entry (${language})`, async ({
@@ -382,5 +385,26 @@ test.describe('leave, requests and approvals', () => {
       .click();
     await expect(screen.getByTestId('approval-card').first()).toBeVisible();
     await expect(screen.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('an employee who reaches the approvals address sees the empty list, asking nothing', async ({
+    page,
+    app,
+    service,
+  }) => {
+    await app.signIn('ja');
+    await service.clearRequests();
+    // As a link inside the running app would (a reload starts over at the home page).
+    await page.evaluate(() => {
+      window.history.pushState(null, '', '/more/approvals');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expectPath(page, '/more/approvals');
+    await expect(page.getByText(t('ja', 'noApprovals'))).toBeVisible();
+    await app.screenshot('approvals-employee-ja');
+    // The log holds paths without their queries: no request list was asked for at all.
+    const lists = ['/api/v1/leave/requests', '/api/v1/punch-corrections'];
+    const asked = (await service.requests()).filter((r) => lists.includes(r.path));
+    expect(asked).toEqual([]);
   });
 });
