@@ -106,7 +106,7 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
     if (fixedApi) return fixedApi;
     if (current?.language !== language) {
       apiClient.acceptLanguage = language;
-      current = { language, api: new VelmoraApi(apiClient) };
+      current = { language, api: new VelmoraApi(apiClient, () => platform.randomUUID()) };
     }
     return current.api;
   };

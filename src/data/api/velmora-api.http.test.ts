@@ -57,10 +57,32 @@ describe('VelmoraApi over HTTP', () => {
       'POST',
       '/api/v1/me/notifications/%E9%80%9A%E7%9F%A51/read',
     ],
-    ['an empty employee id', (a) => a.employee(''), 'GET', '/api/v1/employees/'],
   ])('keeps %s inside one segment', async (_name, call, method, url) => {
     await call(api);
     expect(server.requests.map((r) => [r.method, r.url])).toEqual([[method, url]]);
+  });
+
+  it.each<[string, (api: VelmoraApi) => Promise<unknown>]>([
+    ['employee', (a) => a.employee('')],
+    ['month', (a) => a.month('', '2024-05')],
+    ['shiftWeek', (a) => a.shiftWeek('', '2024-05-13')],
+    ['leaveTypes', (a) => a.leaveTypes('')],
+    ['leavePreview', (a) => a.leavePreview('', { id: null, kind: 'Paid' }, 'x', 'x')],
+    ['submitLeave', (a) => a.submitLeave('', { id: null, kind: 'Paid' }, 'x', 'x', null)],
+    ['leaveRequests', (a) => a.leaveRequests({ employeeId: '' })],
+    ['corrections', (a) => a.corrections({ employeeId: '' })],
+    ['paidLeaveBalance', (a) => a.paidLeaveBalance('')],
+    ['leaveBalancesByType', (a) => a.leaveBalancesByType('')],
+  ])('builds no %s request for an empty employee id', async (_name, call) => {
+    await expect(call(api)).rejects.toThrow(RangeError);
+    expect(server.requests).toEqual([]);
+  });
+
+  it('carries an Idempotency-Key on a request that creates something', async () => {
+    await api.submitCorrection('2024-05-13', [], 'r');
+    expect(server.requests[0].headers['idempotency-key']).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
   });
 
   it('sends a request without a query with no query mark and with the bearer token', async () => {

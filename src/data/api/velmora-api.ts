@@ -1,3 +1,5 @@
+import * as Crypto from 'expo-crypto';
+
 import type { ApiClient, JsonBody, Query } from '@/core/api-client';
 import type { LocationFailure } from '@/core/location-service';
 import { Branding, Session, type SignInResult } from '@/core/session';
@@ -22,6 +24,8 @@ import {
   typeFailure,
   type PunchType,
 } from '@/data/models';
+
+import { IdempotencyKeys } from './idempotency-keys';
 
 /** The part of `ApiClient` the endpoints need; tests hand in a fake. */
 export type ApiTransport = Pick<ApiClient, 'get' | 'post' | 'delete' | 'anonymous' | 'getBytes'>;
@@ -68,6 +72,17 @@ function requiredString(json: Readonly<Record<string, unknown>>, key: string): s
   return value;
 }
 
+const defaultUuid = (): string =>
+  typeof globalThis.crypto?.randomUUID === 'function'
+    ? globalThis.crypto.randomUUID()
+    : Crypto.randomUUID();
+
+/** No request is built for nobody: an empty employee id would ask the service for "anyone". */
+function employee(employeeId: string): string {
+  if (employeeId === '') throw new RangeError('Invalid argument (employeeId): ""');
+  return employeeId;
+}
+
 /** Only the members that are given; the service reads a missing filter as "any". */
 function filters(entries: Record<string, string | undefined>): Query {
   const query: Query = {};
@@ -79,7 +94,22 @@ function filters(entries: Record<string, string | undefined>): Query {
 
 /** The one place that knows the company service's endpoints. */
 export class VelmoraApi {
-  constructor(readonly client: ApiTransport) {}
+  private readonly _keys: IdempotencyKeys;
+
+  /** `randomUUID` makes the idempotency keys of the requests that create or decide something. */
+  constructor(
+    readonly client: ApiTransport,
+    randomUUID: () => string = defaultUuid,
+  ) {
+    this._keys = new IdempotencyKeys(randomUUID);
+  }
+
+  /** A request that creates or decides something, sent at most once per content in doubt. */
+  private _once(method: 'POST' | 'DELETE', path: string, body?: JsonBody): Promise<unknown> {
+    return this._keys.run(method, path, body, (headers) =>
+      method === 'POST' ? this.client.post(path, body, headers) : this.client.delete(path, headers),
+    );
+  }
 
   // Sign-in, password and company look-up.
 
@@ -148,11 +178,11 @@ export class VelmoraApi {
     } else if (failure != null) {
       body.locationFailure = failure;
     }
-    return object(await this.client.post('/punches/self', body), Punch.fromJson, 'punch');
+    return object(await this._once('POST', '/punches/self', body), Punch.fromJson, 'punch');
   }
 
   async month(employeeId: string, month: string): Promise<MonthAttendance> {
-    const path = `/attendance/employees/${pathSegment(employeeId)}/months/${pathSegment(month)}`;
+    const path = `/attendance/employees/${pathSegment(employee(employeeId))}/months/${pathSegment(month)}`;
     return object(await this.client.get(path), MonthAttendance.fromJson, 'month');
   }
 
@@ -166,7 +196,7 @@ export class VelmoraApi {
 
   async shiftWeek(employeeId: string, date: string): Promise<ShiftWeek> {
     return object(
-      await this.client.get('/shifts/week', { employeeId, date }),
+      await this.client.get('/shifts/week', { employeeId: employee(employeeId), date }),
       ShiftWeek.fromJson,
       'shift week',
     );
@@ -174,7 +204,7 @@ export class VelmoraApi {
 
   async employee(employeeId: string): Promise<EmployeeProfile> {
     return object(
-      await this.client.get(`/employees/${pathSegment(employeeId)}`),
+      await this.client.get(`/employees/${pathSegment(employee(employeeId))}`),
       EmployeeProfile.fromJson,
       'employee',
     );
@@ -184,7 +214,10 @@ export class VelmoraApi {
 
   async leaveTypes(employeeId: string): Promise<readonly LeaveTypeOption[]> {
     return rows(
-      await this.client.get('/leave/types', { employeeId, perEmployee: 'false' }),
+      await this.client.get('/leave/types', {
+        employeeId: employee(employeeId),
+        perEmployee: 'false',
+      }),
       LeaveTypeOption.fromJson,
       'leave types',
     );
@@ -197,7 +230,7 @@ export class VelmoraApi {
     end: string,
   ): Promise<LeavePreview> {
     const query = filters({
-      employeeId,
+      employeeId: employee(employeeId),
       type: option.kind,
       leaveTypeId: option.id ?? undefined,
       startDate: start,
@@ -218,7 +251,7 @@ export class VelmoraApi {
     reason: string | null,
   ): Promise<LeaveRequest> {
     const body = {
-      employeeId,
+      employeeId: employee(employeeId),
       type: option.kind,
       leaveTypeId: option.id ?? null,
       startDate: start,
@@ -226,7 +259,7 @@ export class VelmoraApi {
       reason: reason ?? null,
     };
     return object(
-      await this.client.post('/leave/requests', body),
+      await this._once('POST', '/leave/requests', body),
       LeaveRequest.fromJson,
       'leave request',
     );
@@ -235,6 +268,7 @@ export class VelmoraApi {
   async leaveRequests(
     filter: { employeeId?: string; status?: string } = {},
   ): Promise<readonly LeaveRequest[]> {
+    if (filter.employeeId !== undefined) employee(filter.employeeId);
     return rows(
       await this.client.get('/leave/requests', filters(filter)),
       LeaveRequest.fromJson,
@@ -243,20 +277,20 @@ export class VelmoraApi {
   }
 
   async deleteLeave(id: string): Promise<void> {
-    await this.client.delete(`/leave/requests/${pathSegment(id)}`);
+    await this._once('DELETE', `/leave/requests/${pathSegment(id)}`);
   }
 
   async approveLeave(id: string, note: string): Promise<void> {
-    await this.client.post(`/leave/requests/${pathSegment(id)}/approve`, { note });
+    await this._once('POST', `/leave/requests/${pathSegment(id)}/approve`, { note });
   }
 
   async rejectLeave(id: string, note: string): Promise<void> {
-    await this.client.post(`/leave/requests/${pathSegment(id)}/reject`, { note });
+    await this._once('POST', `/leave/requests/${pathSegment(id)}/reject`, { note });
   }
 
   async paidLeaveBalance(employeeId: string): Promise<PaidLeaveBalance | null> {
     const answer = asObject(
-      await this.client.get('/leave/balances', { employeeId }),
+      await this.client.get('/leave/balances', { employeeId: employee(employeeId) }),
       'leave balances',
     );
     const list = answer.rows ?? [];
@@ -268,7 +302,7 @@ export class VelmoraApi {
 
   async leaveBalancesByType(employeeId: string): Promise<readonly LeaveTypeBalance[]> {
     return rows(
-      await this.client.get('/leave/balances-by-type', { employeeId }),
+      await this.client.get('/leave/balances-by-type', { employeeId: employee(employeeId) }),
       LeaveTypeBalance.fromJson,
       'leave balances by type',
     );
@@ -287,7 +321,7 @@ export class VelmoraApi {
       punches: punches.map(({ punchType, punchedAt }) => ({ punchType, punchedAt })),
     };
     return object(
-      await this.client.post('/punch-corrections', body),
+      await this._once('POST', '/punch-corrections', body),
       CorrectionRequest.fromJson,
       'correction',
     );
@@ -296,6 +330,7 @@ export class VelmoraApi {
   async corrections(
     filter: { employeeId?: string; status?: string } = {},
   ): Promise<readonly CorrectionRequest[]> {
+    if (filter.employeeId !== undefined) employee(filter.employeeId);
     return rows(
       await this.client.get('/punch-corrections', filters(filter)),
       CorrectionRequest.fromJson,
@@ -304,15 +339,15 @@ export class VelmoraApi {
   }
 
   async withdrawCorrection(id: string): Promise<void> {
-    await this.client.delete(`/punch-corrections/${pathSegment(id)}`);
+    await this._once('DELETE', `/punch-corrections/${pathSegment(id)}`);
   }
 
   async approveCorrection(id: string, note: string): Promise<void> {
-    await this.client.post(`/punch-corrections/${pathSegment(id)}/approve`, { note });
+    await this._once('POST', `/punch-corrections/${pathSegment(id)}/approve`, { note });
   }
 
   async rejectCorrection(id: string, note: string): Promise<void> {
-    await this.client.post(`/punch-corrections/${pathSegment(id)}/reject`, { note });
+    await this._once('POST', `/punch-corrections/${pathSegment(id)}/reject`, { note });
   }
 
   // Notifications.
