@@ -77,11 +77,14 @@ describe('the four decision calls', () => {
     ['rejecting leave', leaveItem(), false, 'rejectLeave'],
     ['approving a correction', correctionItem(), true, 'approveCorrection'],
     ['rejecting a correction', correctionItem(), false, 'rejectCorrection'],
-  ])('%s sends through its one endpoint, an empty note included', async (_case, item, approve, call) => {
-    const fake = api();
-    await sendDecision(fake, item, approve, '');
-    for (const [name, fn] of Object.entries(fake)) {
-      expect(fn.mock.calls).toEqual(name === call ? [[item.request.id, '']] : []);
-    }
-  });
+  ])(
+    '%s sends through its one endpoint, an empty note included',
+    async (_case, item, approve, call) => {
+      const fake = api();
+      await sendDecision(fake, item, approve, '');
+      for (const [name, fn] of Object.entries(fake)) {
+        expect(fn.mock.calls).toEqual(name === call ? [[item.request.id, '']] : []);
+      }
+    },
+  );
 });
