@@ -17,11 +17,15 @@ const RELEASED = { gcTime: 0 } as const;
 /** Kept for the whole run. */
 const KEPT = { gcTime: Infinity } as const;
 
+/** Nothing is asked for nobody: without an employee id (signed out, session ending) no fetch. */
+const forEmployee = (scope: DataScope) => ({ enabled: scope.employeeId !== '' });
+
 export function profileProvider(scope: DataScope) {
   return queryOptions({
     queryKey: dataKey(Holder.profile, scope),
     queryFn: () => scope.api.employee(scope.employeeId),
     ...RELEASED,
+    ...forEmployee(scope),
   });
 }
 
@@ -31,6 +35,7 @@ export function monthProvider(scope: DataScope, month: string) {
     queryKey: dataKey(Holder.month, scope, month),
     queryFn: () => scope.api.month(scope.employeeId, month),
     ...RELEASED,
+    ...forEmployee(scope),
   });
 }
 
@@ -49,6 +54,7 @@ export function shiftWeekProvider(scope: DataScope, date: string) {
     queryKey: dataKey(Holder.shiftWeek, scope, date),
     queryFn: () => scope.api.shiftWeek(scope.employeeId, date),
     ...RELEASED,
+    ...forEmployee(scope),
   });
 }
 
@@ -57,6 +63,7 @@ export function myLeaveRequestsProvider(scope: DataScope) {
     queryKey: dataKey(Holder.myLeaveRequests, scope),
     queryFn: () => scope.api.leaveRequests({ employeeId: scope.employeeId }),
     ...RELEASED,
+    ...forEmployee(scope),
   });
 }
 
@@ -65,6 +72,7 @@ export function myCorrectionsProvider(scope: DataScope) {
     queryKey: dataKey(Holder.myCorrections, scope),
     queryFn: () => scope.api.corrections({ employeeId: scope.employeeId }),
     ...RELEASED,
+    ...forEmployee(scope),
   });
 }
 
@@ -73,6 +81,7 @@ export function paidLeaveProvider(scope: DataScope) {
     queryKey: dataKey(Holder.paidLeave, scope),
     queryFn: () => scope.api.paidLeaveBalance(scope.employeeId),
     ...RELEASED,
+    ...forEmployee(scope),
   });
 }
 
@@ -81,6 +90,7 @@ export function leaveBalancesProvider(scope: DataScope) {
     queryKey: dataKey(Holder.leaveBalances, scope),
     queryFn: () => scope.api.leaveBalancesByType(scope.employeeId),
     ...RELEASED,
+    ...forEmployee(scope),
   });
 }
 
@@ -89,6 +99,7 @@ export function leaveTypesProvider(scope: DataScope) {
     queryKey: dataKey(Holder.leaveTypes, scope),
     queryFn: () => scope.api.leaveTypes(scope.employeeId),
     ...RELEASED,
+    ...forEmployee(scope),
   });
 }
 
