@@ -387,18 +387,15 @@ test.describe('leave, requests and approvals', () => {
     await expect(screen.getByRole('alert')).toHaveCount(0);
   });
 
-  test('an employee who reaches the approvals address sees the empty list, asking nothing', async ({
+  test('an employee who types the approvals address sees the empty list, asking nothing', async ({
     page,
     app,
     service,
   }) => {
     await app.signIn('ja');
     await service.clearRequests();
-    // As a link inside the running app would (a reload starts over at the home page).
-    await page.evaluate(() => {
-      window.history.pushState(null, '', '/more/approvals');
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    });
+    // Typed into the address bar: the app starts again and opens it after the restore.
+    await page.goto('/more/approvals');
     await expectPath(page, '/more/approvals');
     await expect(page.getByText(t('ja', 'noApprovals'))).toBeVisible();
     await app.screenshot('approvals-employee-ja');
