@@ -169,12 +169,10 @@ for (const language of ['ja', 'en'] as const) {
     await expect(page.getByText(t(language, 'themeCustom'), { exact: true })).toBeVisible();
     await expect(page.locator('[data-testid^="preset-"][aria-checked="true"]')).toHaveCount(0);
 
-    // A reload starts the app afresh (on the home screen); the colour is still the chosen one.
+    // A reload starts the app afresh on the same page; the colour is still the chosen one.
     await page.reload();
-    await expect(page.getByTestId('punch-state')).toBeVisible({ timeout: 15_000 });
-    await openMore(page, language);
-    await page.getByTestId('more-appearance').click();
-    await expect(page.getByTestId('color-main')).toContainText(picked);
+    await expectPath(page, '/more/appearance');
+    await expect(page.getByTestId('color-main')).toContainText(picked, { timeout: 15_000 });
     await expect(page.getByText(t(language, 'themeCustom'), { exact: true })).toBeVisible();
     await page.getByTestId('color-accent').scrollIntoViewIfNeeded();
     await app.screenshot(`appearance-custom-${language}`);
