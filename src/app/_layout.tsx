@@ -1,5 +1,6 @@
+import { prefetchHome } from '@/features/home/home-prefetch';
 import { AppRoot } from '@/features/shell/app-root';
 
 export default function RootLayout() {
-  return <AppRoot />;
+  return <AppRoot onSession={prefetchHome} />;
 }

@@ -138,7 +138,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Neutral.page },
   content: { padding: Space.lg },
   right: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
-  buttonRow: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: Space.xs },
+  // Beside the page's first line rather than a row of its own.
+  buttonRow: { position: 'absolute', top: Space.sm, right: Space.lg, zIndex: 1 },
   refresh: {
     width: 32,
     height: 32,

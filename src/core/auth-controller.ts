@@ -198,11 +198,9 @@ export class AuthController {
   async signIn(loginId: string, password: string): Promise<void> {
     const code = this._companyCodeOrThrow();
     const result = await this._api.signIn(loginId, password);
-    const written = this._tokens.write(result.tokens);
+    await this._tokens.write(result.tokens);
     this._client.newSession();
-    // Written to memory at once; the home data need not wait for the encryption.
     this._sessionListener?.(result.session);
-    await written;
     this.store.setState(new AuthSignedIn(code, result.session), true);
   }
 

@@ -5,7 +5,12 @@ import { OverlayHost } from '@/components/overlay-host';
 import { AppThemeProvider } from '@/components/theme-provider';
 import { createAppServices, ServicesProvider, type AppServices } from '@/core/services';
 
+import type { Session } from '@/core/session';
+
 import { VelmoraApp } from './velmora-app';
+
+/** Work the app layer starts the moment a session is known (the home data, fetched ahead). */
+export type OnSession = (services: AppServices, session: Session) => void;
 
 let runServices: AppServices | undefined;
 
@@ -13,14 +18,18 @@ let runServices: AppServices | undefined;
  * The run's services, made once per page load: the router may mount the root again (history
  * navigation resets its state), and that must not start the app over.
  */
-function servicesOfThisRun(): AppServices {
-  runServices ??= createAppServices();
+function servicesOfThisRun(onSession: OnSession | undefined): AppServices {
+  if (!runServices) {
+    const services = createAppServices();
+    if (onSession) services.auth.onSession = (session) => onSession(services, session);
+    runServices = services;
+  }
   return runServices;
 }
 
 /** The composition root: the run's services made once, and the providers every screen needs. */
-export function AppRoot() {
-  const [services] = useState(servicesOfThisRun);
+export function AppRoot({ onSession }: { onSession?: OnSession }) {
+  const [services] = useState(() => servicesOfThisRun(onSession));
   return (
     <ServicesProvider services={services}>
       <QueryClientProvider client={services.queryClient}>
