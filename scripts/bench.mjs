@@ -300,14 +300,20 @@ async function signedInPage(browser, appUrl, base, cpu) {
 
 /** Time from an action to the first frame in which `done` holds, in page time. */
 async function timeTo(page, act, done, arg) {
+  // From the input event itself (not from when the driver sent it) to the first frame where
+  // `done` holds.
   await page.evaluate(
     ([doneSource, a]) => {
       const check = new Function('arg', `return (${doneSource})(arg)`);
       window.__t = { start: null, end: null };
-      const start = performance.now();
-      window.__t.start = start;
+      const mark = () => {
+        if (window.__t.start === null) window.__t.start = performance.now();
+      };
+      for (const type of ['pointerdown', 'keydown']) {
+        window.addEventListener(type, mark, { capture: true, once: true });
+      }
       const tick = () => {
-        if (check(a)) {
+        if (window.__t.start !== null && check(a)) {
           window.__t.end = performance.now();
           return;
         }
@@ -358,18 +364,22 @@ async function interactions(browser, appUrl, base) {
         () => document.querySelector('[data-testid="sheet-drag-area"]') !== null,
       ),
     );
-    const typed = `bench ${i}`;
     const field = page.locator('textarea').last();
     if ((await field.count()) > 0) {
+      await field.focus();
       sheet.typing = sheet.typing ?? [];
-      sheet.typing.push(
-        await timeTo(
-          page,
-          () => field.pressSequentially(typed, { delay: 0 }),
-          (t) => [...document.querySelectorAll('textarea, input')].some((e) => e.value === t),
-          typed,
-        ),
-      );
+      let typed = '';
+      for (const key of 'bench') {
+        typed += key;
+        sheet.typing.push(
+          await timeTo(
+            page,
+            () => page.keyboard.press(key),
+            (t) => [...document.querySelectorAll('textarea, input')].some((e) => e.value === t),
+            typed,
+          ),
+        );
+      }
     }
     await closeSheet(page);
   }
