@@ -16,7 +16,7 @@ async function openMore(page: Page, language: Language) {
     .getByRole('button', { name: t(language, 'tabMore'), exact: true })
     .click();
   await expectPath(page, '/more');
-  await expect(page.getByTestId('profile-card').filter({ visible: true })).toBeVisible();
+  await expect(page.getByTestId('profile-card')).toBeVisible();
 }
 
 async function firstCardRows(page: Page): Promise<string[]> {

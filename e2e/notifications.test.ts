@@ -52,8 +52,7 @@ async function moreNotificationsRow(page: Page, language: Language) {
     .getByRole('button', { name: t(language, 'tabMore'), exact: true })
     .click();
   await expectPath(page, '/more');
-  // A stack entered by a link may keep an earlier menu page mounted under the visible one.
-  return page.getByTestId('more-notifications').filter({ visible: true });
+  return page.getByTestId('more-notifications');
 }
 
 for (const language of ['ja', 'en'] as const) {
@@ -93,6 +92,8 @@ for (const language of ['ja', 'en'] as const) {
       await service.clearRequests();
       await page.getByTestId(`notification-${target!.id}`).click();
       await expectPath(page, routeForLink(target!.link)!);
+      // The list gave way to the shell it lay over: one shell, one header.
+      await expect(page.getByTestId('header-bell')).toHaveCount(1);
       await expect
         .poll(async () => (await service.requests()).filter((r) => r.method === 'POST'))
         .toEqual([
