@@ -419,6 +419,10 @@ const OUTPUTS = [
   ['assets/app-icon/android/adaptive-background.png', () => solid(1024, NAVY)],
   ['assets/app-icon/android/adaptive-monochrome.png', () => adaptiveForeground(1024, WHITE, WHITE)],
   ['assets/favicon.png', () => appIcon(48, true)],
+  // The web page paints these before the script has loaded (public/index.html).
+  ['public/brand/mark.png', () => whiteMark(240)],
+  ['public/brand/wordmark.png', () => textImage('VELMORA', 72, 1.5, 2.6)],
+  ['public/brand/tagline.png', () => textImage('ATTENDANCE · LEAVE · PAYROLL', 26, 1.0, 3.2)],
 ];
 
 for (const [path, draw] of OUTPUTS) {
