@@ -96,6 +96,7 @@ export function AppSheet({ entry }: { entry: SheetEntry }) {
           styles.sheet,
           {
             maxHeight: windowHeight * 0.9 - keyboard,
+            height: entry.options.fullHeight ? windowHeight * 0.9 - keyboard : undefined,
             marginBottom: keyboard,
             backgroundColor: tk.backgroundColor,
             borderTopLeftRadius: tk.borderRadius,

@@ -5,6 +5,7 @@ import { S } from '@/core/strings';
 import { DateField } from './date-field';
 import { dateBounds, timeText, timeToDate } from './picker-values';
 import { TimeField } from './time-field';
+import { pressBackdropLater } from './backdrop-testing';
 
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./icon-mock'));
 
@@ -64,7 +65,7 @@ describe('DateField', () => {
     expect(screen.queryByTestId('platform-picker')).toBeNull();
     // a tap outside the picker dismisses it too
     fireEvent.press(screen.getByRole('button', { name: /^日付/ }));
-    fireEvent.press(screen.getByRole('button', { name: S.close }));
+    pressBackdropLater(screen.getByRole('button', { name: S.close }));
     expect(screen.queryByTestId('platform-picker')).toBeNull();
     expect(onChange).not.toHaveBeenCalled();
   });

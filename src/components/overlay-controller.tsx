@@ -9,10 +9,16 @@ export interface SheetHandle<T = unknown> {
 
 export type SheetContent<T> = ReactNode | ((sheet: SheetHandle<T>) => ReactNode);
 
+export interface SheetOptions {
+  /** The sheet takes its full height from the start, so it does not grow when its data arrives. */
+  fullHeight?: boolean;
+}
+
 export interface SheetEntry {
   id: number;
   kind: 'sheet' | 'dialog';
   title: string;
+  options: SheetOptions;
   content: SheetContent<unknown>;
   handle: SheetHandle<unknown>;
 }
@@ -45,18 +51,28 @@ export class OverlayController {
     if (toast && (id === undefined || toast.id === id)) this.store.setState({ toast: null });
   }
 
-  showAppSheet<T>(content: SheetContent<T>, title: string): Promise<T | undefined> {
-    return this._open('sheet', content, title);
+  showAppSheet<T>(
+    content: SheetContent<T>,
+    title: string,
+    options: SheetOptions = {},
+  ): Promise<T | undefined> {
+    return this._open('sheet', content, title, options);
   }
 
   showAppDialog<T>(content: SheetContent<T>, title = ''): Promise<T | undefined> {
-    return this._open('dialog', content, title);
+    return this._open('dialog', content, title, {});
+  }
+
+  /** Closes every sheet and dialog with no value (the session they belonged to has ended). */
+  closeAll(): void {
+    for (const sheet of [...this.store.getState().sheets].reverse()) sheet.handle.close();
   }
 
   private _open<T>(
     kind: SheetEntry['kind'],
     content: SheetContent<T>,
     title: string,
+    options: SheetOptions,
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const id = this._nextId++;
@@ -76,6 +92,7 @@ export class OverlayController {
         id,
         kind,
         title,
+        options,
         content: content as SheetContent<unknown>,
         handle: handle as SheetHandle<unknown>,
       };
@@ -116,8 +133,9 @@ export function showAppSheet<T = undefined>(
   overlays: OverlayController,
   content: SheetContent<T>,
   title: string,
+  options?: SheetOptions,
 ): Promise<T | undefined> {
-  return overlays.showAppSheet(content, title);
+  return overlays.showAppSheet(content, title, options);
 }
 
 /** A centred dialog; resolves with the value it was closed with (undefined when dismissed). */

@@ -1,5 +1,8 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
+
+import { useServicesIfAny } from '@/core/services';
+import { sessionOf, type AuthState } from '@/core/session';
 
 import { SheetLayer } from './app-sheet';
 import { OverlayContext, OverlayController } from './overlay-controller';
@@ -17,6 +20,15 @@ export function OverlayHost({
   controller?: OverlayController;
 }) {
   const [overlays] = useState(() => controller ?? new OverlayController());
+  const services = useServicesIfAny();
+
+  // A sheet belongs to the session it was opened in: when that ends, so does the sheet.
+  useEffect(() => {
+    if (!services) return;
+    return services.auth.store.subscribe((next, previous) => {
+      if (sessionEnded(previous, next)) overlays.closeAll();
+    });
+  }, [services, overlays]);
   return (
     <OverlayContext.Provider value={overlays}>
       <View style={{ flex: 1 }}>
@@ -25,5 +37,14 @@ export function OverlayHost({
         <ToastLayer overlays={overlays} />
       </View>
     </OverlayContext.Provider>
+  );
+}
+
+function sessionEnded(previous: AuthState, next: AuthState): boolean {
+  const before = sessionOf(previous);
+  if (before === undefined) return false;
+  const after = sessionOf(next);
+  return (
+    after === undefined || after.employeeId !== before.employeeId || after.email !== before.email
   );
 }

@@ -13,6 +13,7 @@ import {
 } from './overlay-controller';
 import { showConfirmDialog } from './app-dialog';
 import { OverlayHost } from './overlay-host';
+import { pressBackdropLater } from './backdrop-testing';
 import { toastDurationMs } from './toast-view';
 
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./icon-mock'));
@@ -85,7 +86,8 @@ describe('showAppSheet', () => {
     // the backdrop is hidden from screen readers, which close by the ×
     [
       'a tap outside',
-      () => fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true })),
+      () =>
+        pressBackdropLater(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true })),
     ],
     ['the back button', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
   ])('closes with no value by %s', async (_, close) => {
@@ -202,7 +204,8 @@ describe('showConfirmDialog', () => {
     ],
     [
       'a tap outside',
-      () => fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true })),
+      () =>
+        pressBackdropLater(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true })),
       false,
     ],
     ['the back button', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'), false],

@@ -189,6 +189,11 @@ export function ServicesProvider({
   return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
 }
 
+/** The services when a provider is above; null for a component that also works without. */
+export function useServicesIfAny(): AppServices | null {
+  return useContext(ServicesContext);
+}
+
 export function useServices(): AppServices {
   const services = useContext(ServicesContext);
   if (!services) throw new Error('useServices needs a ServicesProvider above it.');

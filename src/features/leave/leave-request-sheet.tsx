@@ -8,5 +8,8 @@ export async function showLeaveRequestSheet(
   overlays: OverlayController,
   { date, typeId }: { date?: string | null; typeId?: string | null } = {},
 ): Promise<void> {
-  await showAppSheet(overlays, <LeaveRequestForm date={date} typeId={typeId} />, S.leaveRequest);
+  // Full height from the start: the form does not jump when the leave types arrive.
+  await showAppSheet(overlays, <LeaveRequestForm date={date} typeId={typeId} />, S.leaveRequest, {
+    fullHeight: true,
+  });
 }
