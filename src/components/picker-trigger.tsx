@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, View } from 'react-native';
 
 import { Neutral } from '@/core/theme';
@@ -23,14 +23,24 @@ export function PickerTrigger({
   const [open, setOpen] = useState(false);
   // the iOS time wheel reports every turn, so its choice is kept until the check mark is pressed
   const [pending, setPending] = useState<Date | null>(null);
+  const androidOpen = useRef(false);
   const initial = pickerDate(mode, value);
   const minimumDate = min ? Fmt.parseDate(min) : undefined;
   const maximumDate = max ? Fmt.parseDate(max) : undefined;
 
   const close = () => {
+    androidOpen.current = false;
     setOpen(false);
     setPending(null);
   };
+
+  // The Android dialog lives outside the tree: it must not outlive the field (a closed sheet).
+  useEffect(
+    () => () => {
+      if (androidOpen.current) void DateTimePickerAndroid.dismiss(mode);
+    },
+    [mode],
+  );
 
   const onValueChange = (_event: unknown, date: Date) => {
     if (Platform.OS === 'ios' && mode === 'time') {
@@ -50,6 +60,7 @@ export function PickerTrigger({
   const press = () => {
     if (disabled) return;
     if (Platform.OS === 'android') {
+      androidOpen.current = true;
       DateTimePickerAndroid.open({
         value: initial,
         mode,
