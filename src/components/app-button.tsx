@@ -38,8 +38,23 @@ export function AppButton({
 }: AppButtonProps) {
   const tk = useTheme().toToolkitTheme();
   const inactive = disabled || busy;
-  const look =
-    variant === 'filled'
+  // Disabled: greyed out by its colours rather than by fading, so that the label stays readable.
+  const off = disabled && !busy ? tk.disabledButton : null;
+  const look = off
+    ? {
+        box:
+          variant === 'filled'
+            ? { backgroundColor: off.backgroundColor }
+            : variant === 'outlined'
+              ? {
+                  backgroundColor: tk.outlinedButton.backgroundColor,
+                  borderWidth: 1,
+                  borderColor: off.borderColor,
+                }
+              : {},
+        text: off.color,
+      }
+    : variant === 'filled'
       ? {
           box: { backgroundColor: tk.filledButton.backgroundColor },
           text: color ?? tk.filledButton.color,
@@ -66,7 +81,7 @@ export function AppButton({
       style={({ pressed }) => [
         styles.box,
         isText ? styles.textBox : styles.solidBox,
-        { opacity: disabled && !busy ? 0.45 : pressed ? 0.8 : 1 },
+        { opacity: pressed ? 0.8 : 1 },
         look.box,
         style,
       ]}
@@ -78,7 +93,12 @@ export function AppButton({
           {icon ? <Ionicons name={icon} size={isText ? 15 : 17} color={look.text} /> : null}
           <Text
             numberOfLines={1}
-            style={[isText ? styles.textLabel : styles.solidLabel, { color: look.text }]}
+            style={[
+              isText ? styles.textLabel : styles.solidLabel,
+              // White on a light brand colour passes only as large text.
+              variant === 'filled' && !off ? { fontSize: tk.filledButton.fontSize } : null,
+              { color: look.text },
+            ]}
           >
             {label}
           </Text>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Neutral, Space, Type } from '@/core/theme';
@@ -18,7 +18,9 @@ export function DayRow({ dateLabel, middle, right, tag, onPress }: DayRowProps) 
       onPress={onPress}
       disabled={!onPress}
       accessibilityRole="button"
-      accessibilityLabel={[dateLabel, middle, right].filter((t) => t !== '').join(' ')}
+      accessibilityLabel={[dateLabel, middle, right, tagText(tag)]
+        .filter((t) => t !== '')
+        .join(' ')}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
       <Text style={styles.date} numberOfLines={1}>
@@ -31,6 +33,12 @@ export function DayRow({ dateLabel, middle, right, tag, onPress }: DayRowProps) 
       {tag ? <View style={styles.tag}>{tag}</View> : null}
     </Pressable>
   );
+}
+
+/** The text of a `Tag`, so that the row's name holds everything it shows. */
+function tagText(tag: ReactNode): string {
+  if (!isValidElement<{ text?: unknown }>(tag)) return '';
+  return typeof tag.props.text === 'string' ? tag.props.text : '';
 }
 
 const styles = StyleSheet.create({

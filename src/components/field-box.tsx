@@ -16,9 +16,9 @@ export function FieldBox({
   disabled?: boolean;
 }) {
   return (
-    <View style={[styles.field, disabled ? styles.disabled : null]}>
+    <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
-      <View style={styles.box}>
+      <View style={[styles.box, disabled ? styles.disabledBox : null]}>
         {children}
         {trailing}
       </View>
@@ -37,7 +37,8 @@ export function FieldValue({ text, icon }: { text: string; icon?: ReactNode }) {
 
 const styles = StyleSheet.create({
   field: { marginBottom: Space.md },
-  disabled: { opacity: 0.6 },
+  // Greyed by its fill rather than by fading, so that the value stays readable.
+  disabledBox: { backgroundColor: Neutral.disabledFill },
   label: { fontSize: Type.label, color: Neutral.label, marginBottom: 5 },
   box: {
     flexDirection: 'row',

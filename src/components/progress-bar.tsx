@@ -10,16 +10,25 @@ export function ProgressBar({
   value,
   color = Neutral.progressFill,
   thickness = 6,
+  label,
 }: {
   value: number;
   color?: string;
   thickness?: number;
+  /** What the bar measures, for screen readers (e.g. the days taken of the yearly duty). */
+  label?: string;
 }) {
   const share = clampProgress(value);
+  const percent = Math.round(share * 100);
   return (
     <View
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
+      accessibilityLabel={label}
+      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      // The web reads the value only from the aria props.
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
       style={{
         height: thickness,
         borderRadius: thickness / 2,

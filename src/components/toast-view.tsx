@@ -1,10 +1,11 @@
 import { useContext, useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
+import { S } from '@/core/strings';
 import { Neutral, Space } from '@/core/theme';
-import type { OverlayController } from './overlay-controller';
+import type { OverlayController, ToastEntry } from './overlay-controller';
 import { useTheme } from './theme-provider';
 
 /** How long a toast stays, as the platforms usually keep one. */
@@ -12,7 +13,6 @@ export const toastDurationMs = 4000;
 
 export function ToastLayer({ overlays }: { overlays: OverlayController }) {
   const toast = useStore(overlays.store, (s) => s.toast);
-  const tk = useTheme().toToolkitTheme().toast;
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
 
   useEffect(() => {
@@ -21,18 +21,45 @@ export function ToastLayer({ overlays }: { overlays: OverlayController }) {
     return () => clearTimeout(timer);
   }, [toast, overlays]);
 
-  if (!toast) return null;
+  // Phones read a toast out through the system; the web through the live region below.
+  useEffect(() => {
+    if (toast && Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(toast.message);
+  }, [toast]);
+
+  return (
+    <>
+      {Platform.OS === 'web' ? (
+        // Always in the page, so that a screen reader hears each new text put into it.
+        <Text role="status" aria-live="polite" testID="toast-announcer" style={styles.announcer}>
+          {toast?.message ?? ''}
+        </Text>
+      ) : null}
+      {toast ? <ToastBox toast={toast} overlays={overlays} bottom={bottomInset + 84} /> : null}
+    </>
+  );
+}
+
+function ToastBox({
+  toast,
+  overlays,
+  bottom,
+}: {
+  toast: ToastEntry;
+  overlays: OverlayController;
+  bottom: number;
+}) {
+  const tk = useTheme().toToolkitTheme().toast;
   return (
     <View
       pointerEvents="box-none"
       // Above the tab bar.
-      style={[styles.layer, { bottom: bottomInset + 84 }]}
+      style={[styles.layer, { bottom }]}
     >
       <Pressable
         key={toast.id}
         testID="toast"
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
+        accessibilityRole="button"
+        accessibilityHint={S.close}
         onPress={() => overlays.dismissToast(toast.id)}
         style={[
           styles.toast,
@@ -61,4 +88,12 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   message: { lineHeight: 19 },
+  announcer: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    left: -10000,
+    pointerEvents: 'none',
+  },
 });

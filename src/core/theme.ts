@@ -66,6 +66,10 @@ export class Color {
   }
 }
 
+/** The smallest sizes that count as large text: 14 pt bold and 18 pt, in CSS pixels, rounded up. */
+export const LARGE_BOLD_TEXT = 19;
+export const LARGE_TEXT = 24;
+
 function clamp01(x: number): number {
   return Math.min(1, Math.max(0, x));
 }
@@ -136,14 +140,22 @@ export const Neutral = {
   punchOnBreak: '#FBF1DC',
   /** A punch time chip on the header colour. */
   punchChip: 'rgba(255, 255, 255, 0.14)',
-  /** Work calendar: a plain day's number, the weekly days off and their (deeper) legend keys. */
-  calendarDayInk: '#708E9F',
+  /**
+   * Work calendar: a plain day's number, the weekly days off and their (deeper) legend keys.
+   * The inks are the original blue-greys darkened until the small day numbers read at 4.5:1.
+   */
+  calendarDayInk: '#5C7A8E',
   scheduledRestCell: '#F7FAFB',
-  scheduledRestInk: '#7DA0B7',
+  scheduledRestInk: '#54758F',
   scheduledRestKey: '#EDF4F8',
   legalRestCell: '#F4F2ED',
   legalRestKey: '#F0EEE8',
-  saturdayInk: '#7BA1B7',
+  saturdayInk: '#557891',
+  /** A disabled filled button: plainly greyed out, its label still at 4.5:1. */
+  disabledFill: '#EFECE3',
+  disabledInk: '#6F6A5D',
+  /** Keyboard focus ring on the web. */
+  focusRing: '#1C4A76',
   /** Shift rows: today's row and the other days' date blocks. */
   todayRow: '#FFF7F3',
   dateBlock: '#F3F1EA',
@@ -259,6 +271,23 @@ export class AppTheme {
 
   static textOn(c: Color): Color {
     return c.luminance > 0.4 ? navy : white;
+  }
+
+  /** The WCAG contrast ratio of two colours, from 1 to 21. */
+  static contrast(a: Color, b: Color): number {
+    const [light, dark] = [a.luminance, b.luminance].sort((x, y) => y - x);
+    return (light + 0.05) / (dark + 0.05);
+  }
+
+  /**
+   * The font size at which text of `size` in `ink` on `background` passes: unchanged at 4.5:1 or
+   * more; between 3:1 and 4.5:1, raised to large text (bold from 18.67 units, otherwise 24), so
+   * that a brand colour such as #E2542B under white keeps its hue. Below 3:1 no size helps.
+   */
+  static legibleSize(ink: Color, background: Color, size: number, bold: boolean): number {
+    const ratio = AppTheme.contrast(ink, background);
+    if (ratio >= 4.5 || ratio < 3) return size;
+    return Math.max(size, bold ? LARGE_BOLD_TEXT : LARGE_TEXT);
   }
 
   static fromJson(json: Record<string, unknown>): AppTheme {
@@ -387,7 +416,12 @@ export class AppTheme {
         color: this.onMain.css,
         height: 44,
         borderRadius: 9,
-        fontSize: 14,
+        fontSize: AppTheme.legibleSize(this.onMain, this.main, 14, true),
+      },
+      disabledButton: {
+        backgroundColor: Neutral.disabledFill,
+        color: Neutral.disabledInk,
+        borderColor: Neutral.fieldBorder,
       },
       outlinedButton: {
         backgroundColor: Neutral.surface,
@@ -476,6 +510,8 @@ export interface ToolkitTheme {
     fontSize: number;
   };
   textButton: { color: string; fontSize: number };
+  /** Every variant of a disabled button, whatever the theme. */
+  disabledButton: { backgroundColor: string; color: string; borderColor: string };
   toast: { backgroundColor: string; color: string; fontSize: number; borderRadius: number };
   dialog: { backgroundColor: string; borderRadius: number };
   sheet: { backgroundColor: string; borderRadius: number };
