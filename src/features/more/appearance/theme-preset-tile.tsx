@@ -25,7 +25,7 @@ export function ThemePresetTile({
       aria-checked={selected}
       style={[
         styles.tile,
-        selected ? { borderWidth: 2, borderColor: theme.main.css } : styles.unselected,
+        selected ? [styles.selected, { borderColor: theme.main.css }] : styles.unselected,
       ]}
     >
       <View style={styles.bars}>
@@ -57,6 +57,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   unselected: { borderWidth: 1, borderColor: Neutral.presetBorder },
+  // The wider border takes its extra unit from the padding, so the contents do not move.
+  selected: { borderWidth: 2, padding: Space.md - 3 },
   bars: { flexDirection: 'row', gap: Space.xs },
   bar: { height: 24, borderRadius: Radius.pill },
   headerBar: { flex: 2 },
