@@ -19,9 +19,11 @@ const types = [
   LeaveTypeOption.fromJson({ id: 'T2', name: 'Half day', kind: 'HalfDayPaid' }),
 ];
 
-function fakeApi() {
+const unpaid = LeaveTypeOption.fromJson({ id: null, name: '欠勤（無給）', kind: 'Unpaid' });
+
+function fakeApi(list: readonly LeaveTypeOption[] = types) {
   return {
-    leaveTypes: jest.fn(async () => types),
+    leaveTypes: jest.fn(async () => list),
     leavePreview: jest.fn(async () =>
       LeavePreview.fromJson({
         days: '1',
@@ -38,8 +40,11 @@ function fakeApi() {
   };
 }
 
-async function openSheet(options: { date?: string; typeId?: string } = {}) {
-  const api = fakeApi();
+async function openSheet(
+  options: { date?: string; typeId?: string | null } = {},
+  list: readonly LeaveTypeOption[] = types,
+) {
+  const api = fakeApi(list);
   const app = await signedInApp(api);
   app.renderApp(<View />);
   let closed!: Promise<void>;
@@ -51,6 +56,15 @@ async function openSheet(options: { date?: string; typeId?: string } = {}) {
 }
 
 describe('leave request sheet', () => {
+  it.each([
+    ['no type given (home, a day, the calendar): the first type', {}, types[0]],
+    ['the balance of an id-less type: that type', { typeId: null }, unpaid],
+  ])('preselects for %s', async (_name, options, expected) => {
+    const { api } = await openSheet(options, [types[0], unpaid]);
+    await waitFor(() => expect(api.leavePreview).toHaveBeenCalled());
+    expect(api.leavePreview.mock.calls[0][1]).toBe(expected);
+  });
+
   it('previews the chosen type and warns for an exceeded cap', async () => {
     const { api } = await openSheet({ date: '2024-05-13' });
     expect(screen.getByText('Counts against your balance')).toBeTruthy();

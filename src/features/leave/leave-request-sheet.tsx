@@ -3,7 +3,10 @@ import { S } from '@/core/strings';
 
 import { LeaveRequestForm } from './components/leave-request-form';
 
-/** Opens the leave request sheet, optionally with a day and a leave type preset. */
+/**
+ * Opens the leave request sheet, optionally with a day and a leave type preset. `typeId` null is
+ * the type of a balance that has no id; leaving it out preselects the first type of the list.
+ */
 export async function showLeaveRequestSheet(
   overlays: OverlayController,
   { date, typeId }: { date?: string | null; typeId?: string | null } = {},

@@ -14,13 +14,32 @@ const bereavement = { id: null, kind: 'Bereavement', name: 'Bereavement' };
 const range = (start: string, end: string): LeaveRange => ({ start, end });
 
 describe('leave type choice', () => {
-  it.each<[string, (typeof paid | typeof bereavement)[], string | null, string | null]>([
-    ['typeId found', [paid, half], 'T2', 'T2'],
-    ['typeId matching no id: first option', [paid, half], 'T9', 'T1'],
-    ['no typeId: first option without an id', [paid, bereavement, half], null, 'Bereavement'],
-    ['no typeId, every option has an id: first option', [paid, half], null, 'T1'],
-    ['empty list: nothing', [], 'T1', null],
-  ])('%s', (_name, options, typeId, expectedKey) => {
+  it.each<[string, (typeof paid | typeof bereavement)[], string | null | undefined, string | null]>(
+    [
+      ['typeId found', [paid, half], 'T2', 'T2'],
+      ['typeId matching no id: first option', [paid, half], 'T9', 'T1'],
+      [
+        'no type given: the first option, not the id-less one',
+        [paid, bereavement, half],
+        undefined,
+        'T1',
+      ],
+      [
+        'no type given, an id-less option first: that option',
+        [bereavement, paid],
+        undefined,
+        'Bereavement',
+      ],
+      [
+        'a balance type without an id: the first id-less option',
+        [paid, bereavement, half],
+        null,
+        'Bereavement',
+      ],
+      ['a balance type without an id, none id-less: first option', [paid, half], null, 'T1'],
+      ['empty list: nothing', [], 'T1', null],
+    ],
+  )('%s', (_name, options, typeId, expectedKey) => {
     const chosen = defaultOption(options, typeId);
     expect(chosen ? optionKey(chosen) : null).toBe(expectedKey);
   });

@@ -11,14 +11,18 @@ export function optionKey(option: LeaveOptionLike): string {
   return option.id ?? option.kind;
 }
 
-/** The first option whose id equals `typeId` (absent equals absent), else the first option. */
+/**
+ * The type to preselect. `typeId` undefined: no type was given, so the first option (never an
+ * id-less one by accident, which may be unpaid). `typeId` null: the type of a balance that has no
+ * id, so the first id-less option. Otherwise the option with that id; the first option when none has.
+ */
 export function defaultOption<T extends LeaveOptionLike>(
   options: readonly T[],
   typeId: string | null | undefined,
 ): T | null {
   if (options.length === 0) return null;
-  const wanted = typeId ?? null;
-  return options.find((option) => (option.id ?? null) === wanted) ?? options[0];
+  if (typeId === undefined) return options[0];
+  return options.find((option) => (option.id ?? null) === typeId) ?? options[0];
 }
 
 export function findByKey<T extends LeaveOptionLike>(options: readonly T[], key: string): T | null {

@@ -119,3 +119,45 @@ describe('useLeaveForm', () => {
     expect(load).not.toHaveBeenCalled();
   });
 });
+
+describe('useLeaveForm previews arriving out of order', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    [
+      'succeeds',
+      (late: { reject: (e: Error) => void; resolve: (p: LeavePreview) => void }) =>
+        late.resolve(preview('4')),
+    ],
+    [
+      'fails',
+      (late: { reject: (e: Error) => void; resolve: (p: LeavePreview) => void }) =>
+        late.reject(new Error('lost')),
+    ],
+  ])(
+    'keeps the answer to the latest request when an older one arrives later and %s',
+    async (_n, settle) => {
+      const answers: { resolve: (p: LeavePreview) => void; reject: (e: Error) => void }[] = [];
+      const load = jest.fn<ReturnType<LoadPreview>, Parameters<LoadPreview>>(
+        () => new Promise((resolve, reject) => answers.push({ resolve, reject })),
+      );
+      const { result } = renderForm([paid], load);
+      act(() => result.current.setEnd('2024-05-06'));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(300);
+      });
+      act(() => result.current.setEnd('2024-05-03'));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(300);
+      });
+      expect(load.mock.calls.map(([, start, end]) => `${start}..${end}`)).toEqual([
+        '2024-05-03..2024-05-06',
+        '2024-05-03..2024-05-03',
+      ]);
+      await act(async () => answers[1].resolve(preview('1')));
+      await act(async () => settle(answers[0]));
+      expect(result.current.preview?.days).toBe('1');
+    },
+  );
+});

@@ -23,7 +23,8 @@ export type LoadPreview = (
 export interface LeaveFormInput {
   /** First and last day at start. */
   initialDate: string;
-  typeId: string | null;
+  /** undefined: no type given; null: the id-less type of a balance (see `defaultOption`). */
+  typeId: string | null | undefined;
   options: readonly LeaveTypeOption[];
   loadPreview: LoadPreview;
 }
@@ -53,6 +54,8 @@ export function useLeaveForm({
   // The timer reads the values as they are when it fires, not when it was set.
   const latest = useRef({ range, chosen, loadPreview });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Answers can arrive out of order: only the one to the latest request is applied.
+  const lastRequest = useRef(0);
   const open = useStillMounted();
 
   useEffect(() => {
@@ -69,12 +72,14 @@ export function useLeaveForm({
   const loadNow = useCallback(async () => {
     const { range: now, chosen: option, loadPreview: load } = latest.current;
     if (!option) return;
+    const request = ++lastRequest.current;
+    const current = () => open.current && request === lastRequest.current;
     try {
       const answer = await load(option, now.start, now.end);
-      if (open.current) setPreview(answer);
+      if (current()) setPreview(answer);
     } catch {
       // No message for a failed preview: the box goes away and the service decides on submit.
-      if (open.current) setPreview(null);
+      if (current()) setPreview(null);
     }
   }, [open]);
 

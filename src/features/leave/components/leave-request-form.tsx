@@ -27,7 +27,7 @@ import { PreviewBox } from './preview-box';
 export interface LeaveRequestFormProps {
   /** The day to prefill as first and last day; today when absent. */
   date?: string | null;
-  /** The leave type to preselect. */
+  /** The leave type to preselect; null is the id-less type of a balance, absent is none given. */
   typeId?: string | null;
 }
 
@@ -38,9 +38,7 @@ export function LeaveRequestForm({ date, typeId }: LeaveRequestFormProps) {
   const [initialDate] = useState(() => date ?? Fmt.isoDate(services.platform.now()));
   return (
     <AsyncBody value={types} onRetry={() => void invalidateLeaveTypes(services.queryClient)}>
-      {(options) => (
-        <LeaveFields options={options} initialDate={initialDate} typeId={typeId ?? null} />
-      )}
+      {(options) => <LeaveFields options={options} initialDate={initialDate} typeId={typeId} />}
     </AsyncBody>
   );
 }
@@ -52,7 +50,7 @@ function LeaveFields({
 }: {
   options: readonly LeaveTypeOption[];
   initialDate: string;
-  typeId: string | null;
+  typeId: string | null | undefined;
 }) {
   const services = useServices();
   const scope = useDataScope();
