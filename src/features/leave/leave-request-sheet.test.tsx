@@ -24,7 +24,10 @@ const unpaid = LeaveTypeOption.fromJson({ id: null, name: '欠勤（無給）', 
 function fakeApi(list: readonly LeaveTypeOption[] = types) {
   return {
     leaveTypes: jest.fn(async () => list),
-    leavePreview: jest.fn(async () =>
+    leavePreview: jest.fn<
+      ReturnType<VelmoraApi['leavePreview']>,
+      Parameters<VelmoraApi['leavePreview']>
+    >(async () =>
       LeavePreview.fromJson({
         days: '1',
         consumesBalance: true,
