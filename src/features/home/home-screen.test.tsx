@@ -68,6 +68,8 @@ function fakeApi() {
   };
 }
 
+type Deferred = { resolve: (day: PunchDay) => void; reject: (error: Error) => void };
+
 async function press(testID: string) {
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
@@ -168,6 +170,42 @@ describe('HomeScreen', () => {
     expect(api.today.mock.calls.length).toBeGreaterThan(todayCalls);
     expect(api.month.mock.calls.length).toBeGreaterThan(monthCalls);
   });
+
+  it.each([
+    [
+      'offers the punches again',
+      (answer: Deferred) => answer.resolve(punchDay({})),
+      () =>
+        expect(screen.getByTestId('punch-ClockIn').props.accessibilityState?.disabled).toBe(false),
+    ],
+    [
+      'shows the failure with its retry',
+      (answer: Deferred) => answer.reject(new NetworkException(new Error('reset'))),
+      () => expect(screen.getByTestId('punch-error')).toBeTruthy(),
+    ],
+  ])(
+    'offers no punch after a punch until today is read again; then it %s',
+    async (_name, settle, after) => {
+      const api = fakeApi();
+      const app = await signedInApp(api, { now: TODAY });
+      app.renderApp(<HomeScreen />);
+      await screen.findByText('Not started');
+      let answer!: Deferred;
+      api.today.mockReturnValueOnce(
+        new Promise<PunchDay>((resolve, reject) => (answer = { resolve, reject })),
+      );
+      const disabled = () => screen.getByTestId('punch-ClockIn').props.accessibilityState?.disabled;
+
+      await press('punch-ClockIn');
+      await waitFor(() => expect(app.toast()).toBe('Clock in recorded at 09:00'));
+      expect(disabled()).toBe(true);
+      await press('punch-ClockIn');
+      expect(api.punch).toHaveBeenCalledTimes(1);
+
+      await act(async () => settle(answer));
+      await waitFor(after);
+    },
+  );
 
   it('toasts a lost connection and sends the same request id on the retry', async () => {
     const api = fakeApi();

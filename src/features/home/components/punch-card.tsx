@@ -15,7 +15,6 @@ import { useStillMounted } from '@/components/use-still-mounted';
 
 import { clockInFigure, punchChips, punchToast, shiftLine } from '../home-figures';
 import { punchControllers, usePunchDay, usePunchPhase } from '../punch-providers';
-import type { PunchPhase } from '../punch-controller';
 
 export interface PunchCardProps {
   shiftCell: ShiftCell | null;
@@ -66,6 +65,9 @@ export function PunchCard({ shiftCell, attendanceDay }: PunchCardProps) {
           shiftCell={shiftCell}
           attendanceDay={attendanceDay}
           onPunch={press}
+          // Until today's state is read again the shown one may be stale (the punch just made is
+          // still offered), so no punch is offered while it is being fetched.
+          refreshing={today.isFetching}
         />
       )}
     </View>
@@ -84,7 +86,8 @@ function PunchBody({
   shiftCell,
   attendanceDay,
   onPunch,
-}: { day: PunchDay; onPunch: OnPunch } & PunchCardProps) {
+  refreshing,
+}: { day: PunchDay; onPunch: OnPunch; refreshing: boolean } & PunchCardProps) {
   const theme = useTheme();
   const router = useRouter();
   const phase = usePunchPhase();
@@ -127,7 +130,7 @@ function PunchBody({
       </View>
       {day.mobilePunchEnabled ? (
         <View style={styles.stack}>
-          <PunchButtons day={day} phase={phase} onPunch={onPunch} />
+          <PunchButtons day={day} locked={phase !== 'idle' || refreshing} onPunch={onPunch} />
           {phase !== 'idle' ? (
             <View style={styles.progress} testID="punch-progress">
               <ActivityIndicator size="small" color={ink} />
@@ -180,11 +183,12 @@ const ROWS: readonly { type: PunchType; label: () => string; variant: 'filled' |
 
 function PunchButtons({
   day,
-  phase,
+  locked,
   onPunch,
 }: {
   day: PunchDay;
-  phase: PunchPhase;
+  /** A punch runs, or today's state is being read again. */
+  locked: boolean;
   onPunch: OnPunch;
 }) {
   return (
@@ -197,7 +201,7 @@ function PunchButtons({
               testID={`punch-${type}`}
               label={label()}
               variant={variant}
-              disabled={phase !== 'idle' || !day.allowed.includes(type)}
+              disabled={locked || !day.allowed.includes(type)}
               onPress={() => void onPunch(type)}
               style={styles.button}
             />
