@@ -223,3 +223,26 @@ for (const language of ['ja', 'en'] as const) {
     });
   });
 }
+
+test('keyboard focus shows a ring on each control it reaches', async ({ page, app }) => {
+  await app.open('en');
+  await app.chooseCompany('demo', 'en');
+  await expect(page.getByText(t('en', 'signInLead'))).toBeVisible();
+  // The fields draw their own focus border; every other control gets the ring.
+  const seen: string[] = [];
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      if (!element || element === document.body || element.tagName === 'INPUT') return null;
+      return {
+        name: element.getAttribute('aria-label') ?? element.innerText,
+        ring: getComputedStyle(element).boxShadow,
+      };
+    });
+    if (!focused) continue;
+    seen.push(focused.name);
+    expect(focused.ring, `focus ring on "${focused.name}"`).toContain('rgb(28, 74, 118)');
+  }
+  expect(seen.length).toBeGreaterThanOrEqual(2);
+});

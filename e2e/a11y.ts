@@ -14,7 +14,7 @@ export interface Finding {
   impact: Impact;
   help: string;
   /** A CSS path and a short piece of the markup of each element that fails the rule. */
-  nodes: { target: string; html: string; summary: string }[];
+  nodes: { target: string; html: string; summary: string; text: string }[];
 }
 
 export interface AuditResult {
@@ -34,6 +34,8 @@ interface AxeNode {
   target: unknown[];
   html: string;
   failureSummary?: string;
+  /** The element's visible text, added here so that a finding can be found on the screen. */
+  text?: string;
 }
 interface AxeViolation {
   id: string;
@@ -54,8 +56,15 @@ export async function audit(page: Page, name: string): Promise<AuditResult> {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
       .axe;
     const result = (await axe.run(document, { resultTypes: ['violations'] })) as {
-      violations: unknown[];
+      violations: { nodes: { target: unknown[]; text?: string }[] }[];
     };
+    for (const violation of result.violations) {
+      for (const node of violation.nodes) {
+        const selector = node.target[node.target.length - 1];
+        const element = typeof selector === 'string' ? document.querySelector(selector) : null;
+        node.text = element instanceof HTMLElement ? element.innerText.slice(0, 120) : '';
+      }
+    }
     return result.violations;
   });
   const findings = (violations as AxeViolation[]).map((v): Finding => ({
@@ -66,6 +75,7 @@ export async function audit(page: Page, name: string): Promise<AuditResult> {
       target: n.target.map(String).join(' '),
       html: n.html.slice(0, 200),
       summary: (n.failureSummary ?? '').slice(0, 400),
+      text: n.text ?? '',
     })),
   }));
   const counts = Object.fromEntries(IMPACTS.map((i) => [i, 0])) as Record<Impact, number>;
