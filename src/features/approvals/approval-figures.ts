@@ -1,3 +1,4 @@
+import { enteredText } from '@/core/entered-text';
 import { Fmt } from '@/core/format';
 import type { VelmoraApi } from '@/data/api/velmora-api';
 import type { RequestItem } from '@/data/models';
@@ -17,8 +18,8 @@ export function approvalDateLine(item: RequestItem): string {
     : `${Fmt.longDate(startDate)} 〜 ${Fmt.longDate(endDate)}`;
 }
 
-/** The note as the sheet returns it: trimmed at both ends, possibly empty. */
-export const decisionNote = (text: string): string => text.trim();
+/** The note as the sheet returns it: trimmed at both ends, empty when nothing visible was typed. */
+export const decisionNote = (text: string): string => enteredText(text) ?? '';
 
 /** One of the four decision calls; an empty note is sent as "" too. */
 export function sendDecision(

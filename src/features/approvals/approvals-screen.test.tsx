@@ -8,6 +8,7 @@ import { CorrectionRequest, LeaveRequest } from '@/data/models';
 import { signedInApp } from '@/test-support/app-harness';
 
 import { ApprovalsScreen } from './approvals-screen';
+import { pressBackdropLater } from '@/components/backdrop-testing';
 
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('@/components/icon-mock'));
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
@@ -122,7 +123,8 @@ describe('ApprovalsScreen', () => {
     ['cancelled', () => fireEvent.press(screen.getByTestId('sheet-cancel'))],
     [
       'dismissed',
-      () => fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true })),
+      () =>
+        pressBackdropLater(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true })),
     ],
   ])('sends nothing and shows nothing when the sheet is %s', async (_case, close) => {
     const { api, app, invalidated } = await showApprovals();

@@ -49,6 +49,12 @@ describe('checkCorrection', () => {
     ['all blank, no reason: punches first', {}, '', 'atLeastOnePunch'],
     ['reason only spaces', { clockIn: '09:00' }, '   ', 'reasonHint'],
     [
+      'reason of invisible marks only',
+      { clockIn: '09:00' },
+      '\u200B\u200E\u202E\uFEFF ',
+      'reasonHint',
+    ],
+    [
       'reason blank wins over the time order',
       { clockIn: '18:00', clockOut: '09:00' },
       '',

@@ -1,5 +1,6 @@
 /** Form-side rules of a punch correction request, free of React. */
 
+import { isBlankText } from '@/core/entered-text';
 import { Fmt } from '@/core/format';
 import { PunchType } from '@/data/models/attendance';
 
@@ -69,7 +70,7 @@ export type CorrectionCheck = 'atLeastOnePunch' | 'reasonHint' | 'timeOrderError
 
 export function checkCorrection(times: CorrectionTimes, reason: string): CorrectionCheck | null {
   if (PUNCH_FIELDS.every(([field]) => !times[field])) return 'atLeastOnePunch';
-  if (reason.trim() === '') return 'reasonHint';
+  if (isBlankText(reason)) return 'reasonHint';
   if (times.clockIn && times.clockOut && !(times.clockOut > times.clockIn)) return 'timeOrderError';
   return null;
 }

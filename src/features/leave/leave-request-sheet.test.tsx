@@ -108,6 +108,16 @@ describe('leave request sheet', () => {
     expect(screen.queryByTestId('leave-request-form')).toBeNull();
   });
 
+  it('sends a reason of only invisible marks as none', async () => {
+    const { api, closed } = await openSheet({ date: '2024-05-13' });
+    fireEvent.changeText(screen.getByTestId('reason-field'), '\u200B\u200F\u2066 ');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('sheet-submit'));
+    });
+    await closed;
+    expect(api.submitLeave.mock.calls[0][4]).toBeNull();
+  });
+
   it('sends a blank reason as none and keeps the sheet open with the field errors on two lines', async () => {
     const { api, app } = await openSheet({ date: '2024-05-13' });
     api.submitLeave.mockRejectedValueOnce(

@@ -7,6 +7,7 @@ import { CorrectionRequest, LeaveRequest, PaidLeaveBalance } from '@/data/models
 import { signedInApp } from '@/test-support/app-harness';
 
 import { RequestsScreen } from './requests-screen';
+import { pressBackdropLater } from '@/components/backdrop-testing';
 
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('@/components/icon-mock'));
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
@@ -114,7 +115,9 @@ describe('RequestsScreen', () => {
       'dismissed',
       () =>
         act(async () =>
-          fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true })),
+          pressBackdropLater(
+            screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }),
+          ),
         ),
     ],
   ])('sends nothing when the confirm dialog is %s', async (_case, answer) => {

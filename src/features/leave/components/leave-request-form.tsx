@@ -8,6 +8,7 @@ import { useAppSheet, useOverlays } from '@/components/overlay-controller';
 import { ReasonField } from '@/components/reason-field';
 import { SheetButtons } from '@/components/sheet-buttons';
 import { useSheetSubmit } from '@/components/use-sheet-submit';
+import { enteredText } from '@/core/entered-text';
 import { Fmt } from '@/core/format';
 import { useServices } from '@/core/services';
 import { S } from '@/core/strings';
@@ -73,15 +74,9 @@ function LeaveFields({
   const onSubmit = () => {
     const option = form.chosen;
     if (!option) return;
-    const trimmed = reason.trim();
+    const entered = enteredText(reason);
     void submit(async () => {
-      await scope.api.submitLeave(
-        scope.employeeId,
-        option,
-        form.start,
-        form.end,
-        trimmed === '' ? null : trimmed,
-      );
+      await scope.api.submitLeave(scope.employeeId, option, form.start, form.end, entered);
       void invalidateLeaveSubmitted(services.queryClient);
     });
   };
