@@ -198,9 +198,12 @@ export class AuthController {
   async signIn(loginId: string, password: string): Promise<void> {
     const code = this._companyCodeOrThrow();
     const result = await this._api.signIn(loginId, password);
-    await this._tokens.write(result.tokens);
+    const written = this._tokens.write(result.tokens);
     this._client.newSession();
+    // The store keeps the pair in memory from the call on: the home data need not wait for the
+    // encryption (a first sign-in also makes the key).
     this._sessionListener?.(result.session);
+    await written;
     this.store.setState(new AuthSignedIn(code, result.session), true);
   }
 

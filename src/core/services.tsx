@@ -87,7 +87,8 @@ export function createQueryClient(): QueryClient {
 export function createAppServices(options: AppServicesOptions = {}): AppServices {
   const config = new AppConfig(options.serviceDomain);
   const platform = platformWith(options.platform);
-  const tokenStore = options.tokenStore ?? new CachedTokenStore(new SecureTokenStore());
+  // The pair in memory after its first read; every write passes on to the persisted store.
+  const tokenStore = new CachedTokenStore(options.tokenStore ?? new SecureTokenStore());
   const preferences = options.preferences ?? new AsyncStoragePreferences();
   const apiClient = new ApiClient({
     config,

@@ -65,7 +65,13 @@ export class CachedTokenStore implements TokenStore {
 
   async write(pair: TokenPair): Promise<void> {
     this._pair = Promise.resolve(pair);
-    await this._inner.write(pair);
+    try {
+      await this._inner.write(pair);
+    } catch (error) {
+      // Memory never holds a pair the store does not.
+      this.forget();
+      throw error;
+    }
   }
 
   async clear(): Promise<void> {
