@@ -4,7 +4,7 @@ import * as Models from './index';
 
 type Reader = { fromJson: (json: unknown) => unknown };
 
-const readers = Object.entries(Models).filter(
+const readers = (Object.entries(Models) as [string, unknown][]).filter(
   (entry): entry is [string, Reader] =>
     typeof entry[1] === 'object' &&
     entry[1] !== null &&
