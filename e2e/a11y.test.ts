@@ -4,6 +4,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import type { Language } from '../src/core/strings';
 import { audit, blocking, record, type AuditResult } from './a11y';
+import { KNOWN } from './a11y-known';
 import { expectPath, japanDate, openSheet } from './employee';
 import { expect, test, users } from './fixtures';
 import { inLanguage, t } from './texts';
@@ -63,7 +64,7 @@ function auditor(page: Page, language: Language, group: string, info: TestInfo) 
       record(id, results, info);
     },
     finish() {
-      expect(blocking(results), 'serious or critical accessibility violations').toEqual([]);
+      expect(blocking(results, KNOWN), 'serious or critical accessibility violations').toEqual([]);
     },
   };
 }

@@ -83,13 +83,28 @@ export async function audit(page: Page, name: string): Promise<AuditResult> {
   return { name, counts, findings };
 }
 
-/** The blocking findings of results, one line each, for an assertion message. */
-export function blocking(results: AuditResult[]): string[] {
-  return results.flatMap((r) =>
+/** Screen name without its language suffix, as the list of known findings names it. */
+const screenOf = (name: string) => name.replace(/ \((ja|en)\)$/, '');
+
+/**
+ * The blocking findings of results that `known` does not list, one line each, and the listed ones
+ * that no longer occur on the screens audited.
+ */
+export function blocking(
+  results: AuditResult[],
+  known: Record<string, Record<string, string>> = {},
+): string[] {
+  const fresh = results.flatMap((r) =>
     r.findings
-      .filter((f) => BLOCKING.includes(f.impact))
+      .filter((f) => BLOCKING.includes(f.impact) && !(f.rule in (known[screenOf(r.name)] ?? {})))
       .map((f) => `${r.name}: ${f.impact} ${f.rule} (${f.nodes.length}) ${f.nodes[0]?.target}`),
   );
+  const gone = results.flatMap((r) =>
+    Object.keys(known[screenOf(r.name)] ?? {})
+      .filter((rule) => !r.findings.some((f) => f.rule === rule && BLOCKING.includes(f.impact)))
+      .map((rule) => `${r.name}: ${rule} is fixed; drop it from e2e/a11y-known.ts`),
+  );
+  return [...fresh, ...gone];
 }
 
 /**

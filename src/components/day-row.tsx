@@ -1,5 +1,5 @@
 import { isValidElement, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Neutral, Space, Type } from '@/core/theme';
 
@@ -18,9 +18,13 @@ export function DayRow({ dateLabel, middle, right, tag, onPress }: DayRowProps) 
       onPress={onPress}
       disabled={!onPress}
       accessibilityRole="button"
-      accessibilityLabel={[dateLabel, middle, right, tagText(tag)]
-        .filter((t) => t !== '')
-        .join(' ')}
+      // The web names the row from its texts, spaced as shown; a label there would join them
+      // differently from what is seen.
+      accessibilityLabel={
+        Platform.OS === 'web'
+          ? undefined
+          : [dateLabel, middle, right, tagText(tag)].filter((t) => t !== '').join(' ')
+      }
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
       <Text style={styles.date} numberOfLines={1}>
