@@ -1,7 +1,9 @@
 import { isValidElement, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Neutral, Space, Type } from '@/core/theme';
+
+import { rowLabel } from './row-label';
 
 export interface DayRowProps {
   dateLabel: string;
@@ -18,13 +20,7 @@ export function DayRow({ dateLabel, middle, right, tag, onPress }: DayRowProps) 
       onPress={onPress}
       disabled={!onPress}
       accessibilityRole="button"
-      // The web names the row from its texts, spaced as shown; a label there would join them
-      // differently from what is seen.
-      accessibilityLabel={
-        Platform.OS === 'web'
-          ? undefined
-          : [dateLabel, middle, right, tagText(tag)].filter((t) => t !== '').join(' ')
-      }
+      accessibilityLabel={rowLabel(dateLabel, middle, right, tagText(tag))}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
       <Text style={styles.date} numberOfLines={1}>
