@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api-error';
 import { S } from '@/core/strings';
@@ -42,15 +43,21 @@ async function openScreen(options: { failYear?: number } = {}) {
 
 const card = () => within(screen.getByTestId('chosen-day'));
 
+/** A tap on a day, and the chosen day's week that it fetches. */
+async function pressDay(app: { services: { queryClient: QueryClient } }, id: string) {
+  await act(async () => fireEvent.press(screen.getByTestId(id)));
+  await waitFor(() => expect(app.services.queryClient.isFetching()).toBe(0));
+}
+
 describe('CalendarScreen', () => {
   it('opens on today, and a tapped holiday shows its card', async () => {
-    await openScreen();
+    const app = await openScreen();
     expect(screen.getByText('Dec 2024')).toBeTruthy();
     expect(screen.getByRole('tab', { name: `${S.yearly} · 3${S.days}` })).toBeTruthy();
     expect(await card().findByText(`Day 09:00 – 18:00`)).toBeTruthy();
     expect(card().getByText(S.working)).toBeTruthy();
 
-    await act(async () => fireEvent.press(screen.getByTestId('day-2024-12-30')));
+    await pressDay(app, 'day-2024-12-30');
     expect(card().getByText('Dec 30 (Mon)')).toBeTruthy();
     expect(card().getByText(S.companyHoliday)).toBeTruthy();
     expect(card().getByText(`Year-end closing · ${S.companyHoliday}`)).toBeTruthy();
@@ -58,11 +65,11 @@ describe('CalendarScreen', () => {
   });
 
   it('lands in the month view of a day tapped in the year view', async () => {
-    await openScreen();
+    const app = await openScreen();
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: /^Year/ })));
     expect(screen.getAllByTestId(/^calendar-year-/)).toHaveLength(12);
     expect(screen.queryByTestId('calendar-legend')).toBeNull();
-    await act(async () => fireEvent.press(screen.getByTestId('day-2024-08-15')));
+    await pressDay(app, 'day-2024-08-15');
     expect(screen.getByText('Aug 2024')).toBeTruthy();
     expect(card().getByText('Aug 15 (Thu)')).toBeTruthy();
     expect(screen.getByTestId('calendar-legend')).toBeTruthy();
