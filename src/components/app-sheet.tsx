@@ -91,6 +91,7 @@ export function AppSheet({ entry }: { entry: SheetEntry }) {
   return (
     <ModalLayer onClose={close} backdropTestID="sheet-backdrop" style={styles.layer}>
       <Animated.View
+        testID="app-sheet"
         accessibilityViewIsModal
         style={[
           styles.sheet,
