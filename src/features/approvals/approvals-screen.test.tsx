@@ -11,7 +11,7 @@ import { ApprovalsScreen } from './approvals-screen';
 import { pressBackdropLater } from '@/components/backdrop-testing';
 
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('@/components/icon-mock'));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 jest.mock('expo-router', () => ({
   useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
 }));

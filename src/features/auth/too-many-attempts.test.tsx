@@ -4,7 +4,6 @@ import { ChangePasswordScreen } from '@/features/auth/change-password-screen';
 import { SignInScreen } from '@/features/auth/sign-in-screen';
 import { COMPANY, SESSION, setupServices, wrapperFor } from '@/test-support/screen-test-kit';
 
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 jest.mock('expo-router', () => ({
   useRouter: () => ({

@@ -10,7 +10,7 @@ import { RequestsScreen } from './requests-screen';
 import { pressBackdropLater } from '@/components/backdrop-testing';
 
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('@/components/icon-mock'));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
 const pendingLeave = LeaveRequest.fromJson({
   id: 'L1',
