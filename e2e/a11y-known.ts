@@ -5,11 +5,26 @@ export const KNOWN: Record<string, Record<string, string>> = {
   'sign-in': { 'aria-required-attr': 'password eye: aria-checked (features/auth/password-field)' },
   'change password (forced)': { 'aria-required-attr': 'password eyes (features/auth)' },
   'change password (voluntary)': { 'aria-required-attr': 'password eyes (features/auth)' },
-  'attendance: day sheet': { 'aria-dialog-name': 'sheet named by its title (app-sheet)' },
+  home: {
+    'label-content-name-mismatch': 'day rows: axe joins their texts without spaces (day-row)',
+  },
+  attendance: {
+    'label-content-name-mismatch': 'day rows: axe joins their texts without spaces (day-row)',
+  },
+  'attendance: day sheet': {
+    'aria-dialog-name': 'sheet named by its title (app-sheet)',
+    'label-content-name-mismatch': 'day rows: axe joins their texts without spaces (day-row)',
+  },
   shift: { 'color-contrast': "today's date block, white on the main colour (features/shift)" },
   'calendar (month)': { 'color-contrast': "today's day number on the main colour (calendar)" },
-  'leave request sheet': { 'aria-dialog-name': 'sheet name (app-sheet)' },
-  'correction sheet': { 'aria-dialog-name': 'sheet name (app-sheet)' },
+  'leave request sheet': {
+    'aria-dialog-name': 'sheet name (app-sheet)',
+    'label-content-name-mismatch': 'day rows: axe joins their texts without spaces (day-row)',
+  },
+  'correction sheet': {
+    'aria-dialog-name': 'sheet name (app-sheet)',
+    'label-content-name-mismatch': 'day rows: axe joins their texts without spaces (day-row)',
+  },
   requests: {
     'aria-progressbar-name': 'paid-leave card bar label (features/requests)',
     'label-content-name-mismatch': 'request rows (features/requests)',

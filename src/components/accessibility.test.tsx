@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Platform, StyleSheet, Text, type TextStyle } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { AppTheme, Color, LARGE_BOLD_TEXT } from '@/core/theme';
 
@@ -8,7 +8,6 @@ import { DayRow } from './day-row';
 import { OverlayController, showToast } from './overlay-controller';
 import { OverlayHost } from './overlay-host';
 import { ProgressBar } from './progress-bar';
-import { rowLabel } from './row-label';
 import { Tag } from './tag';
 import { StaticThemeProvider } from './theme-provider';
 
@@ -120,18 +119,5 @@ describe('toasts on phones', () => {
     act(() => showToast(overlays, 'Clocked out at 18:00'));
     expect(announce).toHaveBeenLastCalledWith('Clocked out at 18:00');
     announce.mockRestore();
-  });
-});
-
-describe('rowLabel', () => {
-  it('joins the texts on phones and leaves the name to the texts on the web', () => {
-    expect(rowLabel('Tue 1', '', '8:05', 'Present')).toBe('Tue 1 8:05 Present');
-    const os = Platform.OS;
-    Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
-    try {
-      expect(rowLabel('Tue 1', '8:05')).toBeUndefined();
-    } finally {
-      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
-    }
   });
 });

@@ -3,8 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Neutral, Space, Type } from '@/core/theme';
 
-import { rowLabel } from './row-label';
-
 export interface DayRowProps {
   dateLabel: string;
   middle: string;
@@ -20,7 +18,9 @@ export function DayRow({ dateLabel, middle, right, tag, onPress }: DayRowProps) 
       onPress={onPress}
       disabled={!onPress}
       accessibilityRole="button"
-      accessibilityLabel={rowLabel(dateLabel, middle, right, tagText(tag))}
+      accessibilityLabel={[dateLabel, middle, right, tagText(tag)]
+        .filter((t) => t !== '')
+        .join(' ')}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
       <Text style={styles.date} numberOfLines={1}>
