@@ -71,8 +71,8 @@ test.describe('the leave request sheet', () => {
       const types = (await service.as('GET', `/leave/types?employeeId=${id}`, {
         language,
       })) as LeaveType[];
-      // Opened without a type: the first option without an id is the default.
-      const byDefault = types.find((type) => type.id === null) ?? types[0];
+      // Opened without a type: the first option is the default (not an id-less, unpaid one).
+      const byDefault = types[0];
       const paid = types.find((type) => type.id !== null && type.kind === 'Paid');
       if (!byDefault || !paid) throw new Error('the service offers no paid leave');
       const picker = sheet.getByTestId('leave-type-picker');
