@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import { OverlayHost } from '@/components/overlay-host';
 import { AppThemeProvider } from '@/components/theme-provider';
+import { WebFocusRing } from '@/components/web-focus-ring';
 import { createAppServices, ServicesProvider, type AppServices } from '@/core/services';
 
 import type { Session } from '@/core/session';
@@ -35,6 +36,7 @@ export function AppRoot({ onSession }: { onSession?: OnSession }) {
       <QueryClientProvider client={services.queryClient}>
         <AppThemeProvider controller={services.theme}>
           <OverlayHost>
+            <WebFocusRing />
             <VelmoraApp />
           </OverlayHost>
         </AppThemeProvider>
