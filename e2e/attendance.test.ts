@@ -39,12 +39,17 @@ function screenOf(page: Page): Locator {
   return page.getByTestId('attendance-screen');
 }
 
+/** The accessible names of the buttons in an aria snapshot, top to bottom. */
+function buttonNames(snapshot: string): string[] {
+  return [...snapshot.matchAll(/^\s*- button "((?:[^"\\]|\\.)*)"/gm)].map(
+    ([, name]) => JSON.parse(`"${name}"`) as string,
+  );
+}
+
 /** The date labels of the rows on view, top to bottom. */
 async function rowLabels(page: Page, language: Language, dates: readonly string[]) {
   const labels = inLanguage(language, () => dates.map((date) => Fmt.shortDate(date)));
-  const names = await screenOf(page)
-    .getByRole('button')
-    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+  const names = buttonNames(await screenOf(page).ariaSnapshot());
   return {
     expected: labels,
     shown: names.filter((name) => labels.some((l) => name.startsWith(`${l} `))),

@@ -72,9 +72,8 @@ for (const language of ['ja', 'en'] as const) {
       await app.signIn(language);
       await expect(page.getByTestId('header-unread-dot')).toBeVisible();
       const row = await moreNotificationsRow(page, language);
-      await expect(row).toHaveAttribute(
-        'aria-label',
-        `${t(language, 'menuNotifications')} ${unread}`,
+      await expect(row).toHaveAccessibleName(
+        `${t(language, 'menuNotifications')} ${t(language, 'menuNotificationsSub')} ${unread}`,
       );
 
       await page.getByTestId('header-bell').click();
@@ -104,9 +103,8 @@ for (const language of ['ja', 'en'] as const) {
         ]);
       await expect.poll(() => unreadCount(service)).toBe(unread - 1);
       const after = await moreNotificationsRow(page, language);
-      await expect(after).toHaveAttribute(
-        'aria-label',
-        `${t(language, 'menuNotifications')} ${unread - 1}`,
+      await expect(after).toHaveAccessibleName(
+        `${t(language, 'menuNotifications')} ${t(language, 'menuNotificationsSub')} ${unread - 1}`,
       );
 
       await page.getByTestId('header-bell').click();
@@ -122,7 +120,9 @@ for (const language of ['ja', 'en'] as const) {
       await page.getByRole('button', { name: t(language, 'back'), exact: true }).click();
       await expect(page.getByTestId('header-unread-dot')).toBeHidden();
       const cleared = await moreNotificationsRow(page, language);
-      await expect(cleared).toHaveAttribute('aria-label', t(language, 'menuNotifications'));
+      await expect(cleared).toHaveAccessibleName(
+        `${t(language, 'menuNotifications')} ${t(language, 'menuNotificationsSub')}`,
+      );
     });
   });
 }

@@ -119,7 +119,7 @@ test.describe('at the site', () => {
         await expect(
           page.getByText(attended(afterClockIn.daysAttended), { exact: true }),
         ).toBeVisible();
-        await expect(todayRow).toHaveAttribute('aria-label', new RegExp(`${clockIn.time} –`));
+        await expect(todayRow).toHaveAccessibleName(new RegExp(`${clockIn.time} –`));
         await expect(todayRow.getByText(t(language, 'working'), { exact: true })).toBeVisible();
         await shootHome(page, shot, `home-working-${language}`);
 
@@ -138,8 +138,7 @@ test.describe('at the site', () => {
         const day = await today(service, language);
         await expect(chips(page)).toHaveText(day.punches.map((p) => `${p.punchType} ${p.time}`));
         const clockOut = day.punches.at(-1);
-        await expect(todayRow).toHaveAttribute(
-          'aria-label',
+        await expect(todayRow).toHaveAccessibleName(
           new RegExp(`${clockIn.time} – ${clockOut?.time}`),
         );
         for (const type of ['ClockIn', 'BreakStart', 'BreakEnd', 'ClockOut']) {

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Neutral, Space, Type } from '@/core/theme';
 
+import { rowLabel } from './row-label';
+
 export interface DayRowProps {
   dateLabel: string;
   middle: string;
@@ -18,9 +20,7 @@ export function DayRow({ dateLabel, middle, right, tag, onPress }: DayRowProps) 
       onPress={onPress}
       disabled={!onPress}
       accessibilityRole="button"
-      accessibilityLabel={[dateLabel, middle, right, tagText(tag)]
-        .filter((t) => t !== '')
-        .join(' ')}
+      accessibilityLabel={rowLabel(dateLabel, middle, right, tagText(tag))}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
       <Text style={styles.date} numberOfLines={1}>

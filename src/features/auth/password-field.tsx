@@ -49,6 +49,8 @@ export function PasswordField({
           accessibilityRole="switch"
           accessibilityLabel={`${S.showPassword}: ${label}`}
           accessibilityState={{ checked: !hidden }}
+          // the web reads the state only from the aria prop
+          aria-checked={!hidden}
           testID={testID ? `${testID}-eye` : undefined}
           hitSlop={6}
           style={styles.eye}

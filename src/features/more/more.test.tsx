@@ -119,21 +119,27 @@ describe('MoreScreen', () => {
   it('badges the pending requests and the unread count, and none when they are 0', async () => {
     await showMenu({ pending: 3, unread: 12 });
     await waitFor(() =>
-      expect(screen.getByTestId('more-requests')).toHaveProp('accessibilityLabel', 'Requests 3'),
+      expect(screen.getByTestId('more-requests')).toHaveProp(
+        'accessibilityLabel',
+        'Requests Leave and time fixes 3',
+      ),
     );
     await waitFor(() =>
       expect(screen.getByTestId('more-notifications')).toHaveProp(
         'accessibilityLabel',
-        'Notifications 12',
+        'Notifications All notices 12',
       ),
     );
     screen.unmount();
     await showMenu();
     await act(async () => undefined);
-    expect(screen.getByTestId('more-requests')).toHaveProp('accessibilityLabel', 'Requests');
+    expect(screen.getByTestId('more-requests')).toHaveProp(
+      'accessibilityLabel',
+      'Requests Leave and time fixes',
+    );
     expect(screen.getByTestId('more-notifications')).toHaveProp(
       'accessibilityLabel',
-      'Notifications',
+      'Notifications All notices',
     );
   });
 

@@ -75,9 +75,9 @@ describe('PayslipsScreen', () => {
     app.renderApp(<PayslipsScreen />);
     const tiles = await screen.findAllByRole('button', { name: /Net pay/ });
     expect(tiles.map((t) => t.props.accessibilityLabel)).toEqual([
-      'Dec 2024 Net pay ¥250,000',
-      'Jan 2024 Net pay ¥0',
-      'Dec 2023 Net pay -¥500',
+      'Dec 2024 Gross pay ¥2,000 Net pay ¥250,000',
+      'Jan 2024 Gross pay ¥2,000 Net pay ¥0',
+      'Dec 2023 Gross pay ¥2,000 Net pay -¥500',
     ]);
     fireEvent.press(screen.getByTestId('payslip-b'));
     expect(mockRouter.push).toHaveBeenCalledWith('/more/payslips/b');

@@ -11,7 +11,7 @@ export function Legend() {
     { color: theme.warmSoft.css, label: S.holiday },
     { color: Neutral.legalRestKey, label: S.legalRest },
     { color: Neutral.scheduledRestKey, label: S.scheduledRest },
-    { color: theme.main.css, label: S.today },
+    { color: theme.warmInk.css, label: S.today },
   ];
   return (
     <View style={styles.row} testID="calendar-legend">

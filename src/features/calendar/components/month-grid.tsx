@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '@/components/theme-provider';
 import { Fmt } from '@/core/format';
 import { S } from '@/core/strings';
-import { Neutral, type AppTheme } from '@/core/theme';
+import { AppTheme, Neutral } from '@/core/theme';
 import { WorkCalendar } from '@/data/models/attendance';
 
 import { dayLook, monthCells, type DayLook } from '../calendar-rules';
@@ -19,7 +19,8 @@ const GAP = 5;
 function lookColors(look: DayLook, theme: AppTheme): { background: string; ink: string } {
   switch (look) {
     case 'today':
-      return { background: theme.main.css, ink: theme.onMain.css };
+      // The main colour's darker shade: a cell's number is too small to reach the large-text size.
+      return { background: theme.warmInk.css, ink: AppTheme.textOn(theme.warmInk).css };
     case 'holiday':
       return { background: theme.warmSoft.css, ink: theme.warmInk.css };
     case 'legalRest':

@@ -46,7 +46,12 @@ export function BalanceCard({
       </View>
       {figures.progress !== null ? (
         <View style={styles.bar}>
-          <ProgressBar value={figures.progress} color={color} thickness={8} />
+          <ProgressBar
+            value={figures.progress}
+            color={color}
+            thickness={8}
+            label={`${balance.typeName} ${figures.remaining}${figures.limit}`}
+          />
         </View>
       ) : null}
       <View style={[cardRows.spread, styles.footer]}>

@@ -37,7 +37,12 @@ export function FiveDayCard({ balance }: { balance: PaidLeaveBalance }) {
       <View
         style={styles.segments}
         accessibilityRole="progressbar"
+        accessibilityLabel={`${S.fiveDay} ${filled} / ${FIVE_DAYS}${S.days}`}
         accessibilityValue={{ min: 0, max: FIVE_DAYS, now: filled }}
+        // The web reads the value only from the aria props.
+        aria-valuemin={0}
+        aria-valuemax={FIVE_DAYS}
+        aria-valuenow={filled}
       >
         {SEGMENTS.map((index) => (
           <View

@@ -90,9 +90,18 @@ function Example({ theme }: { theme: AppTheme }) {
         <Ionicons name="color-palette-outline" size={18} color={theme.onHeader.css} />
       </View>
       <View style={styles.exampleBody}>
-        <ProgressBar value={0.72} color={theme.main.css} thickness={7} />
+        {/* A sample of the colours, not a measure of anything. */}
+        <View aria-hidden importantForAccessibility="no-hide-descendants">
+          <ProgressBar value={0.72} color={theme.main.css} thickness={7} />
+        </View>
         <View style={styles.chips}>
-          <Chip text={S.colorMain} fill={theme.main.css} ink={theme.onMain.css} />
+          <Chip
+            text={S.colorMain}
+            fill={theme.main.css}
+            ink={theme.onMain.css}
+            // The chip shows the main colour itself: its text grows until white on it passes.
+            size={AppTheme.legibleSize(theme.onMain, theme.main, Type.small, true)}
+          />
           <Chip text={S.colorAccent} fill={theme.warmSoft.css} ink={theme.warmInk.css} />
         </View>
       </View>
@@ -101,10 +110,23 @@ function Example({ theme }: { theme: AppTheme }) {
 }
 
 /** `_Chip`: a small rounded label on a fill. */
-function Chip({ text, fill, ink }: { text: string; fill: string; ink: string }) {
+function Chip({
+  text,
+  fill,
+  ink,
+  size = Type.small,
+}: {
+  text: string;
+  fill: string;
+  ink: string;
+  size?: number;
+}) {
+  const large = size > Type.small;
   return (
     <View style={[styles.chip, { backgroundColor: fill }]}>
-      <Text style={[styles.chipText, { color: ink }]}>{text}</Text>
+      <Text style={[styles.chipText, large && styles.chipLarge, { color: ink, fontSize: size }]}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -123,6 +145,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', gap: Space.sm },
   chip: { borderRadius: Radius.pill, paddingHorizontal: Space.md - 2, paddingVertical: Space.xs },
   chipText: { fontSize: Type.small, fontWeight: '600' },
+  chipLarge: { fontWeight: '700' },
   caption: {
     fontSize: Type.label,
     fontWeight: '700',

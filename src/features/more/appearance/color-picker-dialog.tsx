@@ -28,11 +28,12 @@ export function showColorPicker(
   );
 }
 
-const sliders: readonly { key: 'h' | 's' | 'l'; caption: string; max: number }[] = [
-  { key: 'h', caption: 'H', max: 360 },
-  { key: 's', caption: 'S', max: 1 },
-  { key: 'l', caption: 'L', max: 1 },
-];
+/** Hue in degrees; saturation and lightness as fractions, read out in percent. */
+const sliders = [
+  { key: 'h', caption: () => S.hue, max: 360, spoken: 1 },
+  { key: 's', caption: () => S.saturation, max: 1, spoken: 100 },
+  { key: 'l', caption: () => S.lightness, max: 1, spoken: 100 },
+] as const;
 
 /** `_ColorPickerDialog`: one working colour in HSL form while it is open. */
 function ColorPickerDialog({ start, dialog }: { start: Color; dialog: SheetHandle<Color> }) {
@@ -45,12 +46,21 @@ function ColorPickerDialog({ start, dialog }: { start: Color; dialog: SheetHandl
       <Text style={styles.hex} testID="picker-hex">
         {hexOf(shown)}
       </Text>
-      {sliders.map(({ key, caption, max }) => (
+      {sliders.map(({ key, caption, max, spoken }) => (
         <View key={key} style={styles.slider}>
-          <Text style={styles.caption}>{caption}</Text>
+          <Text style={styles.caption}>{caption()}</Text>
           <Slider
             testID={`picker-slider-${key}`}
-            accessibilityLabel={caption}
+            accessibilityLabel={caption()}
+            accessibilityValue={{
+              min: 0,
+              max: max * spoken,
+              now: Math.round(working[key] * spoken),
+            }}
+            // The web reads the value only from the aria props.
+            aria-valuemin={0}
+            aria-valuemax={max * spoken}
+            aria-valuenow={Math.round(working[key] * spoken)}
             minimumValue={0}
             maximumValue={max}
             step={0}

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '@/components/empty-state';
+import { decorative, rowLabel } from '@/components/row-label';
 import { useTheme } from '@/components/theme-provider';
 import { Neutral, Radius, Space, Type } from '@/core/theme';
 
@@ -26,7 +27,7 @@ export function MenuRow({
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={badge ? `${title} ${badge}` : title}
+      accessibilityLabel={rowLabel(title, subtitle, badge)}
       style={({ pressed }) => [rowStyles.row, pressed ? styles.pressed : null]}
     >
       <RowTexts title={title} subtitle={subtitle} />
@@ -35,7 +36,7 @@ export function MenuRow({
           <Text style={[styles.badgeText, { color: theme.accentInk.css }]}>{badge}</Text>
         </View>
       ) : null}
-      <Ionicons name={icon} size={18} color={Neutral.muted} />
+      <Ionicons name={icon} size={18} color={Neutral.muted} {...decorative} />
     </Pressable>
   );
 }

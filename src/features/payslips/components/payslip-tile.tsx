@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { decorative, rowLabel } from '@/components/row-label';
 import { useTheme } from '@/components/theme-provider';
 import { Fmt } from '@/core/format';
 import { S } from '@/core/strings';
@@ -21,11 +22,16 @@ export function PayslipTile({
       testID={`payslip-${summary.lineId}`}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${month} ${S.netPay} ${Fmt.yen(summary.netPay)}`}
+      accessibilityLabel={rowLabel(
+        month,
+        `${S.totalGross} ${Fmt.yen(summary.totalGross)}`,
+        S.netPay,
+        Fmt.yen(summary.netPay),
+      )}
       style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
     >
       <View style={[styles.badge, { backgroundColor: theme.mint.css }]}>
-        <Ionicons name="wallet-outline" size={18} color={theme.accentInk.css} />
+        <Ionicons name="wallet-outline" size={18} color={theme.accentInk.css} {...decorative} />
       </View>
       <View style={styles.main}>
         <Text style={styles.month}>{month}</Text>
@@ -37,7 +43,7 @@ export function PayslipTile({
           {Fmt.yen(summary.netPay)}
         </Text>
       </View>
-      <Ionicons name="chevron-forward" size={18} color={Neutral.muted} />
+      <Ionicons name="chevron-forward" size={18} color={Neutral.muted} {...decorative} />
     </Pressable>
   );
 }

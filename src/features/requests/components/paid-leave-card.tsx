@@ -23,7 +23,11 @@ export function PaidLeaveCard({ balance }: { balance: PaidLeaveBalance }) {
         </Text>
         <Text style={styles.unit}>{S.days.trim()}</Text>
       </View>
-      <ProgressBar value={entitlement === 0 ? 0 : remaining / entitlement} thickness={8} />
+      <ProgressBar
+        value={entitlement === 0 ? 0 : remaining / entitlement}
+        thickness={8}
+        label={`${S.ptoLeft} ${Fmt.days(remaining)} / ${Fmt.days(entitlement)}${S.days}`}
+      />
       <Text style={styles.note}>
         {S.leaveUsedNote(Fmt.days(used), !balance.failsFiveDayObligation)}
       </Text>

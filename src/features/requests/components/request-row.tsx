@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { rowLabel } from '@/components/row-label';
 import { BusyDot } from '@/components/busy-dot';
 import { Tag } from '@/components/tag';
 import { Neutral, Space, Type } from '@/core/theme';
@@ -24,7 +25,7 @@ export function RequestRow({
       testID="request-row"
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${first} ${second} ${status}`}
+      accessibilityLabel={rowLabel(first, second, status)}
       accessibilityState={{ busy }}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >

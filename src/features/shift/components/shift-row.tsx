@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Tag } from '@/components/tag';
 import { useTheme } from '@/components/theme-provider';
 import { Fmt } from '@/core/format';
-import { Neutral, Radius, Space, Type } from '@/core/theme';
+import { AppTheme, Neutral, Radius, Space, Type } from '@/core/theme';
 import type { ShiftCell } from '@/data/models/attendance';
 
 import { shiftRowParts } from '../shift-week';
@@ -20,7 +20,9 @@ export function ShiftRow({
   const theme = useTheme();
   const day = Fmt.parseDate(date);
   const { title, detail, tag } = shiftRowParts(cell);
-  const blockInk = isToday ? theme.onMain.css : theme.ink.css;
+  // Today's block is drawn in the main colour's darker shade: its small weekday cannot grow to
+  // the size at which white on the main colour itself would read.
+  const blockInk = isToday ? AppTheme.textOn(theme.warmInk).css : theme.ink.css;
   return (
     <View
       testID={`shift-row-${date}`}
@@ -29,7 +31,7 @@ export function ShiftRow({
       style={[styles.row, isToday ? styles.today : null]}
     >
       <View
-        style={[styles.block, { backgroundColor: isToday ? theme.main.css : Neutral.dateBlock }]}
+        style={[styles.block, { backgroundColor: isToday ? theme.warmInk.css : Neutral.dateBlock }]}
       >
         <Text style={[styles.weekday, { color: blockInk }]}>{Fmt.weekday(day)}</Text>
         <Text style={[styles.dayNumber, { color: blockInk }]}>{day.getDate()}</Text>
