@@ -1,4 +1,4 @@
-import * as ExpoLocation from 'expo-location';
+import { deviceLocationPlatform, HIGH_ACCURACY } from './location-platform';
 
 /** Why a punch carries no position; the values are the codes sent as "locationFailure". */
 export type LocationFailure = 'PermissionDenied' | 'Unavailable' | 'Timeout' | 'Unsupported';
@@ -31,7 +31,7 @@ export interface LocationService {
 
 export const LOCATION_TIME_LIMIT_MS = 8000;
 
-/** The slice of expo-location the device service uses (tests hand in a fake). */
+/** The slice of the location module the device service uses (tests hand in a fake). */
 export interface LocationPlatform {
   hasServicesEnabledAsync(): Promise<boolean>;
   getForegroundPermissionsAsync(): Promise<{ status: string; canAskAgain: boolean }>;
@@ -112,7 +112,8 @@ function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
 
 export class DeviceLocationService implements LocationService {
   constructor(
-    private readonly _platform: LocationPlatform = ExpoLocation,
+    // The device and web ways live in location-platform(.web).ts.
+    private readonly _platform: LocationPlatform = deviceLocationPlatform,
     private readonly _timeLimitMs: number = LOCATION_TIME_LIMIT_MS,
   ) {}
 
@@ -134,7 +135,7 @@ export class DeviceLocationService implements LocationService {
       }
       const fix = await withTimeLimit(
         this._platform.getCurrentPositionAsync({
-          accuracy: ExpoLocation.Accuracy.High,
+          accuracy: HIGH_ACCURACY,
           distanceInterval: 0,
         }),
         this._timeLimitMs,

@@ -1,9 +1,9 @@
-import * as Crypto from 'expo-crypto';
 import * as Linking from 'expo-linking';
 import { Platform as RNPlatform } from 'react-native';
 
 import type { Exclusive, FetchLike } from './api-client';
 import { DeviceLocationService, type LocationService } from './location-service';
+import { randomUUID } from './random-uuid';
 import { shareFile } from './share-file';
 
 /** A file handed to the share sheet (the attendance CSV, a payslip PDF). */
@@ -63,7 +63,8 @@ export function defaultPlatform(): PlatformServices {
   return {
     fetch: (input, init) => globalThis.fetch(input, init),
     now: () => new Date(),
-    randomUUID: () => Crypto.randomUUID(),
+    // The device and web sources live in random-uuid(.web).ts.
+    randomUUID,
     ...firstFrameSignal(),
     location: new DeviceLocationService(),
     // The device and web ways live in share-file(.web).ts, so neither bundle carries the other's.

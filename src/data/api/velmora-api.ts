@@ -1,7 +1,6 @@
-import * as Crypto from 'expo-crypto';
-
 import type { ApiClient, JsonBody, Query } from '@/core/api-client';
 import type { LocationFailure } from '@/core/location-service';
+import { randomUUID as platformUuid } from '@/core/random-uuid';
 import { Branding, Session, type SignInResult } from '@/core/session';
 import {
   CorrectionRequest,
@@ -72,11 +71,6 @@ function requiredString(json: Readonly<Record<string, unknown>>, key: string): s
   return value;
 }
 
-const defaultUuid = (): string =>
-  typeof globalThis.crypto?.randomUUID === 'function'
-    ? globalThis.crypto.randomUUID()
-    : Crypto.randomUUID();
-
 /** No request is built for nobody: an empty employee id would ask the service for "anyone". */
 function employee(employeeId: string): string {
   if (employeeId === '') throw new RangeError('Invalid argument (employeeId): ""');
@@ -99,7 +93,7 @@ export class VelmoraApi {
   /** `randomUUID` makes the idempotency keys of the requests that create or decide something. */
   constructor(
     readonly client: ApiTransport,
-    randomUUID: () => string = defaultUuid,
+    randomUUID: () => string = platformUuid,
   ) {
     this._keys = new IdempotencyKeys(randomUUID);
   }
