@@ -20,7 +20,12 @@ export function AppDialog({ entry }: { entry: SheetEntry }) {
   const close = () => entry.handle.close();
   const content = contentOf(entry);
   return (
-    <ModalLayer onClose={close} backdropTestID="dialog-backdrop" style={styles.layer}>
+    <ModalLayer
+      onClose={close}
+      label={entry.label}
+      backdropTestID="dialog-backdrop"
+      style={styles.layer}
+    >
       <View
         accessibilityViewIsModal
         style={[
@@ -74,6 +79,8 @@ export async function showConfirmDialog(
       </View>
     ),
     options.title,
+    // a dialog without a title is named by its question
+    options.title ?? options.message,
   );
   return answer === true;
 }

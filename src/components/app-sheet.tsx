@@ -89,7 +89,12 @@ export function AppSheet({ entry }: { entry: SheetEntry }) {
   const content = contentOf(entry);
 
   return (
-    <ModalLayer onClose={close} backdropTestID="sheet-backdrop" style={styles.layer}>
+    <ModalLayer
+      onClose={close}
+      label={entry.label}
+      backdropTestID="sheet-backdrop"
+      style={styles.layer}
+    >
       <Animated.View
         testID="app-sheet"
         accessibilityViewIsModal

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Neutral } from '@/core/theme';
 import { S } from '@/core/strings';
@@ -14,16 +14,20 @@ export const BACKDROP_GRACE_MS = 400;
 
 /**
  * A modal layer over the whole app: a dimmed backdrop that closes it when tapped (as does the
- * system back action), with the content laid out on top by `style`.
+ * system back action, and Escape on the web), with the content laid out on top by `style`.
+ * On the web the layer is a dialog named `label`; it keeps keyboard focus inside while open
+ * and gives it back to the control that opened it when it closes.
  */
 export function ModalLayer({
   onClose,
   style,
+  label,
   backdropTestID,
   children,
 }: {
   onClose: () => void;
   style: ViewStyle;
+  label?: string;
   backdropTestID?: string;
   children: ReactNode;
 }) {
@@ -31,16 +35,36 @@ export function ModalLayer({
   const onBackdrop = () => {
     if (Date.now() - openedAt >= BACKDROP_GRACE_MS) onClose();
   };
+  // The web's Modal is the dialog element; it passes unknown props on to it.
+  const named = Platform.OS === 'web' && label ? { 'aria-label': label } : {};
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      {...named}
+    >
       <View style={[styles.layer, style]}>
-        <Pressable
-          testID={backdropTestID}
-          accessibilityRole="button"
-          accessibilityLabel={S.close}
-          onPress={onBackdrop}
-          style={styles.backdrop}
-        />
+        {Platform.OS === 'web' ? (
+          // Not focusable: the modal's focus trap would land on it first, outside the content.
+          // Keyboards close by Escape, screen readers by the content's own close or cancel.
+          <View
+            testID={backdropTestID}
+            aria-hidden
+            style={styles.backdrop}
+            {...({ onClick: onBackdrop } as object)}
+          />
+        ) : (
+          <Pressable
+            testID={backdropTestID}
+            accessibilityRole="button"
+            accessibilityLabel={S.close}
+            onPress={onBackdrop}
+            style={styles.backdrop}
+          />
+        )}
         {children}
       </View>
     </Modal>

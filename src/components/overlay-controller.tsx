@@ -18,6 +18,8 @@ export interface SheetEntry {
   id: number;
   kind: 'sheet' | 'dialog';
   title: string;
+  /** What assistive tech names it by: the title, or for a dialog without one what it asks. */
+  label: string;
   options: SheetOptions;
   content: SheetContent<unknown>;
   handle: SheetHandle<unknown>;
@@ -56,11 +58,11 @@ export class OverlayController {
     title: string,
     options: SheetOptions = {},
   ): Promise<T | undefined> {
-    return this._open('sheet', content, title, options);
+    return this._open('sheet', content, title, title, options);
   }
 
-  showAppDialog<T>(content: SheetContent<T>, title = ''): Promise<T | undefined> {
-    return this._open('dialog', content, title, {});
+  showAppDialog<T>(content: SheetContent<T>, title = '', label = title): Promise<T | undefined> {
+    return this._open('dialog', content, title, label, {});
   }
 
   /** Closes every sheet and dialog with no value (the session they belonged to has ended). */
@@ -72,6 +74,7 @@ export class OverlayController {
     kind: SheetEntry['kind'],
     content: SheetContent<T>,
     title: string,
+    label: string,
     options: SheetOptions,
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
@@ -92,6 +95,7 @@ export class OverlayController {
         id,
         kind,
         title,
+        label,
         options,
         content: content as SheetContent<unknown>,
         handle: handle as SheetHandle<unknown>,
@@ -138,11 +142,15 @@ export function showAppSheet<T = undefined>(
   return overlays.showAppSheet(content, title, options);
 }
 
-/** A centred dialog; resolves with the value it was closed with (undefined when dismissed). */
+/**
+ * A centred dialog; resolves with the value it was closed with (undefined when dismissed).
+ * `label` names it for assistive tech when it has no title.
+ */
 export function showAppDialog<T = undefined>(
   overlays: OverlayController,
   content: SheetContent<T>,
   title?: string,
+  label?: string,
 ): Promise<T | undefined> {
-  return overlays.showAppDialog(content, title);
+  return overlays.showAppDialog(content, title, label);
 }

@@ -19,6 +19,7 @@ const plain = {
   cancel: { en: 'Cancel', ja: 'キャンセル' },
   clockIn: { en: 'In', ja: '出勤' },
   clockOut: { en: 'Out', ja: '退勤' },
+  noFigure: { en: 'none', ja: 'なし' },
   correctionTitle: { en: 'Request a time fix', ja: '時刻修正を申請' },
   dateLabel: { en: 'Date', ja: '日付' },
   dayOff: { en: 'Day off', ja: '休み' },
@@ -336,6 +337,12 @@ const builders = {
       days + ' days taken this year · 5-day minimum ' + (met ? 'met' : 'not yet met'),
     ja: (days: string, met: boolean) =>
       '今年度 ' + days + '日取得 · 年5日の義務は' + (met ? '達成' : '未達'),
+  },
+  punchSummary: {
+    en: (state: string, clockIn: string, rest: string, worked: string) =>
+      state + '. Clock-in ' + clockIn + ', break ' + rest + ', worked ' + worked + '.',
+    ja: (state: string, clockIn: string, rest: string, worked: string) =>
+      state + '。出勤 ' + clockIn + '、休憩 ' + rest + '、実働 ' + worked + '。',
   },
   requestedOnDate: {
     en: (when: string) => 'Requested ' + when,

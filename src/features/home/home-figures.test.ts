@@ -16,6 +16,7 @@ import {
   overtimeDayCount,
   parseDecimal,
   punchChips,
+  punchSummary,
   punchToast,
   shiftLine,
 } from './home-figures';
@@ -35,6 +36,37 @@ describe('punch card figures', () => {
     expect(clockInFigure(today([]), attendance({ clockIn: '08:55' }))).toBe('08:55');
     expect(clockInFigure(today([]), null)).toBe('—');
   });
+
+  const clockedIn = [{ punchTypeCode: 'ClockIn', time: '08:53' }];
+  it.each([
+    [
+      'en',
+      'Working',
+      clockedIn,
+      { breakMinutes: 45, workedMinutes: 190 },
+      'Working. Clock-in 08:53, break 0:45, worked 3:10.',
+    ],
+    ['en', 'Not started', [], null, 'Not started. Clock-in none, break none, worked none.'],
+    [
+      'ja',
+      '勤務中',
+      clockedIn,
+      { breakMinutes: 0, workedMinutes: 61 },
+      '勤務中。出勤 08:53、休憩 0:00、実働 1:01。',
+    ],
+    ['ja', '未出勤', [], null, '未出勤。出勤 なし、休憩 なし、実働 なし。'],
+  ] as const)(
+    'reads the card as one sentence (%s, %s)',
+    (language, stateLabel, punches, day, sentence) => {
+      S.language = language;
+      try {
+        const punchDay = PunchDay.fromJson({ stateLabel, punches });
+        expect(punchSummary(punchDay, day ? attendance(day) : null)).toBe(sentence);
+      } finally {
+        S.language = 'ja';
+      }
+    },
+  );
 
   it('shows one chip per valid punch, with the warning mark for Outside and NoLocation only', () => {
     const day = today([

@@ -1,5 +1,6 @@
 /** What the home screen derives from the fetched records; free of React. */
 
+import { Fmt } from '@/core/format';
 import { S } from '@/core/strings';
 import type {
   AttendanceDay,
@@ -18,6 +19,25 @@ const WARNING_CHECKS = new Set(['Outside', 'NoLocation']);
 export function clockInFigure(day: PunchDay, attendance: AttendanceDay | null): string {
   const punch = day.punches.find((p) => p.punchTypeCode === 'ClockIn' && !p.isVoided);
   return punch?.time ?? attendance?.clockIn ?? NONE;
+}
+
+/** The card's three figures: clock-in, break and worked time, a dash where there is none yet. */
+export function punchFigures(
+  day: PunchDay,
+  attendance: AttendanceDay | null,
+): { clockIn: string; rest: string; worked: string } {
+  return {
+    clockIn: clockInFigure(day, attendance),
+    rest: attendance ? Fmt.hours(attendance.breakMinutes) : NONE,
+    worked: Fmt.hours(attendance?.workedMinutes),
+  };
+}
+
+/** The card's state and figures as one sentence, as a screen reader reads the card. */
+export function punchSummary(day: PunchDay, attendance: AttendanceDay | null): string {
+  const spoken = (figure: string) => (figure === NONE ? S.noFigure : figure);
+  const { clockIn, rest, worked } = punchFigures(day, attendance);
+  return S.punchSummary(day.stateLabel, spoken(clockIn), spoken(rest), spoken(worked));
 }
 
 export function punchChips(day: PunchDay): string[] {

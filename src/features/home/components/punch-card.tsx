@@ -1,19 +1,18 @@
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Neutral, Radius, Space, Type } from '@/core/theme';
 import { AppButton } from '@/components/app-button';
 import { useOverlays } from '@/components/overlay-controller';
 import { useTheme } from '@/components/theme-provider';
 import { ApiException, errorMessage, errorText } from '@/core/api-error';
-import { Fmt } from '@/core/format';
 import { useServices } from '@/core/services';
 import { S } from '@/core/strings';
 import type { AttendanceDay, PunchDay, PunchType, ShiftCell } from '@/data/models/attendance';
 import { invalidateAfterPunch, invalidatePunchDay } from '@/data/providers';
 import { useStillMounted } from '@/components/use-still-mounted';
 
-import { clockInFigure, punchChips, punchToast, shiftLine } from '../home-figures';
+import { punchChips, punchFigures, punchSummary, punchToast, shiftLine } from '../home-figures';
 import { punchControllers, usePunchDay, usePunchPhase } from '../punch-providers';
 
 export interface PunchCardProps {
@@ -95,6 +94,7 @@ function PunchBody({
   const muted = theme.headerMuted.css;
   const shift = shiftLine(shiftCell);
   const chips = punchChips(day);
+  const figures = punchFigures(day, attendanceDay);
   return (
     <View>
       <View style={styles.stateRow}>
@@ -102,7 +102,13 @@ function PunchBody({
           testID="punch-state-dot"
           style={[styles.stateDot, { backgroundColor: STATE_DOT[day.state] ?? muted }]}
         />
-        <Text testID="punch-state" style={[styles.state, { color: ink }]}>
+        <Text
+          testID="punch-state"
+          // The state and the figures below are read as one sentence here.
+          accessibilityRole="summary"
+          accessibilityLabel={punchSummary(day, attendanceDay)}
+          style={[styles.state, { color: ink }]}
+        >
           {day.stateLabel}
         </Text>
         {shift !== null ? (
@@ -115,18 +121,10 @@ function PunchBody({
           </Pressable>
         ) : null}
       </View>
-      <View style={styles.figures}>
-        <Figure label={S.clockIn} value={clockInFigure(day, attendanceDay)} testID="figure-in" />
-        <Figure
-          label={S.breakLabel}
-          value={attendanceDay ? Fmt.hours(attendanceDay.breakMinutes) : '—'}
-          testID="figure-break"
-        />
-        <Figure
-          label={S.worked}
-          value={Fmt.hours(attendanceDay?.workedMinutes)}
-          testID="figure-worked"
-        />
+      <View style={styles.figures} {...hiddenFromReaders}>
+        <Figure label={S.clockIn} value={figures.clockIn} testID="figure-in" />
+        <Figure label={S.breakLabel} value={figures.rest} testID="figure-break" />
+        <Figure label={S.worked} value={figures.worked} testID="figure-worked" />
       </View>
       {day.mobilePunchEnabled ? (
         <View style={styles.stack}>
@@ -156,6 +154,15 @@ function PunchBody({
     </View>
   );
 }
+
+/** The figures are in the state's sentence; read again one by one they would repeat it. */
+const hiddenFromReaders =
+  Platform.OS === 'web'
+    ? { 'aria-hidden': true as const }
+    : {
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants' as const,
+      };
 
 function Figure({ label, value, testID }: { label: string; value: string; testID: string }) {
   const theme = useTheme();
