@@ -1,0 +1,114 @@
+// Keyboard use on the web: every step by Tab, Shift+Tab, Enter and Escape only, with the focus
+// kept inside an open sheet or dialog and given back to its opener when it closes.
+import type { Locator, Page } from '@playwright/test';
+import { expectPath } from './employee';
+import { expect, test, users } from './fixtures';
+import { t } from './texts';
+
+/** Presses Tab (or Shift+Tab) until `target` has the focus; fails after `limit` presses. */
+async function tabTo(page: Page, target: Locator, { back = false, limit = 60 } = {}) {
+  for (let i = 0; i < limit; i++) {
+    if (await target.evaluate((element) => element === document.activeElement).catch(() => false))
+      return;
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  throw new Error(`${String(target)} not reached by ${back ? 'Shift+Tab' : 'Tab'}`);
+}
+
+/** Whether the focused element lies inside the topmost open dialog, and what it is called. */
+function focusInDialog(page: Page) {
+  return page.evaluate(() => {
+    const dialogs = document.querySelectorAll('[role="dialog"][aria-modal="true"]');
+    const top = dialogs[dialogs.length - 1];
+    const focused = document.activeElement as HTMLElement | null;
+    return {
+      inside: !!top && !!focused && focused !== top && top.contains(focused),
+      name: focused?.getAttribute('aria-label') ?? focused?.innerText.slice(0, 40) ?? '',
+    };
+  });
+}
+
+const ringOf = (target: Locator) =>
+  target.evaluate((element) => getComputedStyle(element).boxShadow);
+
+/** The ring's outer colour (#1C4A76) from web-focus-ring. */
+const RING = 'rgb(28, 74, 118)';
+
+const writes = (requests: { method: string; path: string }[]) =>
+  requests.filter((r) => !['GET', 'HEAD', 'OPTIONS'].includes(r.method));
+
+for (const language of ['ja', 'en'] as const) {
+  test(`signs in, uses the leave sheet and the sign-out dialog by keyboard only (${language})`, async ({
+    page,
+    app,
+    service,
+  }) => {
+    await app.open(language);
+    const company = page.getByLabel(t(language, 'companyTitle'), { exact: true });
+    await expect(company).toBeVisible({ timeout: 15_000 });
+    await tabTo(page, company);
+    await page.keyboard.type('demo');
+    const next = page.getByRole('button', { name: t(language, 'companyNext') });
+    await tabTo(page, next);
+    expect(await ringOf(next), 'focus ring on the company step').toContain(RING);
+    await page.keyboard.press('Enter');
+
+    const login = page.getByLabel(t(language, 'loginId'), { exact: true });
+    await expect(login).toBeVisible();
+    await tabTo(page, login);
+    await page.keyboard.type(users.sato.login);
+    await tabTo(page, page.getByLabel(t(language, 'password'), { exact: true }));
+    await page.keyboard.type(users.sato.password);
+    await tabTo(page, page.getByRole('button', { name: t(language, 'signIn'), exact: true }));
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('punch-state')).toBeVisible({ timeout: 15_000 });
+
+    // The leave sheet: focus moves in, stays in both ways round, and Escape sends nothing.
+    const opener = page.getByTestId('quick-request-leave');
+    await tabTo(page, opener);
+    expect(await ringOf(opener), 'focus ring on the leave action').toContain(RING);
+    await service.clearRequests();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: t(language, 'leaveRequest'), exact: true });
+    await expect(sheet).toBeVisible();
+    await expect(page.getByTestId('leave-request-form')).toBeVisible();
+    await expect.poll(async () => (await focusInDialog(page)).inside).toBe(true);
+    const seen = new Set<string>();
+    for (const key of [...Array<string>(25).fill('Tab'), ...Array<string>(25).fill('Shift+Tab')]) {
+      await page.keyboard.press(key);
+      const focus = await focusInDialog(page);
+      expect(focus.inside, `${key} left the sheet at "${focus.name}"`).toBe(true);
+      seen.add(focus.name);
+    }
+    // More than the close button: the form's own controls take the focus too.
+    expect(seen.size).toBeGreaterThanOrEqual(3);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    await expect(opener).toBeFocused();
+    expect(writes(await service.requests()), 'requests sent by closing the sheet').toEqual([]);
+
+    // The sign-out dialog from More: Escape is the cancel, the session stays.
+    const moreTab = page
+      .getByRole('navigation')
+      .getByRole('tab', { name: t(language, 'tabMore'), exact: true })
+      .or(
+        page
+          .getByRole('navigation')
+          .getByRole('button', { name: t(language, 'tabMore'), exact: true }),
+      );
+    await tabTo(page, moreTab);
+    await page.keyboard.press('Enter');
+    await expectPath(page, '/more');
+    const signOut = page.getByTestId('more-sign-out');
+    await tabTo(page, signOut);
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: t(language, 'signOutConfirm'), exact: true });
+    await expect(dialog).toBeVisible();
+    await expect.poll(async () => (await focusInDialog(page)).inside).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+    await expect(signOut).toBeFocused();
+    await expectPath(page, '/more');
+    await expect(signOut).toBeVisible();
+  });
+}
