@@ -225,3 +225,33 @@ describe('showConfirmDialog', () => {
     expect(screen.queryByText('Withdraw this request?')).toBeNull();
   });
 });
+
+describe('the name a sheet or dialog is announced by', () => {
+  it.each([
+    [
+      'a sheet',
+      (o: OverlayController) => showAppSheet(o, <Text>body</Text>, 'Sheet title'),
+      'Sheet title',
+    ],
+    [
+      'a confirm dialog with a title',
+      (o: OverlayController) =>
+        showConfirmDialog(o, {
+          title: 'Withdraw?',
+          message: 'It is gone then.',
+          confirmLabel: 'OK',
+        }),
+      'Withdraw?',
+    ],
+    [
+      'a confirm dialog without a title',
+      (o: OverlayController) => showConfirmDialog(o, { message: 'Sign out?', confirmLabel: 'OK' }),
+      'Sign out?',
+    ],
+  ])('is its title, or its question: %s', (_, open, label) => {
+    const overlays = mount();
+    act(() => void open(overlays));
+    expect(overlays.store.getState().sheets.map((entry) => entry.label)).toEqual([label]);
+    act(() => overlays.closeAll());
+  });
+});

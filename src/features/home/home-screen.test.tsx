@@ -107,6 +107,12 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Wed 15')).toBeTruthy();
     expect(screen.queryByText('Thu 16')).toBeNull();
     expect(screen.getByText(`${S.serverTime} 09:00`)).toBeTruthy();
+    // A screen reader hears the state with its figures at once.
+    expect(
+      screen.getByRole('summary', {
+        name: /^Not started\. Clock-in [^,]+, break [^,]+, worked .+\.$/,
+      }),
+    ).toBeTruthy();
   });
 
   it('enables exactly the allowed punches and hides them when mobile punching is off', async () => {
