@@ -66,7 +66,7 @@ async function expectRows(page: Page, language: Language, dates: readonly string
 async function openTab(page: Page, language: Language) {
   await page
     .getByRole('navigation')
-    .getByRole('button', { name: t(language, 'tabAttendance'), exact: true })
+    .getByRole('tab', { name: t(language, 'tabAttendance'), exact: true })
     .click();
   await expectPath(page, '/attendance');
 }

@@ -43,7 +43,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 async function openTab(page: Page, language: Language, label: 'tabShift') {
   await page
     .getByRole('navigation')
-    .getByRole('button', { name: t(language, label), exact: true })
+    .getByRole('tab', { name: t(language, label), exact: true })
     .click();
   await expectPath(page, '/shift');
 }

@@ -13,7 +13,7 @@ const FIRST_CARD = ['requests', 'leave', 'calendar', 'payslips', 'notifications'
 async function openMore(page: Page, language: Language) {
   await page
     .getByRole('navigation')
-    .getByRole('button', { name: t(language, 'tabMore'), exact: true })
+    .getByRole('tab', { name: t(language, 'tabMore'), exact: true })
     .click();
   await expectPath(page, '/more');
   await expect(page.getByTestId('profile-card')).toBeVisible();
@@ -105,7 +105,7 @@ test('the language row switches the interface and the service texts without a re
 
   await page
     .getByRole('navigation')
-    .getByRole('button', { name: t('en', 'tabHome'), exact: true })
+    .getByRole('tab', { name: t('en', 'tabHome'), exact: true })
     .click();
   await expect(page.getByTestId('punch-state')).toHaveText(await stateLabel('en'));
   expect(await stateLabel('en')).not.toBe(await stateLabel('ja'));

@@ -49,7 +49,7 @@ async function unreadCount(service: DemoService): Promise<number> {
 async function moreNotificationsRow(page: Page, language: Language) {
   await page
     .getByRole('navigation')
-    .getByRole('button', { name: t(language, 'tabMore'), exact: true })
+    .getByRole('tab', { name: t(language, 'tabMore'), exact: true })
     .click();
   await expectPath(page, '/more');
   return page.getByTestId('more-notifications');

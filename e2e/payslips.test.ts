@@ -39,7 +39,7 @@ for (const language of ['ja', 'en'] as const) {
       await app.signIn(language);
       await page
         .getByRole('navigation')
-        .getByRole('button', { name: t(language, 'tabMore'), exact: true })
+        .getByRole('tab', { name: t(language, 'tabMore'), exact: true })
         .click();
       await page.getByTestId('more-payslips').click();
       await expectPath(page, '/more/payslips');

@@ -31,7 +31,7 @@ interface Correction {
 }
 
 function tab(page: Page, language: Language, key: 'requestsTitle' | 'tabMore'): Locator {
-  return page.getByRole('navigation').getByRole('button', { name: t(language, key), exact: true });
+  return page.getByRole('navigation').getByRole('tab', { name: t(language, key), exact: true });
 }
 
 /** Lets a sheet or dialog finish fading in, so a picture does not show the page through it. */

@@ -17,9 +17,7 @@ const TABS = [
 ] as const;
 
 function tabButton(page: Page, language: Language, label: (typeof TABS)[number]['label']) {
-  return page
-    .getByRole('navigation')
-    .getByRole('button', { name: t(language, label), exact: true });
+  return page.getByRole('navigation').getByRole('tab', { name: t(language, label), exact: true });
 }
 
 async function profileOf(service: DemoService, language: Language) {
@@ -76,10 +74,10 @@ for (const language of LANGUAGES) {
         await tabButton(page, language, tab.label).click();
         await expectPath(page, tab.path);
         for (const [index, other] of TABS.entries()) {
-          const button = page.getByRole('navigation').getByRole('button', {
+          const button = page.getByRole('navigation').getByRole('tab', {
             name: t(language, other.label),
             exact: true,
-            pressed: index === current,
+            selected: index === current,
           });
           await expect(button, `${other.label} while ${tab.label} is shown`).toHaveCount(1);
         }
@@ -104,7 +102,7 @@ test.describe('tab stacks', () => {
     await expectPath(page, '/shift');
     await page.getByTestId('header-avatar').click();
     await expectPath(page, '/more');
-    await expect(tabButton(page, 'ja', 'tabMore')).toHaveAttribute('aria-pressed', 'true');
+    await expect(tabButton(page, 'ja', 'tabMore')).toHaveAttribute('aria-selected', 'true');
   });
 });
 

@@ -64,7 +64,7 @@ test.describe('sign-in', () => {
   }) => {
     await app.submitSignIn({ login: '  sato@demo.example ', password: users.sato.password });
     await expect(page.getByText('佐藤 花子').first()).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByRole('button', { name: t('ja', 'tabHome') }).first()).toBeVisible();
+    await expect(page.getByRole('tab', { name: t('ja', 'tabHome') }).first()).toBeVisible();
     await app.screenshot('home-signed-in-ja');
     await page.reload();
     await expect(page.getByText('佐藤 花子').first()).toBeVisible({ timeout: 15_000 });
@@ -125,7 +125,7 @@ test.describe('temporary password', () => {
     await expect(page.getByText(t('ja', 'signInLead'))).toBeVisible();
 
     await app.submitSignIn({ login: users.suzuki.login, password: 'fresh-pass-2' });
-    await expect(page.getByRole('button', { name: t('ja', 'tabHome') }).first()).toBeVisible({
+    await expect(page.getByRole('tab', { name: t('ja', 'tabHome') }).first()).toBeVisible({
       timeout: 15_000,
     });
   });

@@ -23,12 +23,8 @@ export function DayRow({ dateLabel, middle, right, tag, onPress }: DayRowProps) 
       accessibilityLabel={rowLabel(dateLabel, middle, right, tagText(tag))}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
-      <Text style={styles.date} numberOfLines={1}>
-        {dateLabel}
-      </Text>
-      <Text style={styles.middle} numberOfLines={1}>
-        {middle}
-      </Text>
+      <Text style={styles.date}>{dateLabel}</Text>
+      <Text style={styles.middle}>{middle}</Text>
       {right !== '' ? <Text style={styles.right}>{right}</Text> : null}
       {tag ? <View style={styles.tag}>{tag}</View> : null}
     </Pressable>
@@ -42,22 +38,32 @@ function tagText(tag: ReactNode): string {
 }
 
 const styles = StyleSheet.create({
+  // With large text the row wraps (the tag moves under the times) rather than cutting words off.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: Space.mdPlus,
     paddingVertical: 11,
     gap: Space.sm,
   },
   pressed: { backgroundColor: Neutral.pressed },
-  // Wide enough for "12/14（月）" on one line.
+  // Wide enough for "12/14（月）" on one line at the standard size; grows with larger text.
   date: {
-    width: 78,
+    minWidth: 78,
     fontSize: Type.label,
     color: Neutral.dateInk,
     fontVariant: ['tabular-nums'],
   },
-  middle: { flex: 1, fontSize: Type.label, color: Neutral.text, fontVariant: ['tabular-nums'] },
+  middle: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: 96,
+    fontSize: Type.label,
+    color: Neutral.text,
+    fontVariant: ['tabular-nums'],
+  },
   right: {
     fontSize: Type.label,
     fontWeight: '500',

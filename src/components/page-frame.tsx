@@ -72,7 +72,7 @@ export function PageFrame({
   );
   const headed = title !== undefined;
   return (
-    <View style={[styles.page, { paddingTop: topLevel ? (insets?.top ?? 0) : 0 }]}>
+    <View style={[styles.page, { paddingTop: topLevel ? (insets?.top ?? 0) : 0 }]} {...mainRole}>
       {pushed && headed ? <AppBar title={title} backFallback={backTo} trailing={right} /> : null}
       <ScrollView
         testID={testID}
@@ -93,6 +93,9 @@ export function PageFrame({
     </View>
   );
 }
+
+// The page's body is the web's main landmark (the shell's header and tab bar are landmarks too).
+const mainRole = Platform.OS === 'web' ? { role: 'main' as const } : {};
 
 function RefreshButton({ refreshing, onPress }: { refreshing: boolean; onPress: () => void }) {
   return (

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '@/components/theme-provider';
@@ -21,7 +21,7 @@ export function AppHeaderView({ contents, onAvatarPress, onBellPress }: AppHeade
   const insets = useSafeAreaInsets();
   const ink = theme.ink.css;
   return (
-    <View style={[styles.header, { paddingTop: insets.top }]}>
+    <View style={[styles.header, { paddingTop: insets.top }]} {...bannerRole}>
       <View style={styles.row}>
         <Pressable
           onPress={onAvatarPress}
@@ -41,7 +41,7 @@ export function AppHeaderView({ contents, onAvatarPress, onBellPress }: AppHeade
         <View style={styles.texts}>
           <Text
             style={[styles.name, { color: ink }]}
-            numberOfLines={1}
+            numberOfLines={2}
             ellipsizeMode="tail"
             testID="header-name"
           >
@@ -49,7 +49,7 @@ export function AppHeaderView({ contents, onAvatarPress, onBellPress }: AppHeade
           </Text>
           <Text
             style={styles.second}
-            numberOfLines={1}
+            numberOfLines={2}
             ellipsizeMode="tail"
             testID="header-second-line"
           >
@@ -72,14 +72,19 @@ export function AppHeaderView({ contents, onAvatarPress, onBellPress }: AppHeade
   );
 }
 
+// The web's banner landmark, beside the page's main one and the tab bar's navigation.
+const bannerRole = Platform.OS === 'web' ? { role: 'banner' as const } : {};
+
 const styles = StyleSheet.create({
   header: {
     backgroundColor: Neutral.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Neutral.cardBorder,
   },
+  // Grows with large text instead of clipping the name and the second line.
   row: {
-    height: HEADER_HEIGHT,
+    minHeight: HEADER_HEIGHT,
+    paddingVertical: 6,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,

@@ -21,14 +21,15 @@ describe('BottomTabs', () => {
   it.each([
     ['ja', ['ホーム', '勤怠', 'シフト', '申請', 'その他']],
     ['en', ['Home', 'Attendance', 'Shifts', 'Requests', 'More']],
-  ])('announces every tab as a button with its %s label and selected state', (language, labels) => {
+  ])('announces every tab as a tab with its %s label and selected state', (language, labels) => {
     S.language = language;
     render(
       <SafeAreaProvider initialMetrics={metrics}>
         <BottomTabs tabs={TAB_SPECS} currentIndex={2} onTap={() => undefined} />
       </SafeAreaProvider>,
     );
-    const buttons = screen.getAllByRole('button');
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    const buttons = screen.getAllByRole('tab');
     expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(labels);
     expect(buttons.map((b) => b.props.accessibilityState.selected)).toEqual([
       false,

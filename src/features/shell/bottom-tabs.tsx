@@ -18,56 +18,53 @@ export function BottomTabs({ tabs, currentIndex, onTap }: BottomTabsProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} {...barRole}>
-      {tabs.map((tab, index) => {
-        const selected = index === currentIndex;
-        const label = tab.label();
-        const color = selected ? theme.ink.css : Neutral.muted;
-        return (
-          <Pressable
-            key={tab.name}
-            style={styles.button}
-            onPress={() => onTap(index)}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            accessibilityState={{ selected }}
-            {...selectedOnWeb(selected)}
-            testID={`tab-${tab.name}`}
-          >
-            <Ionicons name={selected ? tab.selectedIcon : tab.icon} size={22} color={color} />
-            <Text
-              style={[styles.label, { color, fontWeight: selected ? '700' : '400' }]}
-              numberOfLines={1}
+      <View style={styles.tabs} {...listRole}>
+        {tabs.map((tab, index) => {
+          const selected = index === currentIndex;
+          const label = tab.label();
+          const color = selected ? theme.ink.css : Neutral.muted;
+          return (
+            <Pressable
+              key={tab.name}
+              style={styles.button}
+              onPress={() => onTap(index)}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              accessibilityState={{ selected }}
+              // The web reads the selected state only from the aria prop.
+              aria-selected={selected}
+              testID={`tab-${tab.name}`}
             >
-              {label}
-            </Text>
-          </Pressable>
-        );
-      })}
+              <Ionicons name={selected ? tab.selectedIcon : tab.icon} size={22} color={color} />
+              <Text
+                style={[styles.label, { color, fontWeight: selected ? '700' : '400' }]}
+                // Two lines for large text; a word longer than the tab still ends in an ellipsis.
+                numberOfLines={2}
+              >
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
 
-// Its buttons are buttons, not tabs, so the bar is announced as navigation on the web.
+// On the web the bar is the app's navigation landmark holding a list of tabs; phones know a tab bar.
 const barRole =
   Platform.OS === 'web'
     ? { role: 'navigation' as const }
     : { accessibilityRole: 'tabbar' as const };
-
-/**
- * Browsers announce no selected state on a button, so on the web the current tab is a pressed
- * button as well.
- */
-function selectedOnWeb(selected: boolean): object {
-  return Platform.OS === 'web' ? { 'aria-pressed': selected } : {};
-}
+const listRole = Platform.OS === 'web' ? { role: 'tablist' as const } : {};
 
 const styles = StyleSheet.create({
   bar: {
-    flexDirection: 'row',
     backgroundColor: Neutral.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Neutral.cardBorder,
   },
+  tabs: { flexDirection: 'row' },
   button: {
     flex: 1,
     alignItems: 'center',
@@ -76,5 +73,5 @@ const styles = StyleSheet.create({
     paddingBottom: 6,
     minHeight: 56,
   },
-  label: { fontSize: 11, marginTop: 2 },
+  label: { fontSize: 11, marginTop: 2, textAlign: 'center' },
 });

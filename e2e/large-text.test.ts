@@ -1,0 +1,139 @@
+// Large text: home, attendance, the two request sheets and a payslip at 200 % browser zoom (the
+// page laid out in a CSS viewport half as wide, drawn at twice the pixels) and with the phone's
+// text at twice its size (every text's font size and line height doubled in boxes that keep
+// their own measures, as a phone's font scale does). Each view is shot as large-text-*.png, and
+// every text that its box cuts off (clipped or ellipsised) is written to <E2E_OUTPUT>/large-text.json.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { expectPath, openSheet } from './employee';
+import { expect, test } from './fixtures';
+import { t } from './texts';
+
+const output = path.resolve(process.env.E2E_OUTPUT ?? 'e2e-output');
+
+/** Doubles every text's size and line height (measured first, so nested texts grow once). */
+async function doubleText(page: Page) {
+  await page.evaluate(() => {
+    const texts = [...document.querySelectorAll<HTMLElement>('body *')].filter((element) =>
+      [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+      ),
+    );
+    const sizes = texts.map((element) => {
+      const style = getComputedStyle(element);
+      return { size: parseFloat(style.fontSize), line: parseFloat(style.lineHeight) };
+    });
+    texts.forEach((element, index) => {
+      // Measured once: a text already doubled for an earlier shot keeps its first size.
+      element.dataset.textSize ??= String(sizes[index].size);
+      element.dataset.lineHeight ??= String(sizes[index].line);
+      const size = Number(element.dataset.textSize);
+      const line = Number(element.dataset.lineHeight);
+      element.style.fontSize = `${size * 2}px`;
+      if (Number.isFinite(line)) element.style.lineHeight = `${line * 2}px`;
+    });
+  });
+}
+
+/**
+ * The texts on view that their own box cuts off (clipped, or ellipsised to one line). Icon glyphs
+ * (private-use characters) are left out; boxes cut off by a parent show in the screenshots.
+ */
+function cutOff(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found = new Set<string>();
+    const visible = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+    };
+    for (const element of document.querySelectorAll<HTMLElement>('body *')) {
+      const style = getComputedStyle(element);
+      const hides = ['hidden', 'clip'].includes(style.overflowX) || style.overflowY === 'hidden';
+      const own = [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+      );
+      const text = (element.innerText ?? '').replace(/[\uE000-\uF8FF]/g, '').trim();
+      if (!own || !hides || text === '' || !visible(element) || style.visibility === 'hidden') {
+        continue;
+      }
+      if (
+        element.scrollWidth > element.clientWidth + 1 ||
+        element.scrollHeight > element.clientHeight + 1
+      ) {
+        found.add(text.replace(/\s+/g, ' ').slice(0, 80));
+      }
+    }
+    return [...found];
+  });
+}
+
+type Mode = 'zoom' | 'text';
+
+const modes: Record<Mode, { viewport: { width: number; height: number } }> = {
+  // 200 % zoom of the 390 × 844 window: half as many CSS pixels each way.
+  zoom: { viewport: { width: 195, height: 422 } },
+  text: { viewport: { width: 390, height: 844 } },
+};
+
+function record(name: string, clipped: string[]) {
+  const file = path.join(output, 'large-text.json');
+  mkdirSync(output, { recursive: true });
+  let all: Record<string, string[]> = {};
+  try {
+    all = JSON.parse(readFileSync(file, 'utf8')) as Record<string, string[]>;
+  } catch {
+    // first entry
+  }
+  all[name] = clipped;
+  writeFileSync(file, `${JSON.stringify(all, null, 2)}\n`);
+}
+
+for (const mode of ['zoom', 'text'] as const) {
+  test.describe(`large text (${mode === 'zoom' ? '200 % zoom' : 'text twice as large'})`, () => {
+    test.use({ viewport: modes[mode].viewport, deviceScaleFactor: mode === 'zoom' ? 4 : 2 });
+
+    for (const language of ['ja', 'en'] as const) {
+      test(`home, attendance, the request sheets and a payslip (${language})`, async ({
+        page,
+        app,
+      }) => {
+        const shoot = async (name: string) => {
+          if (mode === 'text') await doubleText(page);
+          const shot = `large-text-${mode}-${name}-${language}`;
+          await app.screenshot(shot);
+          const clipped = await cutOff(page);
+          record(shot, clipped);
+          return clipped;
+        };
+        await app.signIn(language);
+        await expect(page.getByTestId('quick-request-leave')).toBeVisible();
+        await shoot('home');
+
+        const leave = await openSheet(page, 'quick-request-leave', 'leave-request-form');
+        await shoot('leave-request');
+        await page
+          .getByTestId('sheet-drag-area')
+          .getByRole('button', { name: t(language, 'close'), exact: true })
+          .last()
+          .click();
+        await expect(leave).toBeHidden();
+        await openSheet(page, 'quick-fix-punch', 'correction-form');
+        await shoot('correction');
+
+        await page.goto('/attendance');
+        await expectPath(page, '/attendance');
+        await expect(page.getByTestId('month-switcher-label')).toBeVisible();
+        const attendance = await shoot('attendance');
+        // The day rows' times and hours are what the screen is for: none may be cut off.
+        expect(attendance.filter((text) => /\d:\d\d/.test(text))).toEqual([]);
+
+        await page.goto('/more/payslips');
+        await page.locator('[data-testid^="payslip-"]').first().click();
+        await expect(page.getByTestId('payslip-net')).toBeVisible();
+        const payslip = await shoot('payslip');
+        expect(payslip.filter((text) => text.includes('¥'))).toEqual([]);
+      });
+    }
+  });
+}
