@@ -82,6 +82,19 @@ for (const language of ['ja', 'en'] as const) {
     }
     // More than the close button: the form's own controls take the focus too.
     expect(seen.size).toBeGreaterThanOrEqual(3);
+    // The type menu opens, picks and closes by keyboard, and the focus goes back to its field.
+    const picker = sheet.getByTestId('leave-type-picker');
+    await tabTo(page, picker);
+    await page.keyboard.press('Enter');
+    await expect(picker).toHaveAttribute('aria-expanded', 'true');
+    const other = sheet.getByRole('menuitem').nth(1);
+    const otherName = (await other.getAttribute('aria-label')) ?? '';
+    expect(otherName).not.toBe('');
+    await tabTo(page, other);
+    await page.keyboard.press('Enter');
+    await expect(picker).toHaveAttribute('aria-expanded', 'false');
+    await expect(picker).toBeFocused();
+    await expect(picker).toHaveAttribute('aria-label', new RegExp(`${otherName}$`));
     await page.keyboard.press('Escape');
     await expect(sheet).toBeHidden();
     await expect(opener).toBeFocused();

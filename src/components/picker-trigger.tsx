@@ -88,7 +88,11 @@ export function PickerTrigger({
         {children}
       </Pressable>
       {open ? (
-        <ModalLayer onClose={close} style={{ justifyContent: 'center', padding: 20 }}>
+        <ModalLayer
+          onClose={close}
+          label={accessibilityLabel}
+          style={{ justifyContent: 'center', padding: 20 }}
+        >
           <View style={{ backgroundColor: Neutral.surface, borderRadius: 14, padding: 8 }}>
             <DateTimePicker
               testID="platform-picker"

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Platform, Pressable, Text, View } from 'react-native';
 
 import { FieldBox, FieldValue } from '@/components/field-box';
 import { Neutral } from '@/core/theme';
@@ -21,15 +21,20 @@ export function LeaveTypePicker({
   onPick: (key: string) => void;
 }) {
   const [open, setOpen] = useState(false);
+  const button = useRef<View>(null);
   const chosenKey = chosen ? optionKey(chosen) : null;
   return (
     <View>
       <FieldBox label={label}>
         <Pressable
+          ref={button}
           onPress={() => setOpen((was) => !was)}
           accessibilityRole="button"
           accessibilityLabel={`${label} ${chosen?.name ?? ''}`.trim()}
           accessibilityState={{ expanded: open }}
+          // the web reads neither from accessibilityState
+          aria-expanded={open}
+          aria-haspopup="menu"
           testID="leave-type-picker"
           style={{ flex: 1 }}
         >
@@ -66,6 +71,8 @@ export function LeaveTypePicker({
                 onPress={() => {
                   setOpen(false);
                   onPick(key);
+                  // The chosen entry goes away with the menu; the keyboard carries on from the field.
+                  if (Platform.OS === 'web') button.current?.focus();
                 }}
                 accessibilityRole="menuitem"
                 accessibilityLabel={option.name}
