@@ -1,9 +1,11 @@
 // Keyboard use on the web: every step by Tab, Shift+Tab, Enter and Escape only, with the focus
 // kept inside an open sheet or dialog and given back to its opener when it closes.
 import type { Locator, Page } from '@playwright/test';
-import { expectPath } from './employee';
+import { Fmt } from '../src/core/format';
+import type { Language } from '../src/core/strings';
+import { expectPath, japanDate } from './employee';
 import { expect, test, users } from './fixtures';
-import { t } from './texts';
+import { inLanguage, t } from './texts';
 
 /** Presses Tab (or Shift+Tab) until `target` has the focus; fails after `limit` presses. */
 async function tabTo(page: Page, target: Locator, { back = false, limit = 60 } = {}) {
@@ -28,6 +30,15 @@ function focusInDialog(page: Page) {
   });
 }
 
+/** A tab of the bottom bar, whether it is drawn as a button or as a tab. */
+function tab(page: Page, language: Language, key: 'tabAttendance' | 'tabMore'): Locator {
+  const name = t(language, key);
+  const bar = page.getByRole('navigation');
+  return bar
+    .getByRole('tab', { name, exact: true })
+    .or(bar.getByRole('button', { name, exact: true }));
+}
+
 const ringOf = (target: Locator) =>
   target.evaluate((element) => getComputedStyle(element).boxShadow);
 
@@ -38,7 +49,7 @@ const writes = (requests: { method: string; path: string }[]) =>
   requests.filter((r) => !['GET', 'HEAD', 'OPTIONS'].includes(r.method));
 
 for (const language of ['ja', 'en'] as const) {
-  test(`signs in, uses the leave sheet and the sign-out dialog by keyboard only (${language})`, async ({
+  test(`signs in, uses the leave, day and correction sheets and the sign-out dialog by keyboard only (${language})`, async ({
     page,
     app,
     service,
@@ -100,16 +111,31 @@ for (const language of ['ja', 'en'] as const) {
     await expect(opener).toBeFocused();
     expect(writes(await service.requests()), 'requests sent by closing the sheet').toEqual([]);
 
+    // A day's sheet hands over to the correction sheet; closing that one gives the focus back to
+    // the day's row, under both.
+    await tabTo(page, tab(page, language, 'tabAttendance'));
+    await page.keyboard.press('Enter');
+    await expectPath(page, '/attendance');
+    const firstDay = inLanguage(language, () => Fmt.shortDate(`${japanDate().slice(0, 8)}01`));
+    const row = page.getByRole('button', { name: new RegExp(`^${firstDay} `) }).first();
+    await tabTo(page, row, { limit: 80 });
+    await page.keyboard.press('Enter');
+    const day = page.getByRole('dialog', { name: t(language, 'dayDetailTitle'), exact: true });
+    await expect(day).toBeVisible();
+    await expect.poll(async () => (await focusInDialog(page)).inside).toBe(true);
+    await tabTo(page, day.getByRole('button', { name: t(language, 'correctionTitle') }));
+    await page.keyboard.press('Enter');
+    const fix = page.getByRole('dialog', { name: t(language, 'correctionTitle'), exact: true });
+    await expect(fix).toBeVisible();
+    await expect(day).toBeHidden();
+    await expect.poll(async () => (await focusInDialog(page)).inside).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(fix).toBeHidden();
+    await expect(row).toBeFocused();
+    expect(writes(await service.requests()), 'requests sent by closing the sheets').toEqual([]);
+
     // The sign-out dialog from More: Escape is the cancel, the session stays.
-    const moreTab = page
-      .getByRole('navigation')
-      .getByRole('tab', { name: t(language, 'tabMore'), exact: true })
-      .or(
-        page
-          .getByRole('navigation')
-          .getByRole('button', { name: t(language, 'tabMore'), exact: true }),
-      );
-    await tabTo(page, moreTab);
+    await tabTo(page, tab(page, language, 'tabMore'));
     await page.keyboard.press('Enter');
     await expectPath(page, '/more');
     const signOut = page.getByTestId('more-sign-out');
