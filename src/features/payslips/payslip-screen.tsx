@@ -143,8 +143,9 @@ const styles = StyleSheet.create({
   period: { fontSize: Type.label },
   netLabel: { marginTop: Space.sm, fontSize: Type.small },
   net: { marginTop: Space.xxs, fontSize: Type.hero, fontWeight: '600' },
-  figures: { flexDirection: 'row', gap: Space.lg, marginTop: Space.md },
-  figure: { flex: 1 },
+  // Side by side while both fit at their own width; with large text the second goes under.
+  figures: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.lg, marginTop: Space.md },
+  figure: { flexGrow: 1, flexBasis: 'auto' },
   figureLabel: { fontSize: Type.small },
   figureValue: { marginTop: Space.xxs, fontSize: Type.bodyLarge, fontWeight: '600' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm - 2, marginBottom: Space.md },
