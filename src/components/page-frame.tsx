@@ -140,15 +140,7 @@ export function useRefresh(onRefresh: (() => Promise<unknown>) | undefined) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Neutral.page },
   content: { padding: Space.lg },
-  // Wraps the refresh button under the heading's own control when large text leaves no room.
-  right: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    flexShrink: 1,
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    gap: Space.sm,
-  },
+  right: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
   // Beside the page's first line rather than a row of its own.
   buttonRow: { position: 'absolute', top: Space.sm, right: Space.lg, zIndex: 1 },
   refresh: {
