@@ -22,6 +22,8 @@ export function ProgressBar({
   const percent = Math.round(share * 100);
   return (
     <View
+      // one element for screen readers on phones too, read with its label and value
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: percent }}

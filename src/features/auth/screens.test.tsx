@@ -110,8 +110,11 @@ describe('SignInScreen', () => {
     renderSignIn(services);
     fireEvent.changeText(screen.getByTestId('password'), 'secret');
     expect(screen.getByTestId('password').props.secureTextEntry).toBe(true);
+    const eye = { name: `${S.showPassword}: ${S.password}` };
+    expect(screen.getByRole('switch', { ...eye, checked: false })).toBeTruthy();
     fireEvent.press(screen.getByTestId('password-eye'));
     expect(screen.getByTestId('password').props.secureTextEntry).toBe(false);
+    expect(screen.getByRole('switch', { ...eye, checked: true })).toBeTruthy();
     fireEvent.press(screen.getByTestId('password-eye'));
     expect(screen.getByTestId('password').props.secureTextEntry).toBe(true);
     expect(screen.getByTestId('password').props.value).toBe('secret');

@@ -90,6 +90,15 @@ describe('LeaveScreen', () => {
     expect(screen.getByTestId('five-day-count').props.children).toBe('3');
     expect(screen.getAllByTestId('five-day-segment-filled')).toHaveLength(3);
     expect(screen.getByText(S.fiveDayUnmet)).toBeTruthy();
+    // The bars say what they measure; the sick leave without a limit has none.
+    expect(
+      screen
+        .getAllByRole('progressbar')
+        .map((bar) => [bar.props.accessibilityLabel, bar.props.accessibilityValue]),
+    ).toEqual([
+      ['Paid leave 14.5 days / 18 days', { min: 0, max: 100, now: 81 }],
+      [`${S.fiveDay} 3 / 5 days`, { min: 0, max: 5, now: 3 }],
+    ]);
     const rows = screen.getAllByTestId('leave-history-row');
     expect(rows.map((row) => within(row).getByText(/^Leave /).props.children)).toEqual([
       'Leave 2024-05-20',

@@ -36,6 +36,7 @@ export function FiveDayCard({ balance }: { balance: PaidLeaveBalance }) {
       </View>
       <View
         style={styles.segments}
+        accessible
         accessibilityRole="progressbar"
         accessibilityLabel={`${S.fiveDay} ${filled} / ${FIVE_DAYS}${S.days}`}
         accessibilityValue={{ min: 0, max: FIVE_DAYS, now: filled }}

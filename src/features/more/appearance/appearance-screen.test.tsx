@@ -6,6 +6,7 @@ import { signedInApp } from '@/test-support/app-harness';
 import { createTestServices } from '@/test-support/test-services';
 
 import { AppearanceScreen } from './appearance-screen';
+import { hslOf } from './hsl';
 
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('@/components/icon-mock'));
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
@@ -111,5 +112,23 @@ describe('AppearanceScreen', () => {
     fireEvent.press(screen.getByTestId('reset-theme'));
     expect(app.services.theme.theme.id).toBe('velmora');
     expect(selectedTiles()).toEqual(['preset-velmora']);
+  });
+
+  it('names the picker sliders in words and gives their values (hue in degrees, the rest in percent)', async () => {
+    await showAppearance();
+    fireEvent.press(screen.getByTestId('color-main').findByProps({ accessibilityRole: 'button' }));
+    await screen.findByTestId('color-picker');
+    fireEvent(screen.getByTestId('picker-slider-s'), 'valueChange', 0.5);
+    const read = (key: string) => {
+      const slider = screen.getByTestId(`picker-slider-${key}`);
+      return [slider.props.accessibilityLabel, slider.props.accessibilityValue];
+    };
+    const h = Math.round(hslOf(Color.fromHex('#E2542B')).h);
+    const l = Math.round(hslOf(Color.fromHex('#E2542B')).l * 100);
+    expect(['h', 's', 'l'].map(read)).toEqual([
+      ['Hue', { min: 0, max: 360, now: h }],
+      ['Saturation', { min: 0, max: 100, now: 50 }],
+      ['Lightness', { min: 0, max: 100, now: l }],
+    ]);
   });
 });
