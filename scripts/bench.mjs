@@ -435,10 +435,55 @@ async function heapGrowth(browser, appUrl, base) {
   };
   for (let i = 0; i < WARM_UP; i += 1) await cycle();
   const before = await used();
+  const objectsBefore = await liveObjects(cdp);
   for (let i = 0; i < CYCLES; i += 1) await cycle();
   const after = await used();
+  const objectsAfter = await liveObjects(cdp);
   await context.close();
-  return { before, after, growth: (after - before) / before };
+  return {
+    before,
+    after,
+    growth: (after - before) / before,
+    // The same heap without compiled code and the browser's own records (resource timings,
+    // layout shifts, the driver's network log): what the app's objects hold.
+    objects: {
+      before: objectsBefore.total,
+      after: objectsAfter.total,
+      growth: (objectsAfter.total - objectsBefore.total) / objectsBefore.total,
+      top: topGrowth(objectsBefore.byName, objectsAfter.byName),
+    },
+  };
+}
+
+/** Self sizes of the live heap from a snapshot, by node type and name, without code and native records. */
+async function liveObjects(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks = [];
+  const onChunk = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join(''));
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const [t, n, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const byName = new Map();
+  let total = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + t]];
+    if (type === 'code' || type === 'native' || type === 'hidden') continue;
+    const key = `${type}:${snap.strings[snap.nodes[i + n]].slice(0, 60)}`;
+    byName.set(key, (byName.get(key) ?? 0) + snap.nodes[i + size]);
+    total += snap.nodes[i + size];
+  }
+  return { total, byName };
+}
+
+function topGrowth(before, after) {
+  return [...after]
+    .map(([key, bytes]) => [key, bytes - (before.get(key) ?? 0)])
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 8);
 }
 
 const tmp = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
@@ -491,8 +536,9 @@ try {
   const result = { date: new Date().toISOString(), repeats: REPEATS, latencyMs: LATENCY_MS };
   result.bytes = { app: jsBytes(appDist), blank: jsBytes(blankDist) };
 
+  const only = args.has('--only-heap') ? 'heap' : null;
   const fcps = { app: [], blank: [] };
-  for (let i = 0; i < REPEATS; i += 1) {
+  for (let i = 0; i < (only ? 1 : REPEATS); i += 1) {
     for (const [name, url] of [
       ['blank', blankUrl],
       ['app', appUrl],
@@ -511,12 +557,13 @@ try {
     result[key] = {};
     for (const latency of [0, LATENCY_MS]) {
       const runs = [];
-      for (let i = 0; i < REPEATS; i += 1) runs.push(await fn(browser, appUrl, base, latency));
+      for (let i = 0; i < (only ? 1 : REPEATS); i += 1)
+        runs.push(await fn(browser, appUrl, base, latency));
       result[key][latency] = runs;
     }
   }
   await setLatency(base, 0);
-  if (!args.has('--no-interactions'))
+  if (!args.has('--no-interactions') && !only)
     result.interactions = await interactions(browser, appUrl, base);
   if (!args.has('--no-heap')) result.heap = await heapGrowth(browser, appUrl, base);
   await browser.close();
@@ -615,8 +662,16 @@ function printTable(r) {
         rows.push([`${name} @4× CPU (min / median)`, `${ms(s.min)} / ${ms(s.median)}`, '', '']);
     }
   }
-  if (r.heap)
-    rows.push(['JS heap growth over 30 cycles', `${(r.heap.growth * 100).toFixed(1)} %`, '', '']);
+  if (r.heap) {
+    const pct = (x) => `${(x * 100).toFixed(1)} %`;
+    rows.push(['JS heap growth over 30 cycles', pct(r.heap.growth), '', '']);
+    rows.push([
+      '  objects only (no compiled code, no browser records)',
+      pct(r.heap.objects.growth),
+      '',
+      '',
+    ]);
+  }
   const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((row) => String(row[i]).length), 6));
   const line = (row) => row.map((c, i) => String(c).padEnd(widths[i])).join(' | ');
   console.log('\n' + line(['measure', 'app', 'blank', 'ratio']));
