@@ -31,7 +31,9 @@ export function AppearanceScreen() {
     <PageFrame testID="appearance-screen" title={S.menuAppearance} backTo="/more">
       <ScreenHeading title={S.appearanceTitle} lead={S.appearanceLead} />
       <Example theme={theme} />
-      <Text style={styles.caption}>{S.themePresets}</Text>
+      <Text accessibilityRole="header" style={styles.caption}>
+        {S.themePresets}
+      </Text>
       {rowsOfTwo(presets).map((pair) => (
         <View key={pair[0].id} style={styles.gridRow}>
           {pair.map((preset) => (
@@ -46,7 +48,9 @@ export function AppearanceScreen() {
         </View>
       ))}
       <View style={styles.customHeading}>
-        <Text style={[styles.caption, styles.customCaption]}>{S.customColors}</Text>
+        <Text accessibilityRole="header" style={[styles.caption, styles.customCaption]}>
+          {S.customColors}
+        </Text>
         <Tag tone="green" text={theme.name} />
       </View>
       <AppCard padY={0}>

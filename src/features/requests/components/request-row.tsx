@@ -30,12 +30,8 @@ export function RequestRow({
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
       <View style={styles.text}>
-        <Text style={styles.first} numberOfLines={1} ellipsizeMode="tail">
-          {first}
-        </Text>
-        <Text style={styles.second} numberOfLines={1} ellipsizeMode="tail">
-          {second}
-        </Text>
+        <Text style={styles.first}>{first}</Text>
+        <Text style={styles.second}>{second}</Text>
       </View>
       {busy ? <BusyDot color={Neutral.muted} /> : null}
       <Tag text={status} tone={statusTone(status)} />

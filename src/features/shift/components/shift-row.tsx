@@ -37,12 +37,8 @@ export function ShiftRow({
         <Text style={[styles.dayNumber, { color: blockInk }]}>{day.getDate()}</Text>
       </View>
       <View style={styles.middle}>
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
-        <Text style={styles.detail} numberOfLines={1}>
-          {detail}
-        </Text>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.detail}>{detail}</Text>
       </View>
       <View style={styles.tag}>
         <Tag text={tag.text} tone={tag.tone} />
