@@ -1,4 +1,5 @@
 // A new user's first journey: splash, company code, sign-in, password screens, restore on reload.
+import { toast } from './employee';
 import { expect, test, users } from './fixtures';
 import { t } from './texts';
 
@@ -121,7 +122,9 @@ test.describe('temporary password', () => {
     await page.getByLabel(t('ja', 'newPassword'), { exact: true }).fill('fresh-pass-2');
     await page.getByLabel(t('ja', 'newPasswordAgain'), { exact: true }).fill('fresh-pass-2');
     await page.getByRole('button', { name: t('ja', 'changePassword'), exact: true }).click();
-    await expect(page.getByText(t('ja', 'changePasswordDone'))).toBeVisible();
+    // The visible toast (its text is repeated in the screen reader's live region).
+    await expect(toast(page)).toBeVisible();
+    await expect(toast(page)).toHaveText(t('ja', 'changePasswordDone'));
     await expect(page.getByText(t('ja', 'signInLead'))).toBeVisible();
 
     await app.submitSignIn({ login: users.suzuki.login, password: 'fresh-pass-2' });

@@ -140,7 +140,14 @@ export function useRefresh(onRefresh: (() => Promise<unknown>) | undefined) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Neutral.page },
   content: { padding: Space.lg },
-  right: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
+  // Alone on its line (the heading wraps it under the title), the refresh button wraps under the control.
+  right: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    flexShrink: 1,
+    alignItems: 'center',
+    gap: Space.sm,
+  },
   // Beside the page's first line rather than a row of its own.
   buttonRow: { position: 'absolute', top: Space.sm, right: Space.lg, zIndex: 1 },
   refresh: {

@@ -33,8 +33,15 @@ export function ScreenHeading({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: Space.mdPlus, gap: Space.md },
-  texts: { flex: 1 },
+  // The right side goes under the title when both no longer fit (large text, 200 % zoom).
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    marginBottom: Space.mdPlus,
+    gap: Space.md,
+  },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 132 },
   title: { fontSize: Type.heading, fontWeight: '700' },
   lead: { fontSize: Type.label, color: Neutral.muted, marginTop: 3, lineHeight: 19 },
 });

@@ -38,6 +38,7 @@ export function StartScaffold({
     <KeyboardAvoidingView
       style={styles.page}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      {...mainRole}
     >
       {backBar ? (
         <View style={[styles.backBar, { paddingTop: insets.top }]}>
@@ -73,6 +74,9 @@ export function StartScaffold({
     </KeyboardAvoidingView>
   );
 }
+
+// The whole page is the web's main landmark: before sign-in there is no header or tab bar.
+const mainRole = Platform.OS === 'web' ? { role: 'main' as const } : {};
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Neutral.page },
