@@ -68,6 +68,33 @@ function cutOff(page: Page): Promise<string[]> {
   });
 }
 
+/** The tiles whose figure (their second text) is drawn on more than one line or off screen. */
+function brokenFigures(page: Page, tiles: string[]): Promise<string[]> {
+  return page.evaluate((ids) => {
+    const broken: string[] = [];
+    for (const id of ids) {
+      const tile = document.querySelector(`[data-testid="${id}"]`);
+      // Label, figure, note: the texts in their order.
+      const texts = [...(tile?.querySelectorAll('*') ?? [])].flatMap((element) =>
+        [...element.childNodes].filter(
+          (child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim(),
+        ),
+      );
+      const node = texts[1];
+      if (!node) {
+        broken.push(`${id}: no figure`);
+        continue;
+      }
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+      if (tops.size > 1) broken.push(`${id}: ${node.textContent}`);
+      if (tile && tile.getBoundingClientRect().right > innerWidth) broken.push(`${id}: off screen`);
+    }
+    return broken;
+  }, tiles);
+}
+
 type Mode = 'zoom' | 'text';
 
 const modes: Record<Mode, { viewport: { width: number; height: number } }> = {
@@ -127,6 +154,10 @@ for (const mode of ['zoom', 'text'] as const) {
         const attendance = await shoot('attendance');
         // The day rows' times and hours are what the screen is for: none may be cut off.
         expect(attendance.filter((text) => /\d:\d\d/.test(text))).toEqual([]);
+        // Nor may a total break inside its number ("116:19" over two lines).
+        expect(await brokenFigures(page, ['tile-days', 'tile-worked', 'tile-overtime'])).toEqual(
+          [],
+        );
 
         await page.goto('/more/payslips');
         await page.locator('[data-testid^="payslip-"]').first().click();

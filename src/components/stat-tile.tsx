@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import { Neutral, Radius, Space, Type } from '@/core/theme';
 
@@ -21,13 +21,14 @@ export function StatTile({ label, value, note, compact = false, testID }: StatTi
       padY={compact ? Space.sm : Space.md}
       radius={compact ? Radius.md : Radius.lg}
       marginBottom={0}
-      style={styles.tile}
+      style={compact ? styles.compactTile : styles.tile}
       testID={testID}
     >
-      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.label}>
+      <Text numberOfLines={2} ellipsizeMode="tail" style={styles.label}>
         {label}
       </Text>
       <Text
+        {...oneLine}
         style={[
           styles.value,
           { fontSize: compact ? Type.heading : Type.display, color: theme.ink.css },
@@ -36,7 +37,7 @@ export function StatTile({ label, value, note, compact = false, testID }: StatTi
         {value}
       </Text>
       {note ? (
-        <Text numberOfLines={1} style={styles.note}>
+        <Text numberOfLines={2} style={styles.note}>
           {note}
         </Text>
       ) : null}
@@ -44,8 +45,19 @@ export function StatTile({ label, value, note, compact = false, testID }: StatTi
   );
 }
 
+// A figure never breaks inside a number: phones shrink it to fit its one line. The web cannot
+// shrink text to its box, and an ellipsis would hide the figure: there a narrow row of compact
+// tiles wraps to fewer columns instead.
+const oneLine =
+  Platform.OS === 'web'
+    ? {}
+    : { numberOfLines: 1, adjustsFontSizeToFit: true, minimumFontScale: 0.5 };
+
 const styles = StyleSheet.create({
   tile: { flex: 1 },
+  // Compact tiles sit three to a wrapping row: equal thirds while their texts fit, fewer columns
+  // when a label or figure would have to break (large text, 200 % zoom).
+  compactTile: { flexGrow: 1, flexShrink: 1, flexBasis: '30%', minWidth: 'auto' },
   label: { fontSize: Type.small, color: Neutral.muted },
   value: { fontWeight: '700', fontVariant: ['tabular-nums'], marginTop: Space.xxs },
   note: { fontSize: Type.tiny, color: Neutral.muted, marginTop: Space.xxs },

@@ -109,5 +109,5 @@ export function AttendanceScreen() {
 }
 
 const styles = StyleSheet.create({
-  tiles: { flexDirection: 'row', gap: Space.sm, marginBottom: Space.md },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm, marginBottom: Space.md },
 });
