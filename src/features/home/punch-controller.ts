@@ -43,6 +43,11 @@ export interface PunchDayDeps {
   phase: PunchPhaseController;
   /** Today's state, the months and this week are fetched again. */
   afterSuccess: () => void;
+  /**
+   * Runs the refetch and the return to idle after the caller has seen the punch (e.g. once its
+   * toast is painted); the phase stays busy until then, so no stale punch is offered meanwhile.
+   */
+  defer?: (run: () => void) => void;
 }
 
 const NOT_ASKED: LocationResult = { kind: 'missing', failure: 'Unsupported' };
@@ -81,14 +86,18 @@ export class PunchDayController {
           position.kind === 'missing' ? position.failure : null,
         );
       this._forget(requestId);
-      this._deps.afterSuccess();
+      const settle = () => {
+        this._deps.afterSuccess();
+        phase.set('idle');
+      };
+      if (this._deps.defer) this._deps.defer(settle);
+      else settle();
       return punch;
     } catch (error) {
       // A refusal is a definite outcome; anything else leaves the punch in doubt and keeps its id.
       if (error instanceof ApiException) this._forget(requestId);
-      throw error;
-    } finally {
       phase.set('idle');
+      throw error;
     }
   }
 

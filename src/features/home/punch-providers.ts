@@ -36,6 +36,12 @@ function keyScopeNow(services: AppServices): KeyScope {
   };
 }
 
+// A frame callback runs before that frame's paint; a task queued from it runs after the paint.
+function afterNextPaint(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+}
+
 // One pair per composition root: the pending request id must outlive the home screen.
 const PUNCH_CONTROLLERS = serviceSlot((services): PunchControllers => {
   const phase = new PunchPhaseController();
@@ -52,6 +58,7 @@ const PUNCH_CONTROLLERS = serviceSlot((services): PunchControllers => {
     randomUUID: () => services.platform.randomUUID(),
     phase,
     afterSuccess: () => void invalidateAfterPunch(services.queryClient),
+    defer: afterNextPaint,
   });
   // Sign-out, another sign-in or a restore: the old session's punch in doubt is not this one's.
   services.auth.store.subscribe((state, previous) => {
@@ -70,4 +77,9 @@ export function usePunchDay() {
 
 export function usePunchPhase(): PunchPhase {
   return useStore(punchControllers(useServices()).phase.store, (state) => state.phase);
+}
+
+/** True while a punch runs; unlike the phase itself it does not change from locating to sending. */
+export function usePunchBusy(): boolean {
+  return useStore(punchControllers(useServices()).phase.store, (state) => state.phase !== 'idle');
 }

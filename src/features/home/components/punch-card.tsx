@@ -1,19 +1,20 @@
 import { useRouter } from 'expo-router';
+import { memo, useCallback, type RefObject } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Neutral, Radius, Space, Type } from '@/core/theme';
 import { AppButton } from '@/components/app-button';
-import { useOverlays } from '@/components/overlay-controller';
+import { useOverlays, type OverlayController } from '@/components/overlay-controller';
 import { useTheme } from '@/components/theme-provider';
 import { ApiException, errorMessage, errorText } from '@/core/api-error';
-import { useServices } from '@/core/services';
+import { useServices, type AppServices } from '@/core/services';
 import { S } from '@/core/strings';
 import type { AttendanceDay, PunchDay, PunchType, ShiftCell } from '@/data/models/attendance';
 import { invalidateAfterPunch, invalidatePunchDay } from '@/data/providers';
 import { useStillMounted } from '@/components/use-still-mounted';
 
 import { punchChips, punchFigures, punchSummary, punchToast, shiftLine } from '../home-figures';
-import { punchControllers, usePunchDay, usePunchPhase } from '../punch-providers';
+import { punchControllers, usePunchBusy, usePunchDay, usePunchPhase } from '../punch-providers';
 
 export interface PunchCardProps {
   shiftCell: ShiftCell | null;
@@ -29,19 +30,11 @@ export function PunchCard({ shiftCell, attendanceDay }: PunchCardProps) {
   const ink = theme.onHeader.css;
   const shown = useStillMounted();
 
-  const press = async (type: PunchType) => {
-    try {
-      const punch = await punchControllers(services).day.punch(type);
-      if (shown.current) overlays.showToast(punchToast(punch));
-    } catch (error) {
-      // A refusal means the service sees another day than the screen (e.g. a punch from another
-      // device): read it again so the card, its buttons and the week match what the toast says.
-      if (error instanceof ApiException) void invalidateAfterPunch(services.queryClient);
-      // Anything but a refusal or a transport failure is a bug and is thrown on.
-      const text = errorText(error);
-      if (shown.current) overlays.showToast(text);
-    }
-  };
+  // Stable, so that the memoised body is not rendered again for a new handler.
+  const press = useCallback(
+    (type: PunchType) => punchAndToast(services, overlays, shown, type),
+    [services, overlays, shown],
+  );
   return (
     <View testID="punch-card" style={[styles.card, { backgroundColor: theme.header.css }]}>
       {today.status === 'pending' ? (
@@ -73,6 +66,25 @@ export function PunchCard({ shiftCell, attendanceDay }: PunchCardProps) {
   );
 }
 
+async function punchAndToast(
+  services: AppServices,
+  overlays: OverlayController,
+  shown: RefObject<boolean>,
+  type: PunchType,
+): Promise<void> {
+  try {
+    const punch = await punchControllers(services).day.punch(type);
+    if (shown.current) overlays.showToast(punchToast(punch));
+  } catch (error) {
+    // A refusal means the service sees another day than the screen (e.g. a punch from another
+    // device): read it again so the card, its buttons and the week match what the toast says.
+    if (error instanceof ApiException) void invalidateAfterPunch(services.queryClient);
+    // Anything but a refusal or a transport failure is a bug and is thrown on.
+    const text = errorText(error);
+    if (shown.current) overlays.showToast(text);
+  }
+}
+
 const STATE_DOT: Record<string, string> = {
   Working: Neutral.punchWorking,
   OnBreak: Neutral.punchOnBreak,
@@ -80,7 +92,8 @@ const STATE_DOT: Record<string, string> = {
 
 type OnPunch = (type: PunchType) => Promise<void>;
 
-function PunchBody({
+// Only the buttons and the progress line follow the phase, so a punch renders little else.
+const PunchBody = memo(function PunchBody({
   day,
   shiftCell,
   attendanceDay,
@@ -89,7 +102,6 @@ function PunchBody({
 }: { day: PunchDay; onPunch: OnPunch; refreshing: boolean } & PunchCardProps) {
   const theme = useTheme();
   const router = useRouter();
-  const phase = usePunchPhase();
   const ink = theme.onHeader.css;
   const muted = theme.headerMuted.css;
   const shift = shiftLine(shiftCell);
@@ -128,15 +140,8 @@ function PunchBody({
       </View>
       {day.mobilePunchEnabled ? (
         <View style={styles.stack}>
-          <PunchButtons day={day} locked={phase !== 'idle' || refreshing} onPunch={onPunch} />
-          {phase !== 'idle' ? (
-            <View style={styles.progress} testID="punch-progress">
-              <ActivityIndicator size="small" color={ink} />
-              <Text style={[styles.note, { color: ink }]}>
-                {phase === 'locating' ? S.punchLocating : S.punchSending}
-              </Text>
-            </View>
-          ) : null}
+          <PunchButtons day={day} refreshing={refreshing} onPunch={onPunch} />
+          <PunchProgress color={ink} />
           {chips.length > 0 ? (
             <View style={styles.chips}>
               {chips.map((chip, i) => (
@@ -151,6 +156,19 @@ function PunchBody({
         <Text style={[styles.note, { color: ink }]}>{S.punchOff}</Text>
       )}
       <Text style={[styles.serverTime, { color: muted }]}>{`${S.serverTime} ${day.now}`}</Text>
+    </View>
+  );
+});
+
+function PunchProgress({ color }: { color: string }) {
+  const phase = usePunchPhase();
+  if (phase === 'idle') return null;
+  return (
+    <View style={styles.progress} testID="punch-progress">
+      <ActivityIndicator size="small" color={color} />
+      <Text style={[styles.note, { color }]}>
+        {phase === 'locating' ? S.punchLocating : S.punchSending}
+      </Text>
     </View>
   );
 }
@@ -190,14 +208,15 @@ const ROWS: readonly { type: PunchType; label: () => string; variant: 'filled' |
 
 function PunchButtons({
   day,
-  locked,
+  refreshing,
   onPunch,
 }: {
   day: PunchDay;
-  /** A punch runs, or today's state is being read again. */
-  locked: boolean;
+  /** Today's state is being read again. */
+  refreshing: boolean;
   onPunch: OnPunch;
 }) {
+  const locked = usePunchBusy() || refreshing;
   return (
     <View style={styles.stack}>
       {ROWS.map((row, i) => (
