@@ -12,7 +12,7 @@ import { MemorySecureEntries } from '@/test-support/memory-stores';
 import { ApiClient, SESSION_CHANGED, type Exclusive } from './api-client';
 import { ApiException } from './api-error';
 import { AppConfig } from './config';
-import { CachedTokenStore, EntriesTokenStore } from './token-store';
+import { CachedTokenStore, EntriesTokenStore, type SecureEntries } from './token-store';
 
 let net: LocalhostFetch;
 let server: ScriptedServer | undefined;
@@ -32,11 +32,43 @@ const isRefresh = (url: string) => url === '/api/v1/auth/token/refresh';
 /** One lock for every "tab" of a test, like the browser's Web Locks. */
 function sharedLock(): Exclusive {
   let tail: Promise<unknown> = Promise.resolve();
-  return <T>(_name: string, work: () => Promise<T>): Promise<T> => {
-    const run = tail.then(work, work);
+  let held = 0;
+  return <T>(_name: string, work: (waited: boolean) => Promise<T>): Promise<T> => {
+    const waited = held > 0;
+    held += 1;
+    const go = () => work(waited);
+    const run = tail.then(go, go).finally(() => {
+      held -= 1;
+    });
     tail = run.catch(() => undefined);
     return run;
   };
+}
+
+/** Another tab's view of the shared entries, which sees a write only `lagMs` after it was made. */
+class LaggingEntries implements SecureEntries {
+  private _seen = new Map<string, string | null>();
+
+  constructor(
+    private readonly _shared: MemorySecureEntries,
+    private readonly _lagMs: number,
+  ) {}
+
+  async get(key: string): Promise<string | null> {
+    const now = await this._shared.get(key);
+    if (!this._seen.has(key)) this._seen.set(key, now);
+    const seen = this._seen.get(key) ?? null;
+    if (seen !== now) setTimeout(() => this._seen.set(key, now), this._lagMs);
+    return seen;
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this._shared.set(key, value);
+  }
+
+  remove(key: string): Promise<void> {
+    return this._shared.remove(key);
+  }
 }
 
 /** A service whose refresh token may be spent once; rotation gives new-access/new-refresh. */
@@ -66,7 +98,7 @@ async function start(script: (request: ScriptedRequest) => Promise<ScriptedReply
   return entries;
 }
 
-function tab(entries: MemorySecureEntries, exclusive?: Exclusive) {
+function tab(entries: SecureEntries, exclusive?: Exclusive) {
   const tokenStore = new CachedTokenStore(new EntriesTokenStore(entries));
   const client = new ApiClient({
     config: new AppConfig(server!.domain),
@@ -106,6 +138,20 @@ describe('ApiClient with a replaced token', () => {
       accessToken: 'new-access',
       refreshToken: 'new-refresh',
     });
+  });
+});
+
+describe('ApiClient refreshing in two tabs whose storage views lag', () => {
+  it('the tab that waited for the lock uses the pair the other stored, not the spent one', async () => {
+    const entries = await start(rotatingService());
+    const lock = sharedLock();
+    const lagging = new LaggingEntries(entries, 150);
+    const a = tab(entries, lock);
+    const b = tab(lagging, lock);
+    const results = await Promise.all([a.client.get('/a'), b.client.get('/b')]);
+    expect(results).toEqual([{ path: '/api/v1/a' }, { path: '/api/v1/b' }]);
+    expect(server!.requests.filter((r) => isRefresh(r.url))).toHaveLength(1);
+    expect(b.lost).not.toHaveBeenCalled();
   });
 });
 

@@ -28,10 +28,17 @@ export interface ApiClientOptions {
   exclusive?: Exclusive;
 }
 
-export type Exclusive = <T>(name: string, work: () => Promise<T>) => Promise<T>;
+/**
+ * Runs `work` while no other tab runs work of the same name; `waited` tells that another tab
+ * held the lock first (and so may just have stored what this one was about to fetch).
+ */
+export type Exclusive = <T>(name: string, work: (waited: boolean) => Promise<T>) => Promise<T>;
 
-const runAlone: Exclusive = (_name, work) => work();
+const runAlone: Exclusive = (_name, work) => work(false);
 export const REFRESH_LOCK = 'velmora.token-refresh';
+// How long a tab that waited for another tab's refresh looks for the pair it stored.
+const STORAGE_SETTLE_MS = 1000;
+const STORAGE_POLL_MS = 25;
 
 /** A request built for a session this tab no longer shows; it is never sent. */
 export const SESSION_CHANGED = 'auth.sessionChanged';
@@ -251,19 +258,21 @@ export class ApiClient {
 
   private _refreshOnce(staleAccessToken: string | undefined): Promise<TokenPair | null> {
     if (this._pendingRefresh) return this._pendingRefresh;
-    const running = this._exclusive(REFRESH_LOCK, () => this._refresh(staleAccessToken)).finally(
-      () => {
-        this._pendingRefresh = undefined;
-      },
-    );
+    const running = this._exclusive(REFRESH_LOCK, (waited) =>
+      this._refresh(staleAccessToken, waited === true),
+    ).finally(() => {
+      this._pendingRefresh = undefined;
+    });
     this._pendingRefresh = running;
     return running;
   }
 
-  private async _refresh(staleAccessToken: string | undefined): Promise<TokenPair | null> {
+  private async _refresh(
+    staleAccessToken: string | undefined,
+    waited: boolean,
+  ): Promise<TokenPair | null> {
     // Another tab may have refreshed while this one waited for the lock: read what is stored now.
-    this.tokenStore.forget?.();
-    const stored = await this.tokenStore.read();
+    const stored = await this._storedAfter(staleAccessToken, waited);
     if (stored === null) return null;
     if (staleAccessToken !== undefined && stored.accessToken !== staleAccessToken) return stored;
     const answer = await this._request(
@@ -286,6 +295,25 @@ export class ApiClient {
     const pair: TokenPair = { accessToken, refreshToken };
     await this.tokenStore.write(pair);
     return pair;
+  }
+
+  /**
+   * The stored pair, read afresh. After waiting for another tab's refresh, the browser may show
+   * this tab its storage a moment late; sending the spent refresh token again would end the
+   * session for every tab, so the new pair is awaited for a short while first.
+   */
+  private async _storedAfter(
+    staleAccessToken: string | undefined,
+    waited: boolean,
+  ): Promise<TokenPair | null> {
+    const deadline = Date.now() + (waited ? STORAGE_SETTLE_MS : 0);
+    for (;;) {
+      this.tokenStore.forget?.();
+      const stored = await this.tokenStore.read();
+      const fresh = stored === null || stored.accessToken !== staleAccessToken;
+      if (fresh || staleAccessToken === undefined || Date.now() >= deadline) return stored;
+      await new Promise((resolve) => setTimeout(resolve, STORAGE_POLL_MS));
+    }
   }
 
   private _decode(answer: Answer): unknown {

@@ -31,13 +31,20 @@ export interface PlatformServices {
   onStorageChange(keys: readonly string[], listener: () => void): () => void;
 }
 
-const runAlone: Exclusive = (_name, work) => work();
+const runAlone: Exclusive = (_name, work) => work(false);
 
 function webExclusive(): Exclusive {
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
   if (!locks) return runAlone;
-  return <T>(name: string, work: () => Promise<T>) =>
-    locks.request(name, work) as unknown as Promise<T>;
+  const busy = Symbol('busy');
+  return async <T>(name: string, work: (waited: boolean) => Promise<T>): Promise<T> => {
+    // Taken at once, or after another tab that held it: the work is told which.
+    const first = (await locks.request(name, { ifAvailable: true }, (lock) =>
+      lock === null ? busy : work(false),
+    )) as T | typeof busy;
+    if (first !== busy) return first;
+    return (await locks.request(name, () => work(true))) as T;
+  };
 }
 
 function webStorageChanges(keys: readonly string[], listener: () => void): () => void {
