@@ -57,7 +57,13 @@ const styles = StyleSheet.create({
   tile: { flex: 1 },
   // Compact tiles sit three to a wrapping row: equal thirds while their texts fit, fewer columns
   // when a label or figure would have to break (large text, 200 % zoom).
-  compactTile: { flexGrow: 1, flexShrink: 1, flexBasis: '30%', minWidth: 'auto' },
+  // minWidth auto (the web's min-content) is what moves a tile to the next line.
+  compactTile: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: '30%',
+    minWidth: Platform.OS === 'web' ? 'auto' : 0,
+  },
   label: { fontSize: Type.small, color: Neutral.muted },
   value: { fontWeight: '700', fontVariant: ['tabular-nums'], marginTop: Space.xxs },
   note: { fontSize: Type.tiny, color: Neutral.muted, marginTop: Space.xxs },

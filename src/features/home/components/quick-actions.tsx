@@ -1,9 +1,10 @@
-import { View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/components/app-button';
 import { useOverlays } from '@/components/overlay-controller';
 import { Fmt } from '@/core/format';
 import { S } from '@/core/strings';
+import { Radius, Space } from '@/core/theme';
 import { useToday } from '@/data/providers';
 import { showCorrectionSheet } from '@/features/corrections/correction-sheet';
 import { showLeaveRequestSheet } from '@/features/leave/leave-request-sheet';
@@ -11,15 +12,14 @@ import { showLeaveRequestSheet } from '@/features/leave/leave-request-sheet';
 export function QuickActions() {
   const overlays = useOverlays();
   const today = Fmt.isoDate(useToday());
-  const look = { flex: 1, minHeight: 56, borderRadius: 12 };
   return (
-    <View style={{ flexDirection: 'row', gap: 10, marginBottom: 12 }}>
+    <View style={styles.row}>
       <AppButton
         testID="quick-request-leave"
         label={S.requestLeave}
         icon="calendar-outline"
         onPress={() => void showLeaveRequestSheet(overlays)}
-        style={look}
+        style={styles.action}
       />
       <AppButton
         testID="quick-fix-punch"
@@ -27,8 +27,22 @@ export function QuickActions() {
         icon="time-outline"
         variant="outlined"
         onPress={() => void showCorrectionSheet(overlays, today)}
-        style={look}
+        style={styles.action}
       />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // Side by side while both labels fit whole, one under the other when they do not (large text).
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.smPlus, marginBottom: Space.md },
+  // Equal halves at the usual size; on the web an action is never narrower than its whole label
+  // (min-content), so one too wide for its half takes a line of its own.
+  action: {
+    flexGrow: 1,
+    flexBasis: '45%',
+    minWidth: Platform.OS === 'web' ? 'auto' : 0,
+    minHeight: 56,
+    borderRadius: Radius.lg,
+  },
+});

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AsyncBody } from '@/components/async-body';
 import { DateField } from '@/components/date-field';
@@ -12,7 +12,7 @@ import { enteredText } from '@/core/entered-text';
 import { Fmt } from '@/core/format';
 import { useServices } from '@/core/services';
 import { S } from '@/core/strings';
-import { Neutral } from '@/core/theme';
+import { Neutral, Space } from '@/core/theme';
 import type { LeaveTypeOption } from '@/data/models/leave';
 import {
   invalidateLeaveSubmitted,
@@ -91,11 +91,11 @@ function LeaveFields({
         onPick={form.choose}
       />
       {form.chosen?.note ? <Muted text={form.chosen.note} /> : null}
-      <View style={{ flexDirection: 'row', gap: 10 }}>
-        <View style={{ flex: 1 }}>
+      <View style={styles.dates}>
+        <View style={styles.date}>
           <DateField label={S.startDate} value={form.start} onChange={form.setStart} />
         </View>
-        <View style={{ flex: 1 }}>
+        <View style={styles.date}>
           <DateField label={S.endDate} value={form.end} onChange={form.setEnd} enabled={!halfDay} />
         </View>
       </View>
@@ -128,3 +128,12 @@ function Muted({ text }: { text: string }) {
     </Text>
   );
 }
+
+const styles = StyleSheet.create({
+  // Side by side while a date fits its half on one line, one under the other when it does not
+  // (200 % zoom).
+  dates: { flexDirection: 'row', flexWrap: 'wrap', columnGap: Space.smPlus },
+  // Equal halves, each at least as wide as a date on one line at the usual text size
+  // ("Dec 20 (Sun)" with its icon takes about 150 px).
+  date: { flexGrow: 1, flexBasis: 0, minWidth: 150 },
+});
