@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException, NetworkException } from '@/core/api-error';
@@ -74,6 +75,11 @@ async function press(testID: string) {
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
   });
+}
+
+/** Today's state and the other holders fetched again after a punch have arrived. */
+async function settled(app: { services: { queryClient: QueryClient } }) {
+  await waitFor(() => expect(app.services.queryClient.isFetching()).toBe(0));
 }
 
 describe('HomeScreen', () => {
@@ -228,6 +234,7 @@ describe('HomeScreen', () => {
 
     await press('punch-ClockIn');
     await waitFor(() => expect(app.toast()).toBe('Clock in recorded at 09:00'));
+    await settled(app);
     const ids = api.punch.mock.calls.map((call) => call[1]);
     expect(ids).toHaveLength(2);
     expect(ids[1]).toBe(ids[0]);
@@ -299,6 +306,8 @@ describe('HomeScreen', () => {
     });
     await waitFor(() => expect(app.toast()).toBe('Clock in recorded at 09:00'));
     expect(api.punch.mock.calls[0].slice(2)).toEqual([35.68, 139.76, 10, null]);
+    // The refetch of today starts once the toast is shown; the lookup line goes with it.
+    await settled(app);
     expect(screen.queryByTestId('punch-progress')).toBeNull();
   });
 
