@@ -92,8 +92,8 @@ export function AppButton({
         <View style={styles.row}>
           {icon ? <Ionicons name={icon} size={isText ? 15 : 17} color={look.text} /> : null}
           <Text
-            numberOfLines={1}
             style={[
+              styles.label,
               isText ? styles.textLabel : styles.solidLabel,
               // White on a light brand colour passes only as large text.
               variant === 'filled' && !off ? { fontSize: tk.filledButton.fontSize } : null,
@@ -110,9 +110,16 @@ export function AppButton({
 
 const styles = StyleSheet.create({
   box: { borderRadius: Radius.button, alignItems: 'center', justifyContent: 'center' },
-  solidBox: { minHeight: 44, paddingHorizontal: Space.lg, alignSelf: 'stretch' },
+  solidBox: {
+    minHeight: 44,
+    paddingHorizontal: Space.lg,
+    paddingVertical: Space.xs,
+    alignSelf: 'stretch',
+  },
   textBox: { minHeight: 36, paddingHorizontal: Space.sm, alignSelf: 'flex-start' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus },
+  // A label wraps inside its button rather than running past its edges (large text, zoom).
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus, flexShrink: 1 },
+  label: { flexShrink: 1, textAlign: 'center' },
   solidLabel: { fontSize: Type.body, fontWeight: '700' },
   textLabel: { fontSize: Type.label, fontWeight: '500' },
 });

@@ -10,10 +10,19 @@ export interface StatTileProps {
   value: string;
   note?: string;
   compact?: boolean;
+  /** Two to a wrapping row (one when a label or figure would have to break). */
+  half?: boolean;
   testID?: string;
 }
 
-export function StatTile({ label, value, note, compact = false, testID }: StatTileProps) {
+export function StatTile({
+  label,
+  value,
+  note,
+  compact = false,
+  half = false,
+  testID,
+}: StatTileProps) {
   const theme = useTheme();
   return (
     <AppCard
@@ -21,7 +30,7 @@ export function StatTile({ label, value, note, compact = false, testID }: StatTi
       padY={compact ? Space.sm : Space.md}
       radius={compact ? Radius.md : Radius.lg}
       marginBottom={0}
-      style={compact ? styles.compactTile : styles.tile}
+      style={compact ? styles.compactTile : half ? styles.halfTile : styles.tile}
       testID={testID}
     >
       <Text numberOfLines={2} ellipsizeMode="tail" style={styles.label}>
@@ -62,6 +71,12 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     flexShrink: 1,
     flexBasis: '30%',
+    minWidth: Platform.OS === 'web' ? 'auto' : 0,
+  },
+  halfTile: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: '40%',
     minWidth: Platform.OS === 'web' ? 'auto' : 0,
   },
   label: { fontSize: Type.small, color: Neutral.muted },

@@ -1,8 +1,9 @@
 import type { UseQueryResult } from '@tanstack/react-query';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { StatTile } from '@/components/stat-tile';
 import { Fmt } from '@/core/format';
+import { Space } from '@/core/theme';
 import { S } from '@/core/strings';
 import { useCalendar, useMonth, usePaidLeave, useToday } from '@/data/providers';
 
@@ -27,37 +28,42 @@ export function MonthTiles() {
   const holiday = calendar ? nextHoliday(calendar, todayText) : null;
 
   return (
-    <View style={{ gap: 10, marginBottom: 12 }}>
-      <View style={{ flexDirection: 'row', gap: 10 }}>
-        <StatTile
-          testID="tile-worked"
-          label={S.monthWorked}
-          value={month ? Fmt.hours(month.totals.workedMinutes) : NONE}
-          note={
-            month ? S.attendedOf(month.totals.daysAttended, month.totals.scheduledDays) : undefined
-          }
-        />
-        <StatTile
-          testID="tile-overtime"
-          label={S.monthOvertime}
-          value={month ? Fmt.hours(month.totals.overtimeMinutes) : NONE}
-          note={month ? S.overtimeDays(overtimeDayCount(month)) : undefined}
-        />
-      </View>
-      <View style={{ flexDirection: 'row', gap: 10 }}>
-        <StatTile
-          testID="tile-pto"
-          label={S.ptoLeft}
-          value={balance ? Fmt.days(parseDecimal(balance.remaining)) : NONE}
-          note={entitlement !== null ? S.grantedDays(Fmt.days(entitlement)) : undefined}
-        />
-        <StatTile
-          testID="tile-holiday"
-          label={S.nextHoliday}
-          value={holiday ? monthDay(holiday.date) : NONE}
-          note={calendar ? (holiday ? holiday.name : S.noHolidayAhead) : undefined}
-        />
-      </View>
+    <View style={styles.tiles}>
+      <StatTile
+        half
+        testID="tile-worked"
+        label={S.monthWorked}
+        value={month ? Fmt.hours(month.totals.workedMinutes) : NONE}
+        note={
+          month ? S.attendedOf(month.totals.daysAttended, month.totals.scheduledDays) : undefined
+        }
+      />
+      <StatTile
+        half
+        testID="tile-overtime"
+        label={S.monthOvertime}
+        value={month ? Fmt.hours(month.totals.overtimeMinutes) : NONE}
+        note={month ? S.overtimeDays(overtimeDayCount(month)) : undefined}
+      />
+      <StatTile
+        half
+        testID="tile-pto"
+        label={S.ptoLeft}
+        value={balance ? Fmt.days(parseDecimal(balance.remaining)) : NONE}
+        note={entitlement !== null ? S.grantedDays(Fmt.days(entitlement)) : undefined}
+      />
+      <StatTile
+        half
+        testID="tile-holiday"
+        label={S.nextHoliday}
+        value={holiday ? monthDay(holiday.date) : NONE}
+        note={calendar ? (holiday ? holiday.name : S.noHolidayAhead) : undefined}
+      />
     </View>
   );
 }
+
+// One wrapping row: two tiles a line, one when a label or figure no longer fits beside another.
+const styles = StyleSheet.create({
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.smPlus, marginBottom: Space.md },
+});
