@@ -202,15 +202,22 @@ function duplicates(log) {
   return [...seen].filter(([, n]) => n > 1).map(([key, n]) => `${key} ×${n}`);
 }
 
-async function signInToHome(browser, appUrl, base, latency) {
+/** Fresh demo data, no latency, and a new page with sato's sign-in form filled in. */
+async function atSignIn(browser, appUrl, base, cpu = 1) {
   await service(base, 'reset', { method: 'POST' });
   await setLatency(base, 0);
-  const { context, page } = await newPage(browser);
+  const opened = await newPage(browser, { cpu });
+  const { page } = opened;
   await page.goto(appUrl);
   await page.getByTestId('company-code').fill('demo');
   await page.getByTestId('company-next').click();
   await page.getByTestId('login-id').fill('sato@demo.example');
   await page.getByTestId('password').fill('demo-pass-1');
+  return opened;
+}
+
+async function signInToHome(browser, appUrl, base, latency) {
+  const { context, page } = await atSignIn(browser, appUrl, base);
   await setLatency(base, latency);
   await service(base, 'requests-log', { method: 'DELETE' });
   const times = { answer: null, firstHomeRequest: null };
@@ -239,14 +246,7 @@ async function signInToHome(browser, appUrl, base, latency) {
 }
 
 async function reloadToHome(browser, appUrl, base, latency) {
-  await service(base, 'reset', { method: 'POST' });
-  await setLatency(base, 0);
-  const { context, page } = await newPage(browser);
-  await page.goto(appUrl);
-  await page.getByTestId('company-code').fill('demo');
-  await page.getByTestId('company-next').click();
-  await page.getByTestId('login-id').fill('sato@demo.example');
-  await page.getByTestId('password').fill('demo-pass-1');
+  const { context, page } = await atSignIn(browser, appUrl, base);
   await page.getByTestId('sign-in').click();
   // Settled first, so that no answer of this load lands in the reload's log.
   await page.waitForFunction(FILLED, null, { timeout: 60_000 });
@@ -284,15 +284,8 @@ async function reloadToHome(browser, appUrl, base, latency) {
 }
 
 async function signedInPage(browser, appUrl, base, cpu) {
-  await service(base, 'reset', { method: 'POST' });
-  await setLatency(base, 0);
-  const opened = await newPage(browser, { cpu });
+  const opened = await atSignIn(browser, appUrl, base, cpu);
   const { page } = opened;
-  await page.goto(appUrl);
-  await page.getByTestId('company-code').fill('demo');
-  await page.getByTestId('company-next').click();
-  await page.getByTestId('login-id').fill('sato@demo.example');
-  await page.getByTestId('password').fill('demo-pass-1');
   await page.getByTestId('sign-in').click();
   await page.waitForFunction(FILLED, null, { timeout: 60_000 });
   return opened;
