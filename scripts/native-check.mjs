@@ -87,25 +87,25 @@ async function templateTarball(cacheDir) {
   }
   // expo's bundled template can belong to a newer SDK; a prebuild from it would mix versions.
   mkdirSync(cacheDir, { recursive: true });
-  const spec = `expo-template-bare-minimum@${expoMajor}`;
+  const templatePackage = `expo-template-bare-minimum@${expoMajor}`;
   let packed;
   // One retry: a registry hiccup should not fail the whole test run.
   for (let attempt = 1; !packed; attempt++) {
     try {
-      packed = await npmPack(spec, cacheDir);
+      packed = await npmPack(templatePackage, cacheDir);
     } catch (error) {
       if (attempt >= 2)
-        throw new Error(`could not fetch ${spec} for the prebuild: ${error.message}`);
+        throw new Error(`could not fetch ${templatePackage} for the prebuild: ${error.message}`);
     }
   }
   renameSync(path.join(cacheDir, packed), cached);
   return cached;
 }
 
-function npmPack(spec, cwd) {
+function npmPack(templatePackage, cwd) {
   return new Promise((resolve, reject) => {
     const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-    const child = spawn(npm, ['pack', spec, '--silent'], {
+    const child = spawn(npm, ['pack', templatePackage, '--silent'], {
       cwd,
       stdio: ['ignore', 'pipe', 'inherit'],
     });
