@@ -1,6 +1,5 @@
 // npm run bench: the app measured beside a blank app built from the same dependency set, in one run.
 // Prints a table of ratios and writes bench-output/bench-<time>.json so two runs can be compared.
-import { execFileSync } from 'node:child_process';
 import {
   mkdirSync,
   mkdtempSync,
@@ -16,25 +15,13 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
-import { buildWeb, freePort, root, run, serveStatic, startService } from './lib.mjs';
+import { buildWeb, findChromium, freePort, root, run, serveStatic, startService } from './lib.mjs';
 
 const REPEATS = Number(process.env.BENCH_REPEATS ?? 5);
 const LATENCY_MS = 300;
 const CYCLES = 30;
 const WARM_UP = 5;
 const args = new Set(process.argv.slice(2));
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not under this name
-    }
-  }
-  throw new Error('No Chromium found: set CHROMIUM_PATH');
-}
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -517,7 +504,11 @@ try {
   };
   const base = `http://localhost:${servicePort}`;
   const browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath:
+      findChromium() ??
+      (() => {
+        throw new Error('No Chromium found: set CHROMIUM_PATH');
+      })(),
     args: [
       '--disable-gpu',
       '--disable-background-networking',
