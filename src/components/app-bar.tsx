@@ -5,7 +5,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BackButton } from './back-button';
 import { useTheme } from './theme-provider';
 
-/** The title bar of a pushed page: the back action, the title, and an optional action at the right. */
+/**
+ * The title bar of a pushed page: the back action, the title (none when the page shows its own
+ * heading), and an optional action at the right.
+ */
 export function AppBar({
   title,
   backFallback,
@@ -19,13 +22,17 @@ export function AppBar({
   return (
     <View style={[styles.bar, { backgroundColor: bar.background }]}>
       <BackButton fallback={backFallback} />
-      <Text
-        accessibilityRole="header"
-        numberOfLines={1}
-        style={[styles.title, { color: bar.foreground, fontSize: bar.titleSize }]}
-      >
-        {title}
-      </Text>
+      {title !== '' ? (
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[styles.title, { color: bar.foreground, fontSize: bar.titleSize }]}
+        >
+          {title}
+        </Text>
+      ) : (
+        <View style={styles.title} />
+      )}
       {trailing}
     </View>
   );

@@ -28,6 +28,8 @@ export interface PageFrameProps {
   headingRight?: ReactNode;
   /** Marks a pushed page: an app bar with the way back to this route. */
   backTo?: Href;
+  /** A pushed page that shows the title as its heading (with the lead) keeps only the way back in its bar. */
+  headingInPage?: boolean;
   /** Pages drawn above the shell keep clear of the status bar themselves. */
   topLevel?: boolean;
   /**
@@ -47,6 +49,7 @@ export function PageFrame({
   lead,
   headingRight,
   backTo,
+  headingInPage = false,
   topLevel = false,
   onRefresh,
   footer,
@@ -73,7 +76,9 @@ export function PageFrame({
   const headed = title !== undefined;
   return (
     <View style={[styles.page, { paddingTop: topLevel ? (insets?.top ?? 0) : 0 }]} {...mainRole}>
-      {pushed && headed ? <AppBar title={title} backFallback={backTo} trailing={right} /> : null}
+      {pushed && headed ? (
+        <AppBar title={headingInPage ? '' : title} backFallback={backTo} trailing={right} />
+      ) : null}
       <ScrollView
         testID={testID}
         style={styles.page}
@@ -85,7 +90,9 @@ export function PageFrame({
           ) : undefined
         }
       >
-        {!pushed && headed ? <ScreenHeading title={title} lead={lead} right={right} /> : null}
+        {headed && (!pushed || headingInPage) ? (
+          <ScreenHeading title={title} lead={lead} right={pushed ? headingRight : right} />
+        ) : null}
         {!headed && button ? <View style={styles.buttonRow}>{button}</View> : null}
         {children}
       </ScrollView>

@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { AsyncBody } from '@/components/async-body';
 import { EmptyState } from '@/components/empty-state';
 import { PageFrame } from '@/components/page-frame';
-import { ScreenHeading } from '@/components/screen-heading';
 import { useBusyAction } from '@/components/use-busy-action';
 import { useServices, useSession } from '@/core/services';
 import { S } from '@/core/strings';
@@ -53,10 +52,11 @@ export function ApprovalsScreen() {
     <PageFrame
       testID="approvals-screen"
       title={S.approvalsTitle}
+      lead={S.approvalsLead}
+      headingInPage
       backTo="/more"
       onRefresh={isManager ? () => invalidateApprovals(queryClient) : undefined}
     >
-      <ScreenHeading title={S.approvalsTitle} lead={S.approvalsLead} />
       {isManager ? (
         <AsyncBody value={approvals} onRetry={() => void invalidateApprovals(queryClient)}>
           {(items) =>

@@ -5,7 +5,6 @@ import { AppCard } from '@/components/app-card';
 import { AsyncBody } from '@/components/async-body';
 import { MonthSwitcher } from '@/components/month-switcher';
 import { PageFrame } from '@/components/page-frame';
-import { ScreenHeading } from '@/components/screen-heading';
 import { Segmented } from '@/components/segmented';
 import { useTheme } from '@/components/theme-provider';
 import { Fmt } from '@/core/format';
@@ -100,8 +99,14 @@ export function CalendarScreen() {
   const refresh = () => queryClient.invalidateQueries({ queryKey: calendarKey });
 
   return (
-    <PageFrame testID="calendar-screen" title={S.calendarTitle} backTo="/more" onRefresh={refresh}>
-      <ScreenHeading title={S.calendarTitle} lead={S.calendarYearLead(view.year)} />
+    <PageFrame
+      testID="calendar-screen"
+      title={S.calendarTitle}
+      lead={S.calendarYearLead(view.year)}
+      headingInPage
+      backTo="/more"
+      onRefresh={refresh}
+    >
       <AsyncBody value={calendar} onRetry={() => void refresh()}>
         {(data) => (
           <>

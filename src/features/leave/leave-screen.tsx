@@ -6,7 +6,6 @@ import { AsyncBody } from '@/components/async-body';
 import { LinkButton } from '@/components/link-button';
 import { useOverlays } from '@/components/overlay-controller';
 import { PageFrame } from '@/components/page-frame';
-import { ScreenHeading } from '@/components/screen-heading';
 import { useTheme } from '@/components/theme-provider';
 import { useServices } from '@/core/services';
 import { S } from '@/core/strings';
@@ -41,10 +40,11 @@ export function LeaveScreen() {
     <PageFrame
       testID="leave-screen"
       title={S.leaveTitle}
+      lead={S.leaveLead}
+      headingInPage
       backTo="/more"
       onRefresh={() => invalidateLeaveOverview(queryClient)}
     >
-      <ScreenHeading title={S.leaveTitle} lead={S.leaveLead} />
       <AppButton
         testID="leave-request-button"
         label={S.leaveRequest}
