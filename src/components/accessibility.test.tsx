@@ -11,7 +11,7 @@ import { ProgressBar } from './progress-bar';
 import { Tag } from './tag';
 import { StaticThemeProvider } from './theme-provider';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./icon-mock'));
+jest.mock('@/components/icon', () => jest.requireActual('@/components/icon-mock'));
 
 const hex = (css: unknown) => Color.fromHex(String(css));
 

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './icon';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Radius, Space, Type } from '@/core/theme';
 
 import { BusyDot } from './busy-dot';
-import type { IconName } from './empty-state';
+import type { IconName } from './icon-glyphs';
 import { useTheme } from './theme-provider';
 
 export type ButtonVariant = 'filled' | 'outlined' | 'text';
@@ -90,7 +90,7 @@ export function AppButton({
         <BusyDot color={look.text} />
       ) : (
         <View style={styles.row}>
-          {icon ? <Ionicons name={icon} size={isText ? 15 : 17} color={look.text} /> : null}
+          {icon ? <Icon name={icon} size={isText ? 15 : 17} color={look.text} /> : null}
           <Text
             style={[
               styles.label,

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './icon';
 import { useContext, useEffect, useState } from 'react';
 import {
   Animated,
@@ -127,7 +127,7 @@ export function AppSheet({ entry }: { entry: SheetEntry }) {
               hitSlop={6}
               style={styles.close}
             >
-              <Ionicons name="close" size={22} color={theme.ink.css} />
+              <Icon name="close" size={22} color={theme.ink.css} />
             </Pressable>
           </View>
         </View>

@@ -7,7 +7,7 @@ import { S } from '@/core/strings';
 
 import { AsyncBody } from './async-body';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./icon-mock'));
+jest.mock('@/components/icon', () => jest.requireActual('@/components/icon-mock'));
 
 /** A fetch the test answers by hand. */
 function deferredFetches() {

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './icon';
 import { useRouter, type Href } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -27,7 +27,7 @@ export function BackButton({ fallback, testID = 'back-bar' }: { fallback: Href; 
       hitSlop={8}
       style={styles.button}
     >
-      <Ionicons name="arrow-back" size={24} color={theme.toToolkitTheme().appBar.foreground} />
+      <Icon name="arrow-back" size={24} color={theme.toToolkitTheme().appBar.foreground} />
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './icon';
 
 import { Fmt } from '@/core/format';
 import { Neutral } from '@/core/theme';
@@ -34,7 +34,7 @@ export function DateField({ label, value, onChange, lastDate, enabled = true }: 
       >
         <FieldValue
           text={shown}
-          icon={<Ionicons name="calendar-outline" size={18} color={Neutral.muted} />}
+          icon={<Icon name="calendar-outline" size={18} color={Neutral.muted} />}
         />
       </PickerTrigger>
     </FieldBox>

@@ -1,12 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import { Icon } from './icon';
+import type { IconName } from './icon-glyphs';
 import { StyleSheet, Text } from 'react-native';
 
 import { Neutral, Space, Type } from '@/core/theme';
 
 import { AppCard } from './app-card';
-
-export type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export function EmptyState({
   icon,
@@ -19,7 +17,7 @@ export function EmptyState({
 }) {
   return (
     <AppCard padX={Space.xl} padY={30} style={styles.card}>
-      <Ionicons name={icon} size={32} color={Neutral.muted} />
+      <Icon name={icon} size={32} color={Neutral.muted} />
       <Text style={styles.title}>{title}</Text>
       {hint ? <Text style={styles.hint}>{hint}</Text> : null}
     </AppCard>

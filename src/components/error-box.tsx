@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '@/core/strings';
@@ -8,7 +8,7 @@ export function ErrorBox({ message, onRetry }: { message: string; onRetry?: () =
   return (
     <View accessibilityRole="alert" style={styles.box}>
       <View style={styles.row}>
-        <Ionicons name="alert-circle-outline" size={18} color={Neutral.error} />
+        <Icon name="alert-circle-outline" size={18} color={Neutral.error} />
         <Text testID="error-message" style={styles.message}>
           {message}
         </Text>

@@ -7,7 +7,7 @@ import { dateBounds, timeText, timeToDate } from './picker-values';
 import { TimeField } from './time-field';
 import { pressBackdropLater } from './backdrop-testing';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./icon-mock'));
+jest.mock('@/components/icon', () => jest.requireActual('@/components/icon-mock'));
 
 afterEach(() => {
   S.language = 'ja';

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-/** Ionicons for component tests: no font loading, the icon's name as its test id. */
-export default function IconMock({ name }: { name: string }) {
+/** The app's icon for component tests: no font loading, the icon's name as its test id. */
+export function Icon({ name }: { name: string }) {
   return <View testID={`icon-${name}`} />;
 }

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '@/core/strings';
@@ -47,7 +47,7 @@ function Arrow({
       style={styles.arrow}
       hitSlop={6}
     >
-      <Ionicons name={icon} size={18} color={color} />
+      <Icon name={icon} size={18} color={color} />
     </Pressable>
   );
 }

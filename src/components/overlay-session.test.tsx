@@ -11,7 +11,7 @@ import { showConfirmDialog } from './app-dialog';
 import { pressBackdropLater } from './backdrop-testing';
 import { OverlayController, showAppSheet } from './overlay-controller';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./icon-mock'));
+jest.mock('@/components/icon', () => jest.requireActual('@/components/icon-mock'));
 
 async function signedIn(loginId = 'E1') {
   const { services } = createTestServices({

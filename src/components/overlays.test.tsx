@@ -16,7 +16,7 @@ import { OverlayHost } from './overlay-host';
 import { pressBackdropLater } from './backdrop-testing';
 import { toastDurationMs } from './toast-view';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./icon-mock'));
+jest.mock('@/components/icon', () => jest.requireActual('@/components/icon-mock'));
 
 function mount() {
   const overlays = new OverlayController();

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './icon';
 import type { Href } from 'expo-router';
 import { useCallback, useContext, useState, type ReactNode } from 'react';
 import {
@@ -121,7 +121,7 @@ function RefreshButton({ refreshing, onPress }: { refreshing: boolean; onPress: 
       {refreshing ? (
         <ActivityIndicator size="small" color={Neutral.muted} />
       ) : (
-        <Ionicons name="refresh" size={18} color={Neutral.muted} />
+        <Icon name="refresh" size={18} color={Neutral.muted} />
       )}
     </Pressable>
   );

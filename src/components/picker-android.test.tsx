@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { DateField } from './date-field';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./icon-mock'));
+jest.mock('@/components/icon', () => jest.requireActual('@/components/icon-mock'));
 
 describe('the Android date dialog', () => {
   it('is dismissed when its field goes away (a sheet closed under it)', () => {

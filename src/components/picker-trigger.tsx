@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './icon';
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, View } from 'react-native';
@@ -113,7 +113,7 @@ export function PickerTrigger({
                 accessibilityLabel={accessibilityLabel}
                 style={{ alignSelf: 'flex-end', padding: 10 }}
               >
-                <Ionicons name="checkmark" size={24} color={Neutral.text} />
+                <Icon name="checkmark" size={24} color={Neutral.text} />
               </Pressable>
             ) : null}
           </View>

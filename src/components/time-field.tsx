@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './icon';
 import { Pressable, View } from 'react-native';
 
 import { S } from '@/core/strings';
@@ -29,11 +29,11 @@ export function TimeField({ label, value, onChange }: TimeFieldProps) {
             hitSlop={6}
             style={{ width: 40, height: 40, alignItems: 'center', justifyContent: 'center' }}
           >
-            <Ionicons name="close" size={18} color={Neutral.muted} />
+            <Icon name="close" size={18} color={Neutral.muted} />
           </Pressable>
         ) : (
           <View style={{ width: 40, alignItems: 'center' }}>
-            <Ionicons name="time-outline" size={18} color={Neutral.muted} />
+            <Icon name="time-outline" size={18} color={Neutral.muted} />
           </View>
         )
       }

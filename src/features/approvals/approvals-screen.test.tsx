@@ -10,8 +10,7 @@ import { signedInApp } from '@/test-support/app-harness';
 import { ApprovalsScreen } from './approvals-screen';
 import { pressBackdropLater } from '@/components/backdrop-testing';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('@/components/icon-mock'));
-jest.mock('@expo/vector-icons/Ionicons', () => () => null);
+jest.mock('@/components/icon', () => ({ Icon: () => null }));
 jest.mock('expo-router', () => ({
   useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
 }));

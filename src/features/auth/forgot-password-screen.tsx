@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/components/icon';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
@@ -72,7 +72,7 @@ function SentState() {
     <StartScaffold title="" lead="" backBar>
       <View style={styles.sent} testID="forgot-sent">
         <View style={styles.badge}>
-          <Ionicons name="checkmark" size={30} color={Neutral.tagGreenInk} />
+          <Icon name="checkmark" size={30} color={Neutral.tagGreenInk} />
         </View>
         <Text style={[styles.title, { color: theme.ink.css }]} accessibilityRole="header">
           {S.forgotTitle}

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/components/icon';
 import { useState, type Ref } from 'react';
 import { Pressable, StyleSheet, type TextInput } from 'react-native';
 
@@ -55,11 +55,7 @@ export function PasswordField({
           hitSlop={6}
           style={styles.eye}
         >
-          <Ionicons
-            name={hidden ? 'eye-outline' : 'eye-off-outline'}
-            size={20}
-            color={Neutral.muted}
-          />
+          <Icon name={hidden ? 'eye-outline' : 'eye-off-outline'} size={20} color={Neutral.muted} />
         </Pressable>
       }
     />

@@ -6,7 +6,7 @@ import { S } from '@/core/strings';
 import { SignInScreen } from '@/features/auth/sign-in-screen';
 import { COMPANY, setupServices, wrapperFor } from '@/test-support/screen-test-kit';
 
-jest.mock('@expo/vector-icons/Ionicons', () => () => null);
+jest.mock('@/components/icon', () => ({ Icon: () => null }));
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: jest.fn(), back: jest.fn(), replace: jest.fn() }),
 }));

@@ -4,7 +4,7 @@ import { ChangePasswordScreen } from '@/features/auth/change-password-screen';
 import { SignInScreen } from '@/features/auth/sign-in-screen';
 import { COMPANY, SESSION, setupServices, wrapperFor } from '@/test-support/screen-test-kit';
 
-jest.mock('@expo/vector-icons/Ionicons', () => () => null);
+jest.mock('@/components/icon', () => ({ Icon: () => null }));
 jest.mock('expo-router', () => ({
   useRouter: () => ({
     push: jest.fn(),

@@ -8,8 +8,7 @@ import { signedInApp } from '@/test-support/app-harness';
 import { MoreScreen } from './more-screen';
 import { avatarInitial, pendingCount, profileTexts } from './profile-texts';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('@/components/icon-mock'));
-jest.mock('@expo/vector-icons/Ionicons', () => () => null);
+jest.mock('@/components/icon', () => ({ Icon: () => null }));
 const mockRouter = { replace: jest.fn(), push: jest.fn(), navigate: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('expo-constants', () => ({

@@ -1,4 +1,4 @@
-import type { IconName } from '@/components/empty-state';
+import type { IconName } from '@/components/icon-glyphs';
 
 /** The app route of a notification link, or null to stay on the list; first match wins. */
 const linkRoutes: readonly (readonly [prefix: string, route: string])[] = [

@@ -6,8 +6,7 @@ import { signedInApp } from '@/test-support/app-harness';
 
 import { NotificationsScreen } from './notifications-screen';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('@/components/icon-mock'));
-jest.mock('@expo/vector-icons/Ionicons', () => () => null);
+jest.mock('@/components/icon', () => ({ Icon: () => null }));
 const mockRouter = {
   replace: jest.fn(),
   push: jest.fn(),

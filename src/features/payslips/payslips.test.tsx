@@ -12,8 +12,7 @@ import { PayslipScreen } from './payslip-screen';
 import { newestFirst, Routes } from './payslip-order';
 import { PayslipsScreen } from './payslips-screen';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('@/components/icon-mock'));
-jest.mock('@expo/vector-icons/Ionicons', () => () => null);
+jest.mock('@/components/icon', () => ({ Icon: () => null }));
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 

@@ -9,8 +9,7 @@ import { signedInApp } from '@/test-support/app-harness';
 import { RequestsScreen } from './requests-screen';
 import { pressBackdropLater } from '@/components/backdrop-testing';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('@/components/icon-mock'));
-jest.mock('@expo/vector-icons/Ionicons', () => () => null);
+jest.mock('@/components/icon', () => ({ Icon: () => null }));
 
 const pendingLeave = LeaveRequest.fromJson({
   id: 'L1',

@@ -5,7 +5,7 @@ import { AppHeaderView } from '@/features/shell/app-header-view';
 import { headerContents } from '@/features/shell/header-contents';
 
 // The icon font loads asynchronously and is beside the point here.
-jest.mock('@expo/vector-icons/Ionicons', () => () => null);
+jest.mock('@/components/icon', () => ({ Icon: () => null }));
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

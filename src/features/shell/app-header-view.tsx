@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/components/icon';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -64,7 +64,7 @@ export function AppHeaderView({ contents, onAvatarPress, onBellPress }: AppHeade
           hitSlop={6}
           style={styles.bell}
         >
-          <Ionicons name="notifications-outline" size={24} color={ink} />
+          <Icon name="notifications-outline" size={24} color={ink} />
           {contents.showUnreadDot ? <View style={styles.dot} testID="header-unread-dot" /> : null}
         </Pressable>
       </View>

@@ -6,7 +6,7 @@ import { BottomTabs } from '@/features/shell/bottom-tabs';
 import { TAB_SPECS } from '@/features/shell/tabs';
 
 // The icon font loads asynchronously and is beside the point here.
-jest.mock('@expo/vector-icons/Ionicons', () => () => null);
+jest.mock('@/components/icon', () => ({ Icon: () => null }));
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/components/icon';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -35,7 +35,7 @@ export function BottomTabs({ tabs, currentIndex, onTap }: BottomTabsProps) {
               aria-selected={selected}
               testID={`tab-${tab.name}`}
             >
-              <Ionicons name={selected ? tab.selectedIcon : tab.icon} size={22} color={color} />
+              <Icon name={selected ? tab.selectedIcon : tab.icon} size={22} color={color} />
               <Text
                 style={[styles.label, { color, fontWeight: selected ? '700' : '400' }]}
                 // Two lines for large text; a word longer than the tab still ends in an ellipsis.

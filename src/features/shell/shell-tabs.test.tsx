@@ -8,7 +8,7 @@ import { TabStack } from '@/features/shell/tab-stack';
 import { MORE_TAB_INDEX } from '@/features/shell/tabs';
 
 // The icon font loads asynchronously and is beside the point here.
-jest.mock('@expo/vector-icons/Ionicons', () => () => null);
+jest.mock('@/components/icon', () => ({ Icon: () => null }));
 
 const page = (text: string) =>
   function Page() {

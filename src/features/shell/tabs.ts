@@ -1,9 +1,6 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import type { IconName } from '@/components/icon-glyphs';
 
 import { S } from '@/core/strings';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface TabSpec {
   /** The route name of the tab's directory under the shell. */

@@ -4,7 +4,7 @@ import { S } from '@/core/strings';
 import { CompanyScreen } from '@/features/start/company-screen';
 import { deferred, setupServices, wrapperFor } from '@/test-support/screen-test-kit';
 
-jest.mock('@expo/vector-icons/Ionicons', () => () => null);
+jest.mock('@/components/icon', () => ({ Icon: () => null }));
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => false };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/components/icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/app-button';
@@ -30,7 +30,7 @@ export function ApprovalCard({
   return (
     <AppCard testID="approval-card">
       <View style={styles.header}>
-        <Ionicons
+        <Icon
           name={isLeave ? 'leaf-outline' : 'create-outline'}
           size={16}
           color={theme.accentInk.css}

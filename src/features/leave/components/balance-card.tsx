@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/components/icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppCard } from '@/components/app-card';
@@ -29,7 +29,7 @@ export function BalanceCard({
         <Text style={styles.typeName} numberOfLines={1}>
           {balance.typeName}
         </Text>
-        <Ionicons
+        <Icon
           name={balance.isPaidLeave ? 'leaf-outline' : 'document-text-outline'}
           size={18}
           color={color}

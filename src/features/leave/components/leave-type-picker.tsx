@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/components/icon';
 import { useRef, useState } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 
@@ -41,11 +41,7 @@ export function LeaveTypePicker({
           <FieldValue
             text={chosen?.name ?? ''}
             icon={
-              <Ionicons
-                name={open ? 'chevron-up' : 'chevron-down'}
-                size={18}
-                color={Neutral.muted}
-              />
+              <Icon name={open ? 'chevron-up' : 'chevron-down'} size={18} color={Neutral.muted} />
             }
           />
         </Pressable>
@@ -94,7 +90,7 @@ export function LeaveTypePicker({
                 >
                   {option.name}
                 </Text>
-                {selected ? <Ionicons name="checkmark" size={16} color={Neutral.text} /> : null}
+                {selected ? <Icon name="checkmark" size={16} color={Neutral.text} /> : null}
               </Pressable>
             );
           })}

@@ -8,8 +8,7 @@ import { createTestServices } from '@/test-support/test-services';
 import { AppearanceScreen } from './appearance-screen';
 import { hslOf } from './hsl';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('@/components/icon-mock'));
-jest.mock('@expo/vector-icons/Ionicons', () => () => null);
+jest.mock('@/components/icon', () => ({ Icon: () => null }));
 jest.mock('expo-router', () => ({
   useRouter: () => ({ replace: jest.fn(), back: jest.fn(), canGoBack: () => true }),
 }));

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/components/icon';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -91,7 +91,7 @@ function Example({ theme }: { theme: AppTheme }) {
     <AppCard padX={0} padY={0} style={styles.example} testID="theme-example">
       <View style={[styles.band, { backgroundColor: theme.header.css }]}>
         <Text style={[styles.appName, { color: theme.onHeader.css }]}>{S.appName}</Text>
-        <Ionicons name="color-palette-outline" size={18} color={theme.onHeader.css} />
+        <Icon name="color-palette-outline" size={18} color={theme.onHeader.css} />
       </View>
       <View style={styles.exampleBody}>
         {/* A sample of the colours, not a measure of anything. */}

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/components/icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/components/theme-provider';
@@ -39,7 +39,7 @@ export function ThemePresetTile({
         </Text>
         {selected ? (
           <View style={[styles.check, { backgroundColor: theme.main.css }]}>
-            <Ionicons name="checkmark" size={12} color={AppTheme.textOn(theme.main).css} />
+            <Icon name="checkmark" size={12} color={AppTheme.textOn(theme.main).css} />
           </View>
         ) : null}
       </View>

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/components/icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { IconName } from '@/components/empty-state';
+import type { IconName } from '@/components/icon-glyphs';
 import { decorative, rowLabel } from '@/components/row-label';
 import { useTheme } from '@/components/theme-provider';
 import { Neutral, Radius, Space, Type } from '@/core/theme';
@@ -36,7 +36,7 @@ export function MenuRow({
           <Text style={[styles.badgeText, { color: theme.accentInk.css }]}>{badge}</Text>
         </View>
       ) : null}
-      <Ionicons name={icon} size={18} color={Neutral.muted} {...decorative} />
+      <Icon name={icon} size={18} color={Neutral.muted} {...decorative} />
     </Pressable>
   );
 }

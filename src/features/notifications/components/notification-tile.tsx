@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/components/icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/components/theme-provider';
@@ -31,7 +31,7 @@ export function NotificationTile({
         pressed ? styles.pressed : null,
       ]}
     >
-      <Ionicons name={iconFor(notification.templateKey)} size={20} color={theme.accentInk.css} />
+      <Icon name={iconFor(notification.templateKey)} size={20} color={theme.accentInk.css} />
       <View style={styles.body}>
         <Text
           testID={`note-text-${notification.id}`}

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/components/icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { decorative, rowLabel } from '@/components/row-label';
@@ -31,7 +31,7 @@ export function PayslipTile({
       style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
     >
       <View style={[styles.badge, { backgroundColor: theme.mint.css }]}>
-        <Ionicons name="wallet-outline" size={18} color={theme.accentInk.css} {...decorative} />
+        <Icon name="wallet-outline" size={18} color={theme.accentInk.css} {...decorative} />
       </View>
       <View style={styles.main}>
         <Text style={styles.month}>{month}</Text>
@@ -43,7 +43,7 @@ export function PayslipTile({
           {Fmt.yen(summary.netPay)}
         </Text>
       </View>
-      <Ionicons name="chevron-forward" size={18} color={Neutral.muted} {...decorative} />
+      <Icon name="chevron-forward" size={18} color={Neutral.muted} {...decorative} />
     </Pressable>
   );
 }
