@@ -419,11 +419,16 @@ async function heapGrowth(browser, appUrl, base) {
   for (let i = 0; i < CYCLES; i += 1) await cycle();
   const after = await used();
   const objectsAfter = await liveObjects(cdp);
+  // The same number of cycles again: a leak grows by as much again, compiled code warming up less.
+  for (let i = 0; i < CYCLES; i += 1) await cycle();
+  const later = await used();
   await context.close();
   return {
     before,
     after,
     growth: (after - before) / before,
+    later,
+    nextGrowth: (later - after) / after,
     // The same heap without compiled code and the browser's own records (resource timings,
     // layout shifts, the driver's network log): what the app's objects hold.
     objects: {
@@ -649,6 +654,7 @@ function printTable(r) {
   if (r.heap) {
     const pct = (x) => `${(x * 100).toFixed(1)} %`;
     rows.push(['JS heap growth over 30 cycles', pct(r.heap.growth), '', '']);
+    rows.push(['  over the 30 cycles after those', pct(r.heap.nextGrowth), '', '']);
     rows.push([
       '  objects only (no compiled code, no browser records)',
       pct(r.heap.objects.growth),
