@@ -68,14 +68,16 @@ export class PunchDayController {
     this._pendingRequestId = requestId;
     this._pendingPunchType = type;
     try {
+      // Each step is started before its phase is shown, so the browser works on the position or
+      // the request while the progress line is drawn.
       let position = NOT_ASKED;
       if (day?.locationRequested) {
+        const locating = this._deps.location.locate();
         phase.set('locating');
-        position = await this._deps.location.locate();
+        position = await locating;
       }
-      phase.set('sending');
       const found = position.kind === 'found' ? position : null;
-      const punch = await this._deps
+      const sending = this._deps
         .api()
         .punch(
           type,
@@ -85,6 +87,8 @@ export class PunchDayController {
           found?.accuracy ?? null,
           position.kind === 'missing' ? position.failure : null,
         );
+      phase.set('sending');
+      const punch = await sending;
       this._forget(requestId);
       const settle = () => {
         this._deps.afterSuccess();
