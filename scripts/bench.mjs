@@ -308,6 +308,18 @@ async function timeTo(page, act, done, arg) {
   return page.evaluate(() => window.__t.end - window.__t.start);
 }
 
+/**
+ * A tap at the element's centre as plain input. A locator's click also runs the driver's own
+ * hit-target checks inside the page while the events are dispatched, which would be timed (and
+ * would warm the heap) as if the app did it.
+ */
+async function tap(page, locator) {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('nothing to tap');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 async function closeSheet(page) {
   // Tap the backdrop above the sheet, once its opening moment has passed.
   await page.waitForTimeout(400);
@@ -324,7 +336,7 @@ async function interactions(browser, appUrl, base) {
       tabSwitch.push(
         await timeTo(
           page,
-          () => page.getByTestId(`tab-${tab}`).click(),
+          () => tap(page, page.getByTestId(`tab-${tab}`)),
           (t) => {
             const el = document.querySelector(`[data-testid="tab-${t}"]`);
             const on = (a) => el?.getAttribute(a) === 'true';
@@ -340,7 +352,7 @@ async function interactions(browser, appUrl, base) {
     sheet.push(
       await timeTo(
         page,
-        () => page.getByTestId('home-screen').getByTestId('quick-request-leave').click(),
+        () => tap(page, page.getByTestId('home-screen').getByTestId('quick-request-leave')),
         () => document.querySelector('[data-testid="sheet-drag-area"]') !== null,
       ),
     );
@@ -375,7 +387,7 @@ async function interactions(browser, appUrl, base) {
     punch.push(
       await timeTo(
         page,
-        () => button.click(),
+        () => tap(page, button),
         () => {
           const el = document.querySelector('[data-testid="toast"]');
           return el !== null && el.getBoundingClientRect().height > 0;
@@ -398,13 +410,13 @@ async function heapGrowth(browser, appUrl, base) {
   await cdp.send('HeapProfiler.enable');
   const cycle = async () => {
     for (const tab of ['attendance', 'shift', 'requests', 'more', 'home']) {
-      await page.getByTestId(`tab-${tab}`).click();
+      await tap(page, page.getByTestId(`tab-${tab}`));
       await page.waitForFunction((t) => {
         const el = document.querySelector(`[data-testid="tab-${t}"]`);
         return ['aria-selected', 'aria-pressed'].some((a) => el?.getAttribute(a) === 'true');
       }, tab);
     }
-    await page.getByTestId('home-screen').getByTestId('quick-request-leave').click();
+    await tap(page, page.getByTestId('home-screen').getByTestId('quick-request-leave'));
     await page.getByTestId('sheet-drag-area').waitFor();
     await closeSheet(page);
   };
