@@ -15,6 +15,7 @@ import {
   PunchSender,
 } from './punch-controller';
 import { punchControllers, punchDayProvider } from './punch-providers';
+import type { AppServices } from '@/core/services';
 import { signedInApp } from '@/test-support/app-harness';
 
 type Outcome = 'ok' | 'network' | 'refused' | 'unreadable';
@@ -294,11 +295,25 @@ describe('punchControllers and the session', () => {
       await expect(controller.punch('ClockIn')).rejects.toBeInstanceOf(NetworkException);
       for (const state of transitions) app.services.auth.store.setState(state, true);
       await controller.punch('ClockIn');
+      await backToIdle(app.services);
       expect(sent).toHaveLength(2);
       expect(sent[1] === sent[0]).toBe(expected === 'same');
     },
   );
 });
+
+/** After a recorded punch the refetch and the return to idle wait for the next paint. */
+function backToIdle(services: AppServices): Promise<void> {
+  const { phase } = punchControllers(services);
+  if (phase.phase === 'idle') return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = phase.store.subscribe((state) => {
+      if (state.phase !== 'idle') return;
+      stop();
+      resolve();
+    });
+  });
+}
 
 describe("punchControllers and today's state", () => {
   it.each<[string, boolean, ('ok' | 'network')[]]>([
@@ -333,6 +348,7 @@ describe("punchControllers and today's state", () => {
         .catch(() => undefined);
     }
     await punchControllers(app.services).day.punch('ClockIn');
+    await backToIdle(app.services);
     expect(locate).toHaveBeenCalledTimes(looksUp ? 1 : 0);
     expect(sent).toEqual([looksUp ? 'Timeout' : 'Unsupported']);
   });
