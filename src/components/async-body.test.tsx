@@ -98,6 +98,8 @@ describe('AsyncBody', () => {
     await settle(() => pending[0].reject(new NetworkException('down')));
     fireEvent.press(await screen.findByRole('button', { name: S.retry }));
     await waitFor(() => expect(pending).toHaveLength(2));
+    await settle(() => pending[1].resolve('two'));
+    expect(await screen.findByText('data: two')).toBeTruthy();
   });
 
   it('keeps the data while refreshing and shows the spinner again for a new key', async () => {
