@@ -44,3 +44,8 @@ export type IconProps = VectorIconProps<IconName>;
 
 /** The font's family name, the same on every platform. */
 export const ICON_FONT_FAMILY = 'ionicons';
+
+/** The font file: an asset id on devices, the exported file's address on the web. */
+export const ICON_FONT_FILE:
+  | number
+  | string = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');

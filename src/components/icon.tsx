@@ -1,10 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-import { ICON_FONT_FAMILY, ICON_GLYPHS } from './icon-glyphs';
+import { ICON_FONT_FAMILY, ICON_FONT_FILE, ICON_GLYPHS } from './icon-glyphs';
 
 /** Ionicons restricted to the app's own glyphs; the font is loaded on first use. */
-export const Icon = createIconSet(
-  ICON_GLYPHS,
-  ICON_FONT_FAMILY,
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
-);
+export const Icon = createIconSet(ICON_GLYPHS, ICON_FONT_FAMILY, ICON_FONT_FILE);

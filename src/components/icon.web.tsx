@@ -1,15 +1,12 @@
 import { Text } from 'react-native';
 
-import { ICON_FONT_FAMILY, ICON_GLYPHS, type IconProps } from './icon-glyphs';
-
-// On the web a ttf import is the exported file's address.
-const FONT_URL: string = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');
+import { ICON_FONT_FAMILY, ICON_FONT_FILE, ICON_GLYPHS, type IconProps } from './icon-glyphs';
 
 // The browser loads the font itself on the first glyph it has to draw, hiding that glyph until
 // then, so the web bundle needs no font loader.
 if (typeof document !== 'undefined') {
   const style = document.createElement('style');
-  style.textContent = `@font-face{font-family:${ICON_FONT_FAMILY};src:url(${JSON.stringify(FONT_URL)}) format("truetype");font-display:block}`;
+  style.textContent = `@font-face{font-family:${ICON_FONT_FAMILY};src:url(${JSON.stringify(String(ICON_FONT_FILE))}) format("truetype");font-display:block}`;
   document.head.appendChild(style);
 }
 
