@@ -55,7 +55,7 @@ function punchController(api: VelmoraApi) {
   });
 }
 
-/** A small fixed-seed generator, so a failing run can be replayed. */
+/** Numbers from a seed: the same seed drops the same answers, so a failure can be run again. */
 function randomFrom(seed: number) {
   let state = seed;
   return () => {
