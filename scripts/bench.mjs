@@ -143,6 +143,12 @@ const FILLED = () => {
   );
 };
 
+// In the page: the tab named `t` shows as the current one.
+const TAB_SELECTED = (t) => {
+  const el = document.querySelector(`[data-testid="tab-${t}"]`);
+  return ['aria-selected', 'aria-pressed'].some((a) => el?.getAttribute(a) === 'true');
+};
+
 /** Marks, in page time, when the splash left and when home was filled (checked every frame). */
 async function watchHome(page) {
   await page.evaluate((filledSource) => {
@@ -334,16 +340,7 @@ async function interactions(browser, appUrl, base) {
   for (let i = 0; i < REPEATS; i += 1) {
     for (const tab of tabs) {
       tabSwitch.push(
-        await timeTo(
-          page,
-          () => tap(page, page.getByTestId(`tab-${tab}`)),
-          (t) => {
-            const el = document.querySelector(`[data-testid="tab-${t}"]`);
-            const on = (a) => el?.getAttribute(a) === 'true';
-            return on('aria-selected') || on('aria-pressed');
-          },
-          tab,
-        ),
+        await timeTo(page, () => tap(page, page.getByTestId(`tab-${tab}`)), TAB_SELECTED, tab),
       );
     }
   }
@@ -411,10 +408,7 @@ async function heapGrowth(browser, appUrl, base) {
   const cycle = async () => {
     for (const tab of ['attendance', 'shift', 'requests', 'more', 'home']) {
       await tap(page, page.getByTestId(`tab-${tab}`));
-      await page.waitForFunction((t) => {
-        const el = document.querySelector(`[data-testid="tab-${t}"]`);
-        return ['aria-selected', 'aria-pressed'].some((a) => el?.getAttribute(a) === 'true');
-      }, tab);
+      await page.waitForFunction(TAB_SELECTED, tab);
     }
     await tap(page, page.getByTestId('home-screen').getByTestId('quick-request-leave'));
     await page.getByTestId('sheet-drag-area').waitFor();
