@@ -3,7 +3,8 @@ import type { LocationPlatform } from './location-service';
 type Permission = { status: string; canAskAgain: boolean };
 
 const granted: Permission = { status: 'granted', canAskAgain: true };
-const denied: Permission = { status: 'denied', canAskAgain: true };
+// A browser that has blocked the site does not ask again; only its own settings can lift that.
+const denied: Permission = { status: 'denied', canAskAgain: false };
 const undetermined: Permission = { status: 'undetermined', canAskAgain: true };
 
 /** Accuracy is asked for as the browser's high-accuracy flag. */
@@ -23,6 +24,21 @@ function currentPosition(highAccuracy: boolean): Promise<GeolocationPosition> {
   });
 }
 
+// The browser keeps a status object's state current, so each page asks for it once and a punch
+// does not wait for the browser to answer again.
+const statuses = new WeakMap<Permissions, Promise<PermissionStatus>>();
+
+function geolocationPermission(permissions: Permissions): Promise<PermissionStatus> {
+  let status = statuses.get(permissions);
+  if (status === undefined) {
+    status = permissions.query({ name: 'geolocation' });
+    statuses.set(permissions, status);
+    // A failed query is not kept: the next punch asks again.
+    status.catch(() => statuses.delete(permissions));
+  }
+  return status;
+}
+
 /** The browser's own geolocation, so the web bundle carries no location module. */
 export const deviceLocationPlatform: LocationPlatform = {
   async hasServicesEnabledAsync() {
@@ -31,7 +47,7 @@ export const deviceLocationPlatform: LocationPlatform = {
   async getForegroundPermissionsAsync() {
     // Browsers without the Permissions API ask at the first fix.
     if (typeof navigator.permissions?.query !== 'function') return undetermined;
-    const { state } = await navigator.permissions.query({ name: 'geolocation' });
+    const { state } = await geolocationPermission(navigator.permissions);
     return state === 'granted' ? granted : state === 'denied' ? denied : undetermined;
   },
   async requestForegroundPermissionsAsync() {

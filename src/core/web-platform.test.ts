@@ -45,6 +45,19 @@ function browser(permission: PermissionState | null, outcome: Outcome) {
   return getCurrentPosition;
 }
 
+/** A browser whose permission status object is live, as browsers keep it. */
+function liveBrowser(query: () => Promise<{ state: PermissionState }>) {
+  const getCurrentPosition = jest.fn((ok: (p: unknown) => void, fail: (e: unknown) => void) =>
+    fail({ code: 1 }),
+  );
+  const permissions = { query: jest.fn(query) };
+  Object.defineProperty(globalThis, 'navigator', {
+    value: { geolocation: { getCurrentPosition }, permissions },
+    configurable: true,
+  });
+  return { getCurrentPosition, query: permissions.query };
+}
+
 describe('the browser as location platform', () => {
   const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
   afterEach(() => {
@@ -63,6 +76,39 @@ describe('the browser as location platform', () => {
   ] as const)('permission %s, answer %j: %j', async (permission, outcome, expected) => {
     browser(permission, outcome);
     await expect(new DeviceLocationService(web).locate()).resolves.toEqual(expected);
+  });
+
+  it('does not ask a browser that has blocked the site for a position', async () => {
+    const getCurrentPosition = browser('denied', fix);
+    await new DeviceLocationService(web).locate();
+    expect(getCurrentPosition).not.toHaveBeenCalled();
+  });
+
+  it('asks for the permission once per page and follows its live state', async () => {
+    const status: { state: PermissionState } = { state: 'denied' };
+    const { query, getCurrentPosition } = liveBrowser(async () => status);
+    const service = new DeviceLocationService(web);
+    await expect(service.locate()).resolves.toEqual({
+      kind: 'missing',
+      failure: 'PermissionDenied',
+    });
+    // Granted in the browser's settings: the same status object now says so.
+    status.state = 'granted';
+    getCurrentPosition.mockImplementation((ok: (p: unknown) => void) => ok(fix));
+    await expect(service.locate()).resolves.toMatchObject({ kind: 'found', latitude: 35.68 });
+    expect(query).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for the permission again after a failed query', async () => {
+    const { query } = liveBrowser(async () => ({ state: 'denied' }));
+    query.mockRejectedValueOnce(new Error('no permission service'));
+    const service = new DeviceLocationService(web);
+    await expect(service.locate()).resolves.toMatchObject({ kind: 'missing' });
+    await expect(service.locate()).resolves.toEqual({
+      kind: 'missing',
+      failure: 'PermissionDenied',
+    });
+    expect(query).toHaveBeenCalledTimes(2);
   });
 
   it('asks for a fresh high-accuracy fix, never a cached one', async () => {
