@@ -66,6 +66,8 @@ async function shootHome(page: Page, shot: (name: string) => Promise<void>, name
   await shot(name);
   // The week list runs below the fold; scrolled as a finger would.
   const home = page.getByTestId('home-screen');
+  // Early in a week the list is short and the whole screen fits: nothing to scroll to.
+  if (await home.evaluate((node) => node.scrollHeight <= node.clientHeight)) return;
   await home.hover();
   await page.mouse.wheel(0, 2000);
   await expect.poll(() => home.evaluate((node) => node.scrollTop)).toBeGreaterThan(0);
