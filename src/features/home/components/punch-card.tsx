@@ -11,6 +11,7 @@ import { useServices, type AppServices } from '@/core/services';
 import { S } from '@/core/strings';
 import type { AttendanceDay, PunchDay, PunchType, ShiftCell } from '@/data/models/attendance';
 import { invalidateAfterPunch, invalidatePunchDay } from '@/data/providers';
+import { releaseFocus } from '@/components/release-focus';
 import { useStillMounted } from '@/components/use-still-mounted';
 
 import { punchChips, punchFigures, punchSummary, punchToast, shiftLine } from '../home-figures';
@@ -73,6 +74,8 @@ async function punchAndToast(
   type: PunchType,
 ): Promise<void> {
   try {
+    // The buttons lock at once; the punch is sent before the page is laid out again.
+    releaseFocus();
     const punch = await punchControllers(services).day.punch(type);
     if (shown.current) overlays.showToast(punchToast(punch));
   } catch (error) {
