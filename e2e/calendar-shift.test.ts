@@ -217,28 +217,26 @@ for (const language of LANGUAGES) {
         new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 7),
       );
       await app.signIn(language);
-      // The home screen's own week has been asked for; the next request is the shift tab's.
-      await expect
-        .poll(async () =>
-          (await service.requests()).some(
-            (r) => r.method === 'GET' && r.path === '/api/v1/shifts/week',
-          ),
-        )
-        .toBe(true);
-      await service.fault({ path: '/api/v1/shifts/week', method: 'GET', status: 503, times: 1 });
       await openTab(page, language, 'tabShift');
       const screen = page.getByTestId('shift-screen');
+      const tab = (name: 'thisWeek' | 'nextWeek') =>
+        screen.getByRole('tab', { name: new RegExp(`^${t(language, name)} · `) });
+      // This week may come from the home screen's own request (on a Monday it is the same one),
+      // so the week that fails is the next one, asked for only when it is chosen.
+      await expect(screen.getByTestId(`shift-row-${Fmt.isoDate(monday)}`)).toBeVisible();
+      await service.fault({ path: '/api/v1/shifts/week', method: 'GET', status: 503, times: 1 });
+      await tab('nextWeek').click();
       const error = screen.getByRole('alert');
       await expect(error).toContainText(t(language, 'unexpected'));
       await expect(screen.getByText(t(language, 'shiftAsk'))).toBeVisible();
       await expect(screen.getByRole('button', { name: t(language, 'openCalendar') })).toBeVisible();
       await app.screenshot(`shift-failed-${language}`);
 
-      await screen.getByRole('tab', { name: new RegExp(`^${t(language, 'nextWeek')} · `) }).click();
-      await expect(screen.getByTestId(`shift-row-${nextMonday}`)).toBeVisible();
-      await expect(error).toBeHidden();
-      await screen.getByRole('tab', { name: new RegExp(`^${t(language, 'thisWeek')} · `) }).click();
+      await tab('thisWeek').click();
       await expect(screen.getByTestId(`shift-row-${Fmt.isoDate(monday)}`)).toBeVisible();
+      await expect(error).toBeHidden();
+      await tab('nextWeek').click();
+      await expect(screen.getByTestId(`shift-row-${nextMonday}`)).toBeVisible();
     });
   });
 }

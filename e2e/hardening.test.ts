@@ -38,8 +38,17 @@ async function workingDayAhead(service: DemoService, employeeId: string): Promis
     kind: string;
   }[];
   if (!first) throw new Error('the service offers no leave type');
+  // The demo data holds requests of its own around today; a day one of them covers is refused.
+  const taken = (
+    (await service.as('GET', `/leave/requests?employeeId=${employeeId}`)) as {
+      startDate: string;
+      endDate: string;
+      status: string;
+    }[]
+  ).filter((r) => r.status === '申請中' || r.status === '承認');
   for (let ahead = 8; ahead < 40; ahead += 1) {
     const day = japanDate(ahead);
+    if (taken.some((r) => r.startDate <= day && day <= r.endDate)) continue;
     const query = new URLSearchParams({
       employeeId,
       type: first.kind,
