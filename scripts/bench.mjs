@@ -333,6 +333,33 @@ async function closeSheet(page) {
   await page.getByTestId('sheet-drag-area').waitFor({ state: 'detached', timeout: 10_000 });
 }
 
+/** Clock in, a break and clock out, each timed from the tap to its toast. */
+async function punchDay(page) {
+  const times = [];
+  for (const type of ['ClockIn', 'BreakStart', 'BreakEnd', 'ClockOut']) {
+    const button = page.getByTestId(`punch-${type}`);
+    if ((await button.count()) === 0) break;
+    await button.waitFor();
+    await page.waitForFunction((t) => {
+      const el = document.querySelector(`[data-testid="punch-${t}"]`);
+      return el !== null && el.getAttribute('aria-disabled') !== 'true';
+    }, type);
+    times.push(
+      await timeTo(
+        page,
+        () => tap(page, button),
+        () => {
+          const el = document.querySelector('[data-testid="toast"]');
+          return el !== null && el.getBoundingClientRect().height > 0;
+        },
+      ),
+    );
+    // The toast leaves before the next punch, so that the next one is seen arriving.
+    await page.waitForTimeout(4500);
+  }
+  return times;
+}
+
 async function interactions(browser, appUrl, base) {
   const { context, page } = await signedInPage(browser, appUrl, base, 4);
   const tabSwitch = [];
@@ -372,28 +399,14 @@ async function interactions(browser, appUrl, base) {
     }
     await closeSheet(page);
   }
-  const punch = [];
-  for (const type of ['ClockIn', 'BreakStart', 'BreakEnd', 'ClockOut']) {
-    const button = page.getByTestId(`punch-${type}`);
-    if ((await button.count()) === 0) break;
-    await button.waitFor();
-    await page.waitForFunction((t) => {
-      const el = document.querySelector(`[data-testid="punch-${t}"]`);
-      return el !== null && el.getAttribute('aria-disabled') !== 'true';
-    }, type);
-    punch.push(
-      await timeTo(
-        page,
-        () => tap(page, button),
-        () => {
-          const el = document.querySelector('[data-testid="toast"]');
-          return el !== null && el.getBoundingClientRect().height > 0;
-        },
-      ),
-    );
-    await page.waitForTimeout(4500);
-  }
+  // One working day on this page, after the taps above; then each further day on a fresh one.
+  const punch = await punchDay(page);
   await context.close();
+  for (let i = 1; i < REPEATS; i += 1) {
+    const day = await signedInPage(browser, appUrl, base, 4);
+    punch.push(...(await punchDay(day.page)));
+    await day.context.close();
+  }
   return {
     tabSwitch: stats(tabSwitch),
     openLeaveSheet: stats(sheet),
