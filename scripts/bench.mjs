@@ -314,23 +314,48 @@ async function timeTo(page, act, done, arg) {
   return page.evaluate(() => window.__t.end - window.__t.start);
 }
 
+async function centreOf(locator) {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('nothing to tap');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
 /**
  * A tap at the element's centre as plain input. A locator's click also runs the driver's own
  * hit-target checks inside the page while the events are dispatched, which would be timed (and
  * would warm the heap) as if the app did it.
  */
 async function tap(page, locator) {
-  await locator.scrollIntoViewIfNeeded();
-  const box = await locator.boundingBox();
-  if (box === null) throw new Error('nothing to tap');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const { x, y } = await centreOf(locator);
+  await page.mouse.click(x, y);
 }
 
-async function closeSheet(page) {
+/**
+ * Waits for a selector to match, or to stop matching, through the browser's DOM agent: unlike
+ * the driver's waits, it runs no script in the page, so none is compiled into the measured heap.
+ */
+async function domWaiter(cdp) {
+  const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+  return async (selector, present = true) => {
+    const deadline = Date.now() + 10_000;
+    for (;;) {
+      const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+      if ((nodeId !== 0) === present) return;
+      if (Date.now() > deadline) throw new Error(`waited too long for ${selector}`);
+      await new Promise((resolve) => setTimeout(resolve, 16));
+    }
+  };
+}
+
+async function closeSheet(
+  page,
+  gone = () => page.getByTestId('sheet-drag-area').waitFor({ state: 'detached', timeout: 10_000 }),
+) {
   // Tap the backdrop above the sheet, once its opening moment has passed.
   await page.waitForTimeout(400);
   await page.mouse.click(195, 40);
-  await page.getByTestId('sheet-drag-area').waitFor({ state: 'detached', timeout: 10_000 });
+  await gone();
 }
 
 /** Clock in, a break and clock out, each timed from the tap to its toast. */
@@ -418,14 +443,24 @@ async function interactions(browser, appUrl, base) {
 async function heapGrowth(browser, appUrl, base) {
   const { context, page, cdp } = await signedInPage(browser, appUrl, base, 1);
   await cdp.send('HeapProfiler.enable');
+  // Found once, before the warm-up: the cycles send plain input and read the page through the
+  // DOM agent only, so the heap holds the app's code and not the driver's.
+  const tabs = ['attendance', 'shift', 'requests', 'more', 'home'];
+  const at = {};
+  for (const tab of tabs) at[tab] = await centreOf(page.getByTestId(`tab-${tab}`));
+  at.leave = await centreOf(page.getByTestId('home-screen').getByTestId('quick-request-leave'));
+  const waitFor = await domWaiter(cdp);
+  const click = ({ x, y }) => page.mouse.click(x, y);
+  const sheet = '[data-testid="sheet-drag-area"]';
   const cycle = async () => {
-    for (const tab of ['attendance', 'shift', 'requests', 'more', 'home']) {
-      await tap(page, page.getByTestId(`tab-${tab}`));
-      await page.waitForFunction(TAB_SELECTED, tab);
+    for (const tab of tabs) {
+      await click(at[tab]);
+      const el = `[data-testid="tab-${tab}"]`;
+      await waitFor(`${el}[aria-selected="true"], ${el}[aria-pressed="true"]`);
     }
-    await tap(page, page.getByTestId('home-screen').getByTestId('quick-request-leave'));
-    await page.getByTestId('sheet-drag-area').waitFor();
-    await closeSheet(page);
+    await click(at.leave);
+    await waitFor(sheet);
+    await closeSheet(page, () => waitFor(sheet, false));
   };
   const used = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
