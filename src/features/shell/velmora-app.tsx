@@ -1,6 +1,6 @@
 import { Stack, ThemeProvider, DefaultTheme } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { Fragment, useEffect } from 'react';
+import { Fragment, useEffect, useMemo } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { useTheme } from '@/components/theme-provider';
@@ -21,31 +21,24 @@ export function VelmoraApp() {
   const { locale } = useServices();
   const language = useLanguage(locale);
   const theme = useTheme();
-  useRouteGuard();
   useEffect(() => {
     // Browsers choose the Japanese forms of shared glyphs, and readers their voice, by the page's language.
     if (Platform.OS === 'web') document.documentElement.lang = language;
   }, [language]);
-  useEffect(() => {
-    // The page's own title comes from the app's name; the app is called by its mark.
-    if (Platform.OS === 'web') document.title = APP_TITLE;
-  });
-  const navigationTheme = {
-    ...DefaultTheme,
-    colors: { ...DefaultTheme.colors, ...theme.toToolkitTheme().navigationColors },
-  };
+  // A new theme object would make everything below that reads the navigator's colours draw again.
+  const navigationTheme = useMemo(
+    () => ({
+      ...DefaultTheme,
+      colors: { ...DefaultTheme.colors, ...theme.toToolkitTheme().navigationColors },
+    }),
+    [theme],
+  );
   return (
     <ThemeProvider value={navigationTheme}>
+      <RouteGuard />
       <StatusBar style="dark" />
       <Fragment key={language}>
-        <Stack
-          screenOptions={{
-            headerShown: false,
-            title: APP_TITLE,
-            contentStyle: { backgroundColor: Neutral.page },
-            animation: 'none',
-          }}
-        >
+        <Stack screenOptions={SCREEN_OPTIONS}>
           <Stack.Screen name="index" />
           <Stack.Screen name="company" />
           <Stack.Screen name="sign-in" />
@@ -60,6 +53,23 @@ export function VelmoraApp() {
       </Fragment>
     </ThemeProvider>
   );
+}
+
+const SCREEN_OPTIONS = {
+  headerShown: false,
+  title: APP_TITLE,
+  contentStyle: { backgroundColor: Neutral.page },
+  animation: 'none',
+} as const;
+
+/** Follows every change of location on its own, so that a tab switch does not draw the root again. */
+function RouteGuard() {
+  useRouteGuard();
+  useEffect(() => {
+    // The page's own title comes from the app's name; the app is called by its mark.
+    if (Platform.OS === 'web') document.title = APP_TITLE;
+  });
+  return null;
 }
 
 const styles = StyleSheet.create({
