@@ -55,7 +55,7 @@ function punchController(api: VelmoraApi) {
   });
 }
 
-/** Numbers from a seed: the same seed drops the same answers, so a failure can be run again. */
+// Repeatable: a failing run loses the same replies when it is run again.
 function randomFrom(seed: number) {
   let state = seed;
   return () => {
