@@ -143,10 +143,12 @@ const FILLED = () => {
   );
 };
 
-// In the page: the tab named `t` shows as the current one.
-const TAB_SELECTED = (t) => {
-  const el = document.querySelector(`[data-testid="tab-${t}"]`);
-  return ['aria-selected', 'aria-pressed'].some((a) => el?.getAttribute(a) === 'true');
+const TABS = ['attendance', 'shift', 'requests', 'more', 'home'];
+
+// The tab named `t` shown as the current one, as a selector both the page and the DOM agent take.
+const tabSelected = (t) => {
+  const el = `[data-testid="tab-${t}"]`;
+  return `${el}[aria-selected="true"], ${el}[aria-pressed="true"]`;
 };
 
 /** Marks, in page time, when the splash left and when home was filled (checked every frame). */
@@ -388,11 +390,15 @@ async function punchDay(page) {
 async function interactions(browser, appUrl, base) {
   const { context, page } = await signedInPage(browser, appUrl, base, 4);
   const tabSwitch = [];
-  const tabs = ['attendance', 'shift', 'requests', 'more', 'home'];
   for (let i = 0; i < REPEATS; i += 1) {
-    for (const tab of tabs) {
+    for (const tab of TABS) {
       tabSwitch.push(
-        await timeTo(page, () => tap(page, page.getByTestId(`tab-${tab}`)), TAB_SELECTED, tab),
+        await timeTo(
+          page,
+          () => tap(page, page.getByTestId(`tab-${tab}`)),
+          (selector) => document.querySelector(selector) !== null,
+          tabSelected(tab),
+        ),
       );
     }
   }
@@ -445,18 +451,16 @@ async function heapGrowth(browser, appUrl, base) {
   await cdp.send('HeapProfiler.enable');
   // Found once, before the warm-up: the cycles send plain input and read the page through the
   // DOM agent only, so the heap holds the app's code and not the driver's.
-  const tabs = ['attendance', 'shift', 'requests', 'more', 'home'];
   const at = {};
-  for (const tab of tabs) at[tab] = await centreOf(page.getByTestId(`tab-${tab}`));
+  for (const tab of TABS) at[tab] = await centreOf(page.getByTestId(`tab-${tab}`));
   at.leave = await centreOf(page.getByTestId('home-screen').getByTestId('quick-request-leave'));
   const waitFor = await domWaiter(cdp);
   const click = ({ x, y }) => page.mouse.click(x, y);
   const sheet = '[data-testid="sheet-drag-area"]';
   const cycle = async () => {
-    for (const tab of tabs) {
+    for (const tab of TABS) {
       await click(at[tab]);
-      const el = `[data-testid="tab-${tab}"]`;
-      await waitFor(`${el}[aria-selected="true"], ${el}[aria-pressed="true"]`);
+      await waitFor(tabSelected(tab));
     }
     await click(at.leave);
     await waitFor(sheet);
