@@ -566,19 +566,22 @@ try {
     child.kill('SIGTERM');
   };
   const base = `http://localhost:${servicePort}`;
-  const browser = await chromium.launch({
-    executablePath:
-      findChromium() ??
-      (() => {
-        throw new Error('No Chromium found: set CHROMIUM_PATH');
-      })(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const launch = (extra = []) =>
+    chromium.launch({
+      executablePath:
+        findChromium() ??
+        (() => {
+          throw new Error('No Chromium found: set CHROMIUM_PATH');
+        })(),
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        ...extra,
+      ],
+    });
+  const browser = await launch();
 
   const result = { date: new Date().toISOString(), repeats: REPEATS, latencyMs: LATENCY_MS };
   result.bytes = { app: jsBytes(appDist), blank: jsBytes(blankDist) };
@@ -614,6 +617,13 @@ try {
     result.interactions = await interactions(browser, appUrl, base);
   if (!args.has('--no-heap')) result.heap = await heapGrowth(browser, appUrl, base);
   await browser.close();
+  if (!args.has('--no-heap')) {
+    // The same cycles with V8's compilers off: what is left is what the app's objects hold.
+    const interpreter = await launch(['--js-flags=--no-sparkplug --no-maglev --no-turbofan']);
+    const { growth, nextGrowth } = await heapGrowth(interpreter, appUrl, base);
+    result.heap.interpreterOnly = { growth, nextGrowth };
+    await interpreter.close();
+  }
 
   const file = path.join(outDir, `bench-${result.date.replace(/[:.]/g, '-')}.json`);
   writeFileSync(file, JSON.stringify(result, null, 2));
@@ -719,6 +729,15 @@ function printTable(r) {
       '',
       '',
     ]);
+    if (r.heap.interpreterOnly) {
+      const { growth, nextGrowth } = r.heap.interpreterOnly;
+      rows.push([
+        '  compilers off: 30 cycles, then 30 more',
+        `${pct(growth)}, ${pct(nextGrowth)}`,
+        '',
+        '',
+      ]);
+    }
   }
   const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((row) => String(row[i]).length), 6));
   const line = (row) => row.map((c, i) => String(c).padEnd(widths[i])).join(' | ');

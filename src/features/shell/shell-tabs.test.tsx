@@ -81,3 +81,55 @@ describe('the shell tabs', () => {
     expect(routes.getPathname()).toBe('/more');
   });
 });
+
+/** React's bookkeeping for one component: its hooks, each with a ring of queued updates. */
+type Hook = { queue?: { pending?: { next: unknown } | null } | null; next: Hook | null };
+type Fiber = {
+  elementType?: { render?: { name?: string } } | null;
+  memoizedState: unknown;
+  child: Fiber | null;
+  sibling: Fiber | null;
+};
+
+function findFiber(from: Fiber | null, name: string): Fiber | null {
+  for (let fiber = from; fiber; fiber = fiber.sibling) {
+    if (fiber.elementType?.render?.name === name) return fiber;
+    const below = findFiber(fiber.child, name);
+    if (below) return below;
+  }
+  return null;
+}
+
+/**
+ * Updates still queued on the navigation container's own state. React drops an update that
+ * changes nothing without rendering, but keeps it queued until the component renders again.
+ */
+function queuedInNavigationContainer(): number {
+  const root = (screen.UNSAFE_root as unknown as { _fiber: Fiber })._fiber;
+  const fiber = findFiber(root, 'NavigationContainerInner');
+  if (!fiber) throw new Error('no navigation container in the tree');
+  let queued = 0;
+  for (let hook = fiber.memoizedState as Hook | null; hook; hook = hook.next) {
+    const last = hook.queue?.pending;
+    if (!last) continue;
+    let update = last.next;
+    queued += 1;
+    while (update !== last) {
+      update = (update as { next: unknown }).next;
+      queued += 1;
+    }
+  }
+  return queued;
+}
+
+describe('the navigation container', () => {
+  it('keeps nothing queued for the tab switches it has seen', () => {
+    renderShell('/home');
+    for (let i = 0; i < 10; i += 1) {
+      tap('attendance');
+      tap('home');
+    }
+    expect(screen.getByText('home root')).toBeVisible();
+    expect(queuedInNavigationContainer()).toBe(0);
+  });
+});
