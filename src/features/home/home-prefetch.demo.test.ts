@@ -9,6 +9,12 @@ import { homeHolders, prefetchHome } from './home-prefetch';
 
 const demo = setupDemoService();
 
+const started: AppServices[] = [];
+// Prefetched data waits unwatched for its keep time; its timers would outlive the file.
+afterEach(() => {
+  for (const services of started.splice(0)) services.queryClient.clear();
+});
+
 function start(preferences: MemoryPreferences, secure: MemorySecureEntries, splashMinimumMs = 0) {
   const { services } = createTestServices({
     fetch: demo.fetch,
@@ -18,6 +24,7 @@ function start(preferences: MemoryPreferences, secure: MemorySecureEntries, spla
     splashMinimumMs,
   });
   services.auth.onSession = (session) => prefetchHome(services, session);
+  started.push(services);
   return services;
 }
 
