@@ -101,8 +101,8 @@ function findFiber(from: Fiber | null, name: string): Fiber | null {
 }
 
 /**
- * Updates still queued on the navigation container's own state. React drops an update that
- * changes nothing without rendering, but keeps it queued until the component renders again.
+ * Updates still queued on the navigation container's own state. For an update that changes
+ * nothing React skips the render, but keeps the update queued until the component renders again.
  */
 function queuedInNavigationContainer(): number {
   const root = (screen.UNSAFE_root as unknown as { _fiber: Fiber })._fiber;
