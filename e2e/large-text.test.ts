@@ -68,6 +68,35 @@ function cutOff(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * The texts drawn past the window's right edge, which no one can scroll to: a text inside a
+ * sideways scroller is left out, as it is meant to run on.
+ */
+function pastTheEdge(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found = new Set<string>();
+    const scrolls = (element: Element | null): boolean => {
+      for (let at = element; at; at = at.parentElement) {
+        if (['auto', 'scroll'].includes(getComputedStyle(at).overflowX)) return true;
+      }
+      return false;
+    };
+    for (const element of document.querySelectorAll<HTMLElement>('body *')) {
+      const own = [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+      );
+      const text = (element.innerText ?? '').replace(/[\uE000-\uF8FF]/g, '').trim();
+      if (!own || text === '') continue;
+      const box = element.getBoundingClientRect();
+      const shown = box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+      if (shown && box.right > innerWidth + 1 && !scrolls(element.parentElement)) {
+        found.add(text.replace(/\s+/g, ' ').slice(0, 80));
+      }
+    }
+    return [...found];
+  });
+}
+
 /** The tiles whose figure (their second text) is drawn on more than one line or off screen. */
 function brokenFigures(page: Page, tiles: string[]): Promise<string[]> {
   return page.evaluate((ids) => {
@@ -131,6 +160,8 @@ for (const mode of ['zoom', 'text'] as const) {
           await app.screenshot(shot);
           const clipped = await cutOff(page);
           record(shot, clipped);
+          // Whatever the box, no text may run off the window where it cannot be read.
+          expect(await pastTheEdge(page), shot).toEqual([]);
           return clipped;
         };
         await app.signIn(language);

@@ -113,22 +113,25 @@ const PunchBody = memo(function PunchBody({
   return (
     <View>
       <View style={styles.stateRow}>
-        <View
-          testID="punch-state-dot"
-          style={[styles.stateDot, { backgroundColor: STATE_DOT[day.state] ?? muted }]}
-        />
-        <Text
-          testID="punch-state"
-          // The state and the figures below are read as one sentence here.
-          accessibilityRole="summary"
-          accessibilityLabel={punchSummary(day, attendanceDay)}
-          style={[styles.state, { color: ink }]}
-        >
-          {day.stateLabel}
-        </Text>
+        <View style={styles.state}>
+          <View
+            testID="punch-state-dot"
+            style={[styles.stateDot, { backgroundColor: STATE_DOT[day.state] ?? muted }]}
+          />
+          <Text
+            testID="punch-state"
+            // The state and the figures below are read as one sentence here.
+            accessibilityRole="summary"
+            accessibilityLabel={punchSummary(day, attendanceDay)}
+            style={[styles.stateText, { color: ink }]}
+          >
+            {day.stateLabel}
+          </Text>
+        </View>
         {shift !== null ? (
           <Pressable
             onPress={() => router.navigate('/shift')}
+            style={styles.shift}
             accessibilityRole="link"
             accessibilityLabel={shift}
           >
@@ -246,9 +249,12 @@ const styles = StyleSheet.create({
   loading: { height: 96, alignItems: 'center', justifyContent: 'center' },
   errorBox: { gap: Space.sm },
   errorText: { fontSize: Type.body },
-  stateRow: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
+  // With large text the shift goes below the state rather than past the card's edge.
+  stateRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Space.sm },
+  state: { flexDirection: 'row', alignItems: 'center', gap: Space.sm, flexGrow: 1, flexShrink: 1 },
   stateDot: { width: 10, height: 10, borderRadius: 5 },
-  state: { flex: 1, fontSize: Type.display, fontWeight: '700' },
+  stateText: { flexShrink: 1, fontSize: Type.display, fontWeight: '700' },
+  shift: { flexShrink: 1 },
   shiftLink: { fontSize: Type.small, textDecorationLine: 'underline' },
   figures: { flexDirection: 'row', marginTop: Space.mdPlus, marginBottom: Space.mdPlus },
   figure: { flex: 1 },
