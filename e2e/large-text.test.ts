@@ -1,8 +1,9 @@
-// Large text: home, attendance, the two request sheets and a payslip at 200 % browser zoom (the
-// page laid out in a CSS viewport half as wide, drawn at twice the pixels) and with the phone's
-// text at twice its size (every text's font size and line height doubled in boxes that keep
-// their own measures, as a phone's font scale does). Each view is shot as large-text-*.png, and
-// every text that its box cuts off (clipped or ellipsised) is written to <E2E_OUTPUT>/large-text.json.
+// Large text: home, attendance, the two request sheets, a payslip, the colours and the password
+// change at 200 % browser zoom (the page laid out in a CSS viewport half as wide, drawn at twice
+// the pixels) and with the phone's text at twice its size (every text's font size and line
+// height doubled in boxes that keep their own measures, as a phone's font scale does). Each view
+// is shot as large-text-*.png, and every text that its box cuts off (clipped or ellipsised) is
+// written to <E2E_OUTPUT>/large-text.json.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
@@ -195,6 +196,14 @@ for (const mode of ['zoom', 'text'] as const) {
         await expect(page.getByTestId('payslip-net')).toBeVisible();
         const payslip = await shoot('payslip');
         expect(payslip.filter((text) => text.includes('¥'))).toEqual([]);
+
+        // The theme preview's chips, and the brand above the start pages' forms.
+        await page.goto('/more/appearance');
+        await expect(page.getByTestId('theme-example')).toBeVisible();
+        await shoot('appearance');
+        await page.goto('/more/change-password');
+        await expect(page.getByTestId('brand-mark')).toBeVisible();
+        await shoot('change-password');
       });
     }
   });

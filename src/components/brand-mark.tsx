@@ -11,7 +11,7 @@ export function BrandMark() {
   return (
     <View style={styles.row} testID="brand-mark">
       <Image source={APP_ICON} style={styles.icon} accessibilityIgnoresInvertColors />
-      <View>
+      <View style={styles.words}>
         <Text style={[styles.name, { color: theme.ink.css }]}>VELMORA</Text>
         <Text style={styles.line}>HR · ATTENDANCE · PAYROLL</Text>
       </View>
@@ -20,8 +20,10 @@ export function BrandMark() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 18 },
+  // On a narrow window the name goes below the icon, and the product line wraps between words.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, marginBottom: 18 },
   icon: { width: 44, height: 44, borderRadius: 10 },
+  words: { flexShrink: 1 },
   name: { fontSize: 18, fontWeight: '700', letterSpacing: 2 },
   line: { fontSize: 11, color: Neutral.muted, letterSpacing: 1, marginTop: 2 },
 });

@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
   },
   appName: { fontSize: Type.body, fontWeight: '700', letterSpacing: 1 },
   exampleBody: { padding: Space.md + 2, gap: Space.md },
-  chips: { flexDirection: 'row', gap: Space.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm },
   chip: { borderRadius: Radius.pill, paddingHorizontal: Space.md - 2, paddingVertical: Space.xs },
   chipText: { fontSize: Type.small, fontWeight: '600' },
   chipLarge: { fontWeight: '700' },
