@@ -1,9 +1,9 @@
-// Large text: home, attendance, the two request sheets, a payslip, the colours and the password
-// change at 200 % browser zoom (the page laid out in a CSS viewport half as wide, drawn at twice
-// the pixels) and with the phone's text at twice its size (every text's font size and line
-// height doubled in boxes that keep their own measures, as a phone's font scale does). Each view
-// is shot as large-text-*.png, and every text that its box cuts off (clipped or ellipsised) is
-// written to <E2E_OUTPUT>/large-text.json.
+// Large text: home, attendance, the two request sheets, a payslip, the colours, the password
+// change, the shifts and the leave history at 200 % browser zoom (the page laid out in a CSS
+// viewport half as wide, drawn at twice the pixels) and with the phone's text at twice its size
+// (every text's font size and line height doubled in boxes that keep their own measures, as a
+// phone's font scale does). Each view is shot as large-text-*.png, and every text that its box
+// cuts off (clipped or ellipsised) is written to <E2E_OUTPUT>/large-text.json.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
@@ -151,10 +151,7 @@ for (const mode of ['zoom', 'text'] as const) {
     test.use({ viewport: modes[mode].viewport, deviceScaleFactor: mode === 'zoom' ? 4 : 2 });
 
     for (const language of ['ja', 'en'] as const) {
-      test(`home, attendance, the request sheets and a payslip (${language})`, async ({
-        page,
-        app,
-      }) => {
+      test(`the main views (${language})`, async ({ page, app }) => {
         const shoot = async (name: string) => {
           if (mode === 'text') await doubleText(page);
           const shot = `large-text-${mode}-${name}-${language}`;
@@ -204,6 +201,20 @@ for (const mode of ['zoom', 'text'] as const) {
         await page.goto('/more/change-password');
         await expect(page.getByTestId('brand-mark')).toBeVisible();
         await shoot('change-password');
+
+        // The week switch names each week's dates, and those must stay whole.
+        await page.goto('/shift');
+        await expect(page.getByTestId('week-summary')).toBeVisible();
+        const shift = await shoot('shift');
+        expect(shift.filter((text) => /\d+\/\d+/.test(text))).toEqual([]);
+
+        // Which leave each balance and each past request is.
+        await page.goto('/more/leave');
+        await expect(page.getByTestId('leave-history')).toBeVisible();
+        // Grown before the scroll, so that the history is still in view when it is shot.
+        if (mode === 'text') await doubleText(page);
+        await page.getByTestId('leave-history').scrollIntoViewIfNeeded();
+        expect(await shoot('leave-history')).toEqual([]);
       });
     }
   });

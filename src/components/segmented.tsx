@@ -39,7 +39,7 @@ export function Segmented<T>({ options, selected, onChange, expand = false }: Se
             ]}
           >
             <Text
-              numberOfLines={1}
+              // Large text wraps inside the segment: a week's dates are what it says.
               style={[
                 styles.label,
                 isSelected
@@ -75,6 +75,6 @@ const styles = StyleSheet.create({
     backgroundColor: Neutral.surface,
   },
   segmentExpanded: { flex: 1 },
-  label: { fontSize: Type.label, fontWeight: '400' },
+  label: { fontSize: Type.label, fontWeight: '400', textAlign: 'center' },
   labelSelected: { fontWeight: '700' },
 });

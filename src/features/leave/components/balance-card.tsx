@@ -26,9 +26,7 @@ export function BalanceCard({
   return (
     <AppCard testID="balance-card">
       <View style={cardRows.spread}>
-        <Text style={styles.typeName} numberOfLines={1}>
-          {balance.typeName}
-        </Text>
+        <Text style={styles.typeName}>{balance.typeName}</Text>
         <Icon
           name={balance.isPaidLeave ? 'leaf-outline' : 'document-text-outline'}
           size={18}
@@ -40,9 +38,7 @@ export function BalanceCard({
           {figures.remaining}
         </Text>
         <Text style={styles.limit}>{figures.limit}</Text>
-        <Text style={styles.period} numberOfLines={1}>
-          {balance.periodLabel}
-        </Text>
+        <Text style={styles.period}>{balance.periodLabel}</Text>
       </View>
       {figures.progress !== null ? (
         <View style={styles.bar}>
@@ -69,8 +65,10 @@ const FIGURE_SIZE = 36;
 
 const styles = StyleSheet.create({
   typeName: { flex: 1, fontSize: Type.small, color: Neutral.balanceTypeName },
+  // With large text the period goes to a line of its own rather than being cut.
   main: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'baseline',
     gap: Space.xs,
     marginTop: Space.xs,
@@ -78,7 +76,8 @@ const styles = StyleSheet.create({
   number: { fontSize: FIGURE_SIZE, fontWeight: '600', letterSpacing: -1.5 },
   limit: { fontSize: Type.small, color: Neutral.muted },
   period: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
     textAlign: 'right',
     fontSize: Type.caption,
     color: Neutral.muted,

@@ -28,9 +28,7 @@ export function LeaveHistoryCard({
           style={[styles.row, index < shown.length - 1 ? styles.ruled : null]}
         >
           <View style={styles.text}>
-            <Text style={styles.type} numberOfLines={1}>
-              {request.type}
-            </Text>
+            <Text style={styles.type}>{request.type}</Text>
             <Text style={styles.line}>{historyLine(request)}</Text>
           </View>
           <Tag text={request.status} tone={historyTone(request.status)} />

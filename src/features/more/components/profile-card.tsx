@@ -22,11 +22,7 @@ export function ProfileCard({ texts }: { texts: ProfileTexts }) {
         <Text style={[styles.name, { color: theme.ink.css }]} numberOfLines={1}>
           {texts.name}
         </Text>
-        {texts.detail !== '' ? (
-          <Text style={styles.detail} numberOfLines={2}>
-            {texts.detail}
-          </Text>
-        ) : null}
+        {texts.detail !== '' ? <Text style={styles.detail}>{texts.detail}</Text> : null}
       </View>
     </AppCard>
   );
