@@ -1,14 +1,15 @@
 // Large text: home, attendance, the two request sheets, a payslip, the colours, the password
-// change, the shifts and the leave history at 200 % browser zoom (the page laid out in a CSS
-// viewport half as wide, drawn at twice the pixels) and with the phone's text at twice its size
-// (every text's font size and line height doubled in boxes that keep their own measures, as a
-// phone's font scale does). Each view is shot as large-text-*.png, and every text that its box
-// cuts off (clipped or ellipsised) is written to <E2E_OUTPUT>/large-text.json.
+// change, the shifts, the leave history and a manager's approvals at 200 % browser zoom (the
+// page laid out in a CSS viewport half as wide, drawn at twice the pixels) and with the phone's
+// text at twice its size (every text's font size and line height doubled in boxes that keep
+// their own measures, as a phone's font scale does). Each view is shot as large-text-*.png, and
+// every text that its box cuts off (clipped or ellipsised) is written to <E2E_OUTPUT>/large-text.json.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expectPath, openSheet } from './employee';
-import { expect, test } from './fixtures';
+import { expect, test, type App } from './fixtures';
+import { users } from './service';
 import { t } from './texts';
 
 const output = path.resolve(process.env.E2E_OUTPUT ?? 'e2e-output');
@@ -151,17 +152,20 @@ for (const mode of ['zoom', 'text'] as const) {
     test.use({ viewport: modes[mode].viewport, deviceScaleFactor: mode === 'zoom' ? 4 : 2 });
 
     for (const language of ['ja', 'en'] as const) {
+      /** Shoots the view, records what its boxes cut off and returns that. */
+      const shooter = (page: Page, app: App) => async (name: string) => {
+        if (mode === 'text') await doubleText(page);
+        const shot = `large-text-${mode}-${name}-${language}`;
+        await app.screenshot(shot);
+        const clipped = await cutOff(page);
+        record(shot, clipped);
+        // Whatever the box, no text may run off the window where it cannot be read.
+        expect(await pastTheEdge(page), shot).toEqual([]);
+        return clipped;
+      };
+
       test(`the main views (${language})`, async ({ page, app }) => {
-        const shoot = async (name: string) => {
-          if (mode === 'text') await doubleText(page);
-          const shot = `large-text-${mode}-${name}-${language}`;
-          await app.screenshot(shot);
-          const clipped = await cutOff(page);
-          record(shot, clipped);
-          // Whatever the box, no text may run off the window where it cannot be read.
-          expect(await pastTheEdge(page), shot).toEqual([]);
-          return clipped;
-        };
+        const shoot = shooter(page, app);
         await app.signIn(language);
         await expect(page.getByTestId('quick-request-leave')).toBeVisible();
         await shoot('home');
@@ -215,6 +219,14 @@ for (const mode of ['zoom', 'text'] as const) {
         if (mode === 'text') await doubleText(page);
         await page.getByTestId('leave-history').scrollIntoViewIfNeeded();
         expect(await shoot('leave-history')).toEqual([]);
+      });
+
+      test(`a manager's approvals (${language})`, async ({ page, app }) => {
+        await app.signIn(language, users.tanaka);
+        await page.goto('/more/approvals');
+        await expect(page.getByTestId('approval-card').first()).toBeVisible();
+        // Who asks, and for what, is what the manager decides on.
+        expect(await shooter(page, app)('approvals')).toEqual([]);
       });
     }
   });

@@ -35,9 +35,7 @@ export function ApprovalCard({
           size={16}
           color={theme.accentInk.css}
         />
-        <Text style={styles.name} numberOfLines={1}>
-          {item.request.employeeName}
-        </Text>
+        <Text style={styles.name}>{item.request.employeeName}</Text>
         <Tag text={isLeave ? S.leaveRequestShort : S.typeCorrection} tone="gray" />
       </View>
       <Text style={styles.main}>{approvalMainLine(item)}</Text>
