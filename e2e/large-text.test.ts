@@ -1,9 +1,10 @@
 // Large text: home, attendance, the two request sheets, a payslip, the colours, the password
-// change, the shifts, the leave history and a manager's approvals at 200 % browser zoom (the
-// page laid out in a CSS viewport half as wide, drawn at twice the pixels) and with the phone's
-// text at twice its size (every text's font size and line height doubled in boxes that keep
-// their own measures, as a phone's font scale does). Each view is shot as large-text-*.png, and
-// every text that its box cuts off (clipped or ellipsised) is written to <E2E_OUTPUT>/large-text.json.
+// change, the More menu, the shifts, the leave history and a manager's approvals at 200 %
+// browser zoom (the page laid out in a CSS viewport half as wide, drawn at twice the pixels) and
+// with the phone's text at twice its size (every text's font size and line height doubled in
+// boxes that keep their own measures, as a phone's font scale does). Each view is shot as
+// large-text-*.png, and every text that its box cuts off (clipped or ellipsised) is written to
+// <E2E_OUTPUT>/large-text.json.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
@@ -205,6 +206,11 @@ for (const mode of ['zoom', 'text'] as const) {
         await page.goto('/more/change-password');
         await expect(page.getByTestId('brand-mark')).toBeVisible();
         await shoot('change-password');
+
+        // The profile line under the name: number, department and kind of employment.
+        await page.goto('/more');
+        await expect(page.getByTestId('profile-card')).toBeVisible();
+        expect(await shoot('more')).toEqual([]);
 
         // The week switch names each week's dates, and those must stay whole.
         await page.goto('/shift');
