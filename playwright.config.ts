@@ -9,7 +9,10 @@ export default defineConfig({
   testMatch: '*.test.ts',
   outputDir: path.join(output, 'test-results'),
   fullyParallel: true,
-  workers: process.env.E2E_WORKERS ?? '50%',
+  // A bare number arrives as a string; Playwright takes a count only as a number.
+  workers: /^\d+$/.test(process.env.E2E_WORKERS ?? '')
+    ? Number(process.env.E2E_WORKERS)
+    : (process.env.E2E_WORKERS ?? '50%'),
   retries: 1,
   timeout: 90_000,
   expect: { timeout: 10_000 },
