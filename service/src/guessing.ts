@@ -1,7 +1,11 @@
-// Limits password guessing. Each key (a login, an employee, a client address) has a few free
-// failures; from then on each failure locks the key for twice as long as the one before, up to a
-// cap. A locked key is refused before any password is checked; a success clears its keys.
+// Limits password guessing. An account (or an unknown login) and each client address guessing at it
+// have a few free failures; from then on each failure locks that key for twice as long as the one
+// before, up to a cap. An attempt is counted before its password is checked, so guesses sent at once
+// are bounded exactly like guesses sent one by one; a success clears the account's keys.
+import type { Context } from 'hono';
+import { isIP } from 'node:net';
 import type { Clock } from './clock';
+import type { AppEnv } from './env';
 import { ApiError, M } from './errors';
 import type { Text } from './i18n';
 import type { Settings } from './settings';
@@ -34,15 +38,22 @@ export class TooManyAttempts extends ApiError {
   }
 }
 
+type Limits = Pick<
+  Settings,
+  'guessFreeFailures' | 'guessAccountFreeFailures' | 'guessLockSeconds' | 'guessLockMaxSeconds'
+>;
+
+/** An attempt already counted as a failure; a correct password takes it back. */
+export interface Attempt {
+  succeeded(): void;
+}
+
 export class GuessLimiter {
   private readonly counters = new Map<string, Counter>();
 
   constructor(
     private readonly clock: Clock,
-    private readonly settings: Pick<
-      Settings,
-      'guessFreeFailures' | 'guessLockSeconds' | 'guessLockMaxSeconds'
-    >,
+    private readonly settings: Limits,
   ) {}
 
   private counter(key: string, now: number): Counter | undefined {
@@ -54,32 +65,43 @@ export class GuessLimiter {
     return c;
   }
 
-  /** Refuses with 429 while any of the keys is locked. */
-  check(keys: string[]): void {
+  /**
+   * Counts an attempt at the account from a client, or refuses it with 429 while the account or
+   * this client's guessing at it is locked. Call before checking the password.
+   */
+  attempt(account: string, client: string): Attempt {
     const now = this.clock.now().getTime();
-    const until = Math.max(0, ...keys.map((k) => this.counter(k, now)?.lockedUntil ?? 0));
+    const local = `${account}\n${client}`;
+    const mine = this.counter(local, now);
+    const all = this.counter(account, now);
+    const until = Math.max(mine?.lockedUntil ?? 0, all?.lockedUntil ?? 0);
     if (until > now) throw new TooManyAttempts(Math.ceil((until - now) / 1000));
-  }
-
-  failed(keys: string[]): void {
-    const now = this.clock.now().getTime();
-    const { guessFreeFailures: free, guessLockSeconds, guessLockMaxSeconds } = this.settings;
-    for (const key of keys) {
-      const c = this.counter(key, now) ?? { failures: 0, lockedUntil: 0, lastFailure: now };
-      c.failures += 1;
-      c.lastFailure = now;
-      const over = c.failures - Math.max(free, 1);
-      if (over >= 0) {
-        const lockMs = Math.min(guessLockSeconds * 2 ** Math.min(over, 40), guessLockMaxSeconds);
-        c.lockedUntil = now + lockMs * 1000;
-      }
-      this.counters.set(key, c);
-    }
+    const free = Math.max(this.settings.guessFreeFailures, 1);
+    // A client adds to the account's count only up to its own free failures, so that one client
+    // alone, however patient, never locks the person out everywhere.
+    if ((mine?.failures ?? 0) < free)
+      this.count(account, all, now, Math.max(this.settings.guessAccountFreeFailures, free));
+    this.count(local, mine, now, free);
     if (this.counters.size > SWEEP_ABOVE) this.sweep(now);
+    return {
+      succeeded: () => {
+        this.counters.delete(local);
+        this.counters.delete(account);
+      },
+    };
   }
 
-  succeeded(keys: string[]): void {
-    for (const key of keys) this.counters.delete(key);
+  private count(key: string, found: Counter | undefined, now: number, free: number): void {
+    const c = found ?? { failures: 0, lockedUntil: 0, lastFailure: now };
+    c.failures += 1;
+    c.lastFailure = now;
+    const over = c.failures - free;
+    if (over >= 0) {
+      const { guessLockSeconds, guessLockMaxSeconds } = this.settings;
+      const lockSeconds = Math.min(guessLockSeconds * 2 ** Math.min(over, 40), guessLockMaxSeconds);
+      c.lockedUntil = now + lockSeconds * 1000;
+    }
+    this.counters.set(key, c);
   }
 
   clear(): void {
@@ -91,4 +113,30 @@ export class GuessLimiter {
       if (now - c.lastFailure > FORGET_AFTER_MS) this.counters.delete(key);
     }
   }
+}
+
+/** Drops the IPv4-in-IPv6 form, so that one client has one key. */
+function plainAddress(address: string): string {
+  const lower = address.toLowerCase();
+  return lower.startsWith('::ffff:') && isIP(lower.slice(7)) === 4 ? lower.slice(7) : lower;
+}
+
+/**
+ * The address the request came from. Behind a trusted proxy it is the last X-Forwarded-For hop
+ * that is not itself a trusted proxy; anyone else's X-Forwarded-For is ignored, since a client
+ * could write any address there. In-process calls share one address.
+ */
+export function clientAddress(c: Context<AppEnv>, trustProxy: string[]): string {
+  const socket = c.env?.incoming?.socket?.remoteAddress;
+  if (!socket) return 'in-process';
+  let address = plainAddress(socket);
+  if (trustProxy.length === 0) return address;
+  const trusted = new Set(trustProxy.map(plainAddress));
+  const hops = (c.req.header('X-Forwarded-For') ?? '').split(',').map((h) => h.trim());
+  while (trusted.has(address) && hops.length > 0) {
+    const hop = hops.pop()!;
+    if (!isIP(hop)) break;
+    address = plainAddress(hop);
+  }
+  return address;
 }

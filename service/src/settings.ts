@@ -23,6 +23,15 @@ export interface Settings {
   /** The first lock; each further failure doubles it up to the cap. */
   guessLockSeconds: number;
   guessLockMaxSeconds: number;
+  /** Failed checks of one account, from all clients together, before the account is locked. */
+  guessAccountFreeFailures: number;
+  /** Addresses of the proxies whose X-Forwarded-For names the client; none by default. */
+  trustProxy: string[];
+  /** A session ends this long after its sign-in, however often it is refreshed. */
+  sessionLifetimeSeconds: number;
+  /** Time allowed to send a request's headers, and the whole request. */
+  headersTimeoutSeconds: number;
+  requestTimeoutSeconds: number;
 }
 
 const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -51,6 +60,11 @@ export function defaultSettings(): Settings {
     guessFreeFailures: 5,
     guessLockSeconds: 1,
     guessLockMaxSeconds: 15 * 60,
+    guessAccountFreeFailures: 50,
+    trustProxy: [],
+    sessionLifetimeSeconds: 90 * 24 * 3600,
+    headersTimeoutSeconds: 15,
+    requestTimeoutSeconds: 30,
   };
 }
 
@@ -62,6 +76,8 @@ interface Option {
   key: keyof Settings;
   kind: Kind;
   help: string;
+  /** For a list: what it always holds besides the given values. */
+  always?: string[];
 }
 
 export const OPTIONS: Option[] = [
@@ -134,6 +150,8 @@ export const OPTIONS: Option[] = [
     key: 'corsOrigins',
     kind: 'list',
     help: 'extra web origins allowed by CORS, comma separated',
+    // Given origins come on top of the defaults, so the web dev server keeps working.
+    always: DEFAULT_CORS_ORIGINS,
   },
   {
     flag: '--now',
@@ -177,6 +195,41 @@ export const OPTIONS: Option[] = [
     kind: 'int',
     help: 'longest lock',
   },
+  {
+    flag: '--guess-account-free-failures',
+    env: 'DEMO_SERVICE_GUESS_ACCOUNT_FREE_FAILURES',
+    key: 'guessAccountFreeFailures',
+    kind: 'int',
+    help: 'wrong passwords allowed per account from all clients together before a lock',
+  },
+  {
+    flag: '--trust-proxy',
+    env: 'DEMO_SERVICE_TRUST_PROXY',
+    key: 'trustProxy',
+    kind: 'list',
+    help: 'proxy addresses whose X-Forwarded-For is believed, comma separated',
+  },
+  {
+    flag: '--session-lifetime-seconds',
+    env: 'DEMO_SERVICE_SESSION_LIFETIME_SECONDS',
+    key: 'sessionLifetimeSeconds',
+    kind: 'int',
+    help: 'longest life of a session from its sign-in, refreshes included',
+  },
+  {
+    flag: '--headers-timeout-seconds',
+    env: 'DEMO_SERVICE_HEADERS_TIMEOUT_SECONDS',
+    key: 'headersTimeoutSeconds',
+    kind: 'int',
+    help: "time allowed to send a request's headers",
+  },
+  {
+    flag: '--request-timeout-seconds',
+    env: 'DEMO_SERVICE_REQUEST_TIMEOUT_SECONDS',
+    key: 'requestTimeoutSeconds',
+    kind: 'int',
+    help: 'time allowed to send a whole request',
+  },
 ];
 
 function assign(settings: Settings, option: Option, raw: string | true): void {
@@ -198,10 +251,9 @@ function assign(settings: Settings, option: Option, raw: string | true): void {
       return;
     case 'list':
       if (raw === true) throw new Error(`${option.flag} needs a value`);
-      // Given origins come on top of the defaults, so the web dev server keeps working.
       target[option.key] = [
         ...new Set([
-          ...DEFAULT_CORS_ORIGINS,
+          ...(option.always ?? []),
           ...raw
             .split(',')
             .map((s) => s.trim())
@@ -230,5 +282,7 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): Settings 
       assign(settings, option, value);
     }
   }
+  if (settings.headersTimeoutSeconds > settings.requestTimeoutSeconds)
+    throw new Error('--headers-timeout-seconds cannot exceed --request-timeout-seconds');
   return settings;
 }

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, beforeEach, describe, mock, test } from 'node:test';
 import net from 'node:net';
+import { passwordChecks } from '../src/passwords';
 import type { DemoService } from '../src/service';
 import { parseSettings } from '../src/settings';
 import {
@@ -153,21 +154,34 @@ describe('body limit', () => {
 });
 
 describe('password guessing', () => {
-  const svc = newService({ guessFreeFailures: 3, guessLockSeconds: 2, guessLockMaxSeconds: 8 });
+  const ACCOUNT_FREE = 12;
+  const svc = newService({
+    guessFreeFailures: 3,
+    guessAccountFreeFailures: ACCOUNT_FREE,
+    guessLockSeconds: 2,
+    guessLockMaxSeconds: 8,
+  });
   beforeEach(async () => {
     await call(svc, 'POST', '/__test/reset');
     svc.clock.set('2026-12-16T01:00:00.000Z');
   });
 
   /** A sign-in from a given client address. */
-  async function tryPassword(loginId: string, password: string, client = '10.0.0.1') {
-    const res = await svc.app.request(
+  async function tryPassword(
+    loginId: string,
+    password: string,
+    client = '10.0.0.1',
+    via: { service?: DemoService; forwardedFor?: string } = {},
+  ) {
+    const headers: Record<string, string> = {
+      Host: DEMO,
+      'Content-Type': 'application/json',
+      Origin: ORIGIN,
+    };
+    if (via.forwardedFor !== undefined) headers['X-Forwarded-For'] = via.forwardedFor;
+    const res = await (via.service ?? svc).app.request(
       `http://${DEMO}/api/v1/auth/token`,
-      {
-        method: 'POST',
-        headers: { Host: DEMO, 'Content-Type': 'application/json', Origin: ORIGIN },
-        body: JSON.stringify({ loginId, password }),
-      },
+      { method: 'POST', headers, body: JSON.stringify({ loginId, password }) },
       { incoming: { socket: { remoteAddress: client } } },
     );
     const body = (await res.json()) as Record<string, unknown>;
@@ -229,11 +243,106 @@ describe('password guessing', () => {
     assert.ok(known.some(([status]) => status === 429));
   });
 
-  test('one client guessing across logins is locked; others are not', async () => {
+  test('typos behind one address lock nobody else there, nor the person elsewhere', async () => {
+    // An office behind one NAT address: three people mistype, one of them many times.
     for (const login of ['a@demo.example', 'b@demo.example', 'c@demo.example'])
-      assert.equal((await tryPassword(login, 'nope', '10.0.0.9')).status, 401);
+      for (let i = 0; i < 3; i++)
+        assert.equal((await tryPassword(login, 'nope', '10.0.0.9')).status, 401);
+    for (let i = 0; i < 3; i++)
+      assert.equal((await tryPassword('sato@demo.example', 'nope', '10.0.0.9')).status, 401);
     assert.equal((await tryPassword('sato@demo.example', 'demo-pass-1', '10.0.0.9')).status, 429);
+    assert.equal((await tryPassword('tanaka@demo.example', 'demo-pass-1', '10.0.0.9')).status, 200);
     assert.equal((await tryPassword('sato@demo.example', 'demo-pass-1', '10.0.0.8')).status, 200);
+  });
+
+  test('one patient guesser never locks the account for the person signing in elsewhere', async () => {
+    // One guess whenever the lock allows: far more than the account allows.
+    let answered = 0;
+    for (let i = 0; i < 100; i++) {
+      const r = await tryPassword('sato@demo.example', 'nope', '10.6.6.6');
+      if (r.status === 401) answered++;
+      advance(svc, r.status === 429 ? Number(r.retryAfter) : 0);
+      if (i % 20 === 0)
+        assert.equal(
+          (await tryPassword('sato@demo.example', 'demo-pass-1', '10.0.0.8')).status,
+          200,
+        );
+    }
+    assert.ok(answered > ACCOUNT_FREE, `${answered} guesses checked`);
+    // The guesser itself stays held back.
+    await tryPassword('sato@demo.example', 'nope', '10.6.6.6');
+    assert.equal((await tryPassword('sato@demo.example', 'nope', '10.6.6.6')).status, 429);
+  });
+
+  test('guesses from many addresses lock the account, by e-mail and number alike', async () => {
+    for (let a = 0; a < ACCOUNT_FREE / 3; a++)
+      for (let i = 0; i < 3; i++) {
+        const login = i % 2 ? 'E1001' : 'SATO@demo.example';
+        assert.equal((await tryPassword(login, 'nope', `10.0.2.${a}`)).status, 401);
+      }
+    const locked = await tryPassword('sato@demo.example', 'demo-pass-1', '10.0.0.8');
+    assert.deepEqual([locked.status, locked.retryAfter], [429, '2']);
+    assert.equal((await tryPassword('e1001', 'demo-pass-1', '10.0.0.7')).status, 429);
+    advance(svc, 2);
+    assert.equal((await tryPassword('E1001', 'demo-pass-1', '10.0.0.8')).status, 200);
+  });
+
+  test('guesses sent at once are checked no more than guesses sent one by one', async () => {
+    const cases: [string, (i: number) => string, number][] = [
+      ['one address', () => '10.0.3.1', 3],
+      ['sixty addresses', (i) => `10.0.4.${i}`, ACCOUNT_FREE],
+    ];
+    for (const [label, client, checked] of cases) {
+      await call(svc, 'POST', '/__test/reset');
+      const before = passwordChecks.count;
+      const replies = await Promise.all(
+        Array.from({ length: 60 }, (_, i) => tryPassword('sato@demo.example', 'nope', client(i))),
+      );
+      assert.equal(passwordChecks.count - before, checked, label);
+      const statuses = replies.map((r) => r.status);
+      assert.equal(statuses.filter((s) => s === 401).length, checked, label);
+      assert.equal(statuses.filter((s) => s === 429).length, 60 - checked, label);
+    }
+  });
+
+  test('a change of password with thirty wrong current passwords at once checks three', async () => {
+    const { access } = await signIn(svc, 'sato@demo.example');
+    const before = passwordChecks.count;
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, () =>
+        call(svc, 'POST', '/api/v1/auth/change-password', {
+          token: access,
+          body: { currentPassword: 'nope', newPassword: 'another-pass-8' },
+        }),
+      ),
+    );
+    assert.equal(passwordChecks.count - before, 3);
+    assert.deepEqual(replies.map((r) => r.status).sort(), [
+      ...Array(3).fill(400),
+      ...Array(27).fill(429),
+    ]);
+  });
+
+  test("a person's sign-in stays fast while another client sends 300 guesses", async (t) => {
+    let burstDone = 0;
+    const burst = Promise.all(
+      Array.from({ length: 300 }, (_, i) =>
+        tryPassword(`guess-${i}@demo.example`, 'nope', '10.0.5.5').then((r) => {
+          burstDone++;
+          return r.status;
+        }),
+      ),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const started = performance.now();
+    const mine = await tryPassword('sato@demo.example', 'demo-pass-1', '10.0.0.8');
+    const ms = performance.now() - started;
+    const doneMeanwhile = burstDone;
+    assert.equal(mine.status, 200);
+    assert.deepEqual(new Set(await burst), new Set([401]));
+    assert.ok(doneMeanwhile < 300, 'the burst was over before the sign-in');
+    t.diagnostic(`sign-in during the burst: ${Math.round(ms)} ms`);
+    assert.ok(ms < 1000, `the sign-in took ${Math.round(ms)} ms`);
   });
 
   test('successful sign-ins from one client never count', async () => {
@@ -277,6 +386,54 @@ describe('password guessing', () => {
     assert.deepEqual([s.guessFreeFailures, s.guessLockSeconds, s.guessLockMaxSeconds], [2, 3, 60]);
     const d = parseSettings([], {});
     assert.deepEqual([d.guessFreeFailures, d.guessLockSeconds, d.guessLockMaxSeconds], [5, 1, 900]);
+    const p = parseSettings(
+      ['--trust-proxy', '10.0.0.1, ::1', '--guess-account-free-failures=40'],
+      {},
+    );
+    assert.deepEqual([p.trustProxy, p.guessAccountFreeFailures], [['10.0.0.1', '::1'], 40]);
+    assert.deepEqual([d.trustProxy, d.guessAccountFreeFailures], [[], 50]);
+  });
+
+  test('X-Forwarded-For names the client only behind a trusted proxy', async () => {
+    const proxied = newService({ guessFreeFailures: 3, trustProxy: ['10.0.9.1'] });
+    // Three failures from the first client, then the right password from the second: is the
+    // second a client of its own?
+    const cases: [string, DemoService, string, [string, string], boolean][] = [
+      ['no proxy trusted', svc, '10.0.9.1', ['10.7.0.1', '10.7.0.2'], false],
+      ['a trusted proxy', proxied, '10.0.9.1', ['10.7.0.1', '10.7.0.2'], true],
+      ['the same, mapped to IPv6', proxied, '::ffff:10.0.9.1', ['10.7.0.1', '10.7.0.2'], true],
+      ['a connection not from the proxy', proxied, '10.0.9.2', ['10.7.0.1', '10.7.0.2'], false],
+      // The proxy appends the address it saw; what the client wrote before it does not count.
+      [
+        'a client writing its own hops',
+        proxied,
+        '10.0.9.1',
+        ['1.1.1.1, 10.7.0.3', '2.2.2.2, 10.7.0.3'],
+        false,
+      ],
+      [
+        'a chain of trusted proxies',
+        proxied,
+        '10.0.9.1',
+        ['10.7.0.4, 10.0.9.1', '10.7.0.5, 10.0.9.1'],
+        true,
+      ],
+    ];
+    for (const [label, service, socket, [first, second], separate] of cases) {
+      await call(service, 'POST', '/__test/reset');
+      for (let i = 0; i < 3; i++) {
+        const r = await tryPassword('sato@demo.example', 'nope', socket, {
+          service,
+          forwardedFor: first,
+        });
+        assert.equal(r.status, 401, label);
+      }
+      const r = await tryPassword('sato@demo.example', 'demo-pass-1', socket, {
+        service,
+        forwardedFor: second,
+      });
+      assert.equal(r.status, separate ? 200 : 429, label);
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 // Sign-in, token refresh and revocation, the session, the password, and the company's branding.
-import type { Context, Hono, MiddlewareHandler } from 'hono';
+import type { Hono, MiddlewareHandler } from 'hono';
 import type { ServiceContext } from '../context';
 import {
   authenticate,
@@ -12,8 +12,9 @@ import {
 } from '../domain/accounts';
 import type { AppEnv } from '../env';
 import { ApiError, M, unauthenticated } from '../errors';
+import { clientAddress } from '../guessing';
 import { InputReader, readJsonObject } from '../input';
-import { hashPassword, verifyPassword } from '../passwords';
+import { hashPasswordAsync, verifyPassword } from '../passwords';
 
 const MIN_PASSWORD = 8;
 
@@ -52,13 +53,8 @@ export function requireAuth(
   };
 }
 
-/** The address the request came from; in-process calls share one. */
-function clientKey(c: Context<AppEnv>): string {
-  return `client:${c.env?.incoming?.socket?.remoteAddress ?? 'in-process'}`;
-}
-
 // Compared against when the login id is unknown, so both cases take as long.
-let decoyHash: string | null = null;
+let decoyHash: Promise<string> | null = null;
 
 export function registerAuthRoutes(api: Hono<AppEnv>, ctx: ServiceContext): void {
   const auth = requireAuth(ctx, { duringPasswordChange: true });
@@ -74,17 +70,20 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: ServiceContext): void
     const deviceName = input.string('deviceName', { max: 100 });
     input.finish();
     const company = c.get('company');
-    // Keyed by the login as typed, so an unknown login is limited exactly like a known one.
-    const keys = [`login:${company.id}:${loginId.toLowerCase()}`, clientKey(c)];
-    ctx.guesses.check(keys);
     const employee = employeeByLogin(ctx.db, company.id, loginId);
-    decoyHash ??= hashPassword('decoy-password');
-    const valid = await verifyPassword(password, employee?.password_hash ?? decoyHash);
-    if (!employee || !valid) {
-      ctx.guesses.failed(keys);
+    const client = clientAddress(c, ctx.settings.trustProxy);
+    // The e-mail and the number of one person share a count; an unknown login has its own, limited
+    // exactly like a known one so that the answers do not tell them apart.
+    const account = employee
+      ? `employee:${employee.id}`
+      : `login:${company.id}:${loginId.toLowerCase()}`;
+    const attempt = ctx.guesses.attempt(account, client);
+    decoyHash ??= hashPasswordAsync('decoy-password', 'decoy');
+    const stored = employee?.password_hash ?? (await decoyHash);
+    const valid = await verifyPassword(password, stored, client);
+    if (!employee || !valid)
       throw new ApiError(401, 'auth.invalidCredentials', M.invalidCredentials);
-    }
-    ctx.guesses.succeeded(keys);
+    attempt.succeeded();
     const pair = startSession(ctx, employee, deviceName);
     return c.json({ ...pair, session: sessionJson(company, employee) });
   });
@@ -122,20 +121,19 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: ServiceContext): void
     const next = input.string('newPassword', { required: true, max: 256 });
     input.finish();
     const me = c.get('me');
-    const keys = [`employee:${me.id}`, clientKey(c)];
-    ctx.guesses.check(keys);
-    if (await verifyPassword(current, me.password_hash)) ctx.guesses.succeeded(keys);
-    else {
-      ctx.guesses.failed(keys);
-      input.problem('currentPassword', PASSWORD_MSG.wrongCurrent, 'wrongPassword');
-    }
+    const client = clientAddress(c, ctx.settings.trustProxy);
+    // The same count as signing in: it is the same password being guessed.
+    const attempt = ctx.guesses.attempt(`employee:${me.id}`, client);
+    if (await verifyPassword(current, me.password_hash, client)) attempt.succeeded();
+    else input.problem('currentPassword', PASSWORD_MSG.wrongCurrent, 'wrongPassword');
     if (next.length < MIN_PASSWORD) input.problem('newPassword', PASSWORD_MSG.tooShort, 'tooShort');
     else if (next === current) input.problem('newPassword', PASSWORD_MSG.same, 'same');
     input.finish();
+    const hash = await hashPasswordAsync(next, client);
     ctx.db.transaction(() => {
       ctx.db
         .prepare('UPDATE employees SET password_hash = ?, must_change_password = 0 WHERE id = ?')
-        .run(hashPassword(next), me.id);
+        .run(hash, me.id);
       // Every session signed in with the old password ends.
       revokeAllSessions(ctx, me.id);
     })();
