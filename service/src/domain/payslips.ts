@@ -2,7 +2,8 @@
 import fontkit from '@pdf-lib/fontkit';
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { PDFDocument, rgb } from 'pdf-lib';
+import { PDFDocument, rgb, type PDFFont } from 'pdf-lib';
+import subsetFont from 'subset-font';
 import type { CompanyRow, Db, EmployeeRow, PayslipRow } from '../db';
 import {
   daysText,
@@ -123,7 +124,9 @@ const PDF_LABEL = {
 } satisfies Record<string, Text>;
 
 // The standard PDF fonts have no Japanese, and names are Japanese in either language: a Japanese
-// font is embedded, as a subset of the glyphs used, to keep the file small.
+// font is embedded, cut down to the characters of the page to keep the file small. pdf-lib's own
+// subsetting loses the outlines of most glyphs of this font, so HarfBuzz cuts it and the cut font
+// is embedded whole.
 const FONT_FILES = {
   regular: [
     '@expo-google-fonts/noto-sans-jp/400Regular/NotoSansJP_400Regular.ttf',
@@ -135,10 +138,12 @@ const FONT_FILES = {
   ],
 };
 
-const fontCache = new Map<string, Uint8Array>();
+type Weight = keyof typeof FONT_FILES;
+
+const fontCache = new Map<Weight, Buffer>();
 const requireHere = createRequire(import.meta.url);
 
-function fontBytes(weight: keyof typeof FONT_FILES): Uint8Array {
+function fontBytes(weight: Weight): Buffer {
   const cached = fontCache.get(weight);
   if (cached) return cached;
   for (const candidate of FONT_FILES[weight]) {
@@ -149,11 +154,105 @@ function fontBytes(weight: keyof typeof FONT_FILES): Uint8Array {
       continue;
     }
     if (!existsSync(file)) continue;
-    const bytes = new Uint8Array(readFileSync(file));
+    const bytes = readFileSync(file);
     fontCache.set(weight, bytes);
     return bytes;
   }
   throw new Error(`no Japanese font for the payslip PDF (${FONT_FILES[weight].join(', ')})`);
+}
+
+// Most payslips of a month share their characters, so recent cuts are kept, a few at a time.
+const SUBSET_CACHE_SIZE = 32;
+const subsetCache = new Map<string, Promise<Uint8Array>>();
+
+function fontSubset(weight: Weight, text: string): Promise<Uint8Array> {
+  const chars = [...new Set(text)].sort().join('');
+  const key = `${weight}:${chars}`;
+  const cached = subsetCache.get(key);
+  if (cached) {
+    subsetCache.delete(key);
+    subsetCache.set(key, cached);
+    return cached;
+  }
+  // pdf-lib places each glyph by its own advance and gives a width only to glyphs the character
+  // map reaches: a glyph substituted by a layout feature (the font swaps digits in Latin text) would
+  // be spaced a full em, so the layout tables go.
+  const made = subsetFont(fontBytes(weight), chars, {
+    targetFormat: 'sfnt',
+    noLayoutClosure: true,
+    dropTables: ['GSUB', 'GPOS'],
+  }).then((b) => new Uint8Array(b));
+  made.catch(() => subsetCache.delete(key));
+  subsetCache.set(key, made);
+  if (subsetCache.size > SUBSET_CACHE_SIZE) subsetCache.delete(subsetCache.keys().next().value!);
+  return made;
+}
+
+interface Run {
+  text: string;
+  x: number;
+  y: number;
+  size: number;
+  weight: Weight;
+  alignRight: boolean;
+}
+
+/** What the payslip page shows, top to bottom, before any font is chosen. */
+function payslipPage(sheet: ReturnType<typeof payslipSheetJson>, lang: Lang, title: string) {
+  const label = (key: keyof typeof PDF_LABEL) => PDF_LABEL[key][lang];
+  const runs: Run[] = [];
+  const rules: number[] = [];
+  let y = 780;
+  const text = (s: string, x: number, size = 11, weight: Weight = 'regular') =>
+    runs.push({ text: s, x, y, size, weight, alignRight: false });
+  const right = (s: string, xRight: number, size = 11, weight: Weight = 'regular') =>
+    runs.push({ text: s, x: xRight, y, size, weight, alignRight: true });
+  const field = (name: string, value: string) => {
+    text(`${name}: ${value}`, 50);
+    y -= 16;
+  };
+
+  text(sheet.companyName, 50, 12, 'bold');
+  right(title, 545, 18, 'bold');
+  y -= 30;
+  field(label('employee'), `${sheet.employeeName} (${sheet.employeeCode})`);
+  field(label('department'), sheet.departmentName);
+  field(label('issuedOn'), sheet.issuedOn);
+  y -= 14;
+  text(label('netPay'), 50, 13, 'bold');
+  right(yenText(sheet.netPay), 545, 16, 'bold');
+  y -= 30;
+  const section = (
+    title: string,
+    lines: { label: string; amount: number }[],
+    total: number | null,
+  ) => {
+    text(title, 50, 12, 'bold');
+    y -= 18;
+    for (const l of lines) {
+      text(l.label, 60);
+      right(yenText(l.amount), 545);
+      y -= 15;
+    }
+    if (total !== null) {
+      rules.push(y + 10);
+      text(label('total'), 60, 11, 'bold');
+      right(yenText(total), 545, 11, 'bold');
+      y -= 15;
+    }
+    y -= 14;
+  };
+  section(label('payments'), sheet.payments, sheet.totalGross);
+  section(label('deductions'), sheet.deductions, sheet.totalDeductions);
+  section(label('summary'), sheet.summary, null);
+  text(label('attendance'), 50, 12, 'bold');
+  y -= 18;
+  for (const chip of sheet.chips) {
+    text(chip.label, 60);
+    right(chip.value, 545);
+    y -= 15;
+  }
+  return { runs, rules };
 }
 
 /** The payslip as a PDF in the request's language, with the names as stored. */
@@ -164,9 +263,9 @@ export async function payslipPdf(
   lang: Lang,
 ): Promise<Uint8Array> {
   const sheet = payslipSheetJson(row, employee, company, lang);
-  const label = (key: keyof typeof PDF_LABEL) => PDF_LABEL[key][lang];
   const companyName = sheet.companyName || company.latin_name;
-  const title = `${label('title')} ${yearMonthText(lang, sheet.period)}`;
+  const title = `${PDF_LABEL.title[lang]} ${yearMonthText(lang, sheet.period)}`;
+  const { runs, rules } = payslipPage({ ...sheet, companyName }, lang, title);
   const doc = await PDFDocument.create();
   doc.registerFontkit(fontkit);
   doc.setTitle(title);
@@ -175,63 +274,20 @@ export async function payslipPdf(
   doc.setCreationDate(new Date(row.confirmed_at));
   doc.setModificationDate(new Date(row.confirmed_at));
   const page = doc.addPage([595, 842]);
-  const font = await doc.embedFont(fontBytes('regular'), { subset: true });
-  const bold = await doc.embedFont(fontBytes('bold'), { subset: true });
-  const ink = rgb(0.12, 0.16, 0.2);
-  let y = 780;
-  const text = (s: string, x: number, size = 11, f = font) =>
-    page.drawText(s, { x, y, size, font: f, color: ink });
-  const right = (s: string, xRight: number, size = 11, f = font) =>
-    page.drawText(s, { x: xRight - f.widthOfTextAtSize(s, size), y, size, font: f, color: ink });
-  const field = (name: string, value: string) => {
-    text(`${name}: ${value}`, 50);
-    y -= 16;
-  };
-
-  text(companyName, 50, 12, bold);
-  right(title, 545, 18, bold);
-  y -= 30;
-  field(label('employee'), `${sheet.employeeName} (${sheet.employeeCode})`);
-  field(label('department'), sheet.departmentName);
-  field(label('issuedOn'), sheet.issuedOn);
-  y -= 14;
-  text(label('netPay'), 50, 13, bold);
-  right(yenText(sheet.netPay), 545, 16, bold);
-  y -= 30;
-  const section = (
-    title: string,
-    lines: { label: string; amount: number }[],
-    total: number | null,
-  ) => {
-    text(title, 50, 12, bold);
-    y -= 18;
-    for (const l of lines) {
-      text(l.label, 60);
-      right(yenText(l.amount), 545);
-      y -= 15;
-    }
-    if (total !== null) {
-      page.drawLine({
-        start: { x: 50, y: y + 10 },
-        end: { x: 545, y: y + 10 },
-        thickness: 0.5,
-        color: ink,
-      });
-      text(label('total'), 60, 11, bold);
-      right(yenText(total), 545, 11, bold);
-      y -= 15;
-    }
-    y -= 14;
-  };
-  section(label('payments'), sheet.payments, sheet.totalGross);
-  section(label('deductions'), sheet.deductions, sheet.totalDeductions);
-  section(label('summary'), sheet.summary, null);
-  text(label('attendance'), 50, 12, bold);
-  y -= 18;
-  for (const chip of sheet.chips) {
-    text(chip.label, 60);
-    right(chip.value, 545);
-    y -= 15;
+  const fonts = new Map<Weight, PDFFont>();
+  for (const weight of Object.keys(FONT_FILES) as Weight[]) {
+    const used = runs.filter((r) => r.weight === weight).map((r) => r.text);
+    if (used.length === 0) continue;
+    const bytes = await fontSubset(weight, used.join(''));
+    fonts.set(weight, await doc.embedFont(bytes, { subset: false }));
   }
+  const ink = rgb(0.12, 0.16, 0.2);
+  for (const r of runs) {
+    const font = fonts.get(r.weight)!;
+    const x = r.alignRight ? r.x - font.widthOfTextAtSize(r.text, r.size) : r.x;
+    page.drawText(r.text, { x, y: r.y, size: r.size, font, color: ink });
+  }
+  for (const y of rules)
+    page.drawLine({ start: { x: 50, y }, end: { x: 545, y }, thickness: 0.5, color: ink });
   return doc.save();
 }
