@@ -15,6 +15,9 @@ interface WireNotification {
   isRead: boolean;
 }
 
+// sato, whom the scenarios sign in, is no manager.
+const sato = { isManager: false };
+
 const tiles = (page: Page) => page.locator('[data-testid^="notification-"]');
 /** Unread notifications are set in semibold. */
 const unreadTexts = (page: Page) =>
@@ -66,7 +69,7 @@ for (const language of ['ja', 'en'] as const) {
       expect(all.length).toBeGreaterThan(30);
       const unread = await unreadCount(service);
       expect(unread).toBeGreaterThan(1);
-      const target = all.find((n) => !n.isRead && routeForLink(n.link) !== null);
+      const target = all.find((n) => !n.isRead && routeForLink(n.link, sato) !== null);
       expect(target, 'an unread notification with a route in the demo data').toBeDefined();
 
       await app.signIn(language);
@@ -90,7 +93,7 @@ for (const language of ['ja', 'en'] as const) {
 
       await service.clearRequests();
       await page.getByTestId(`notification-${target!.id}`).click();
-      await expectPath(page, routeForLink(target!.link)!);
+      await expectPath(page, routeForLink(target!.link, sato)!);
       // The list gave way to the shell it lay over: one shell, one header.
       await expect(page.getByTestId('header-bell')).toHaveCount(1);
       await expect
@@ -126,3 +129,32 @@ for (const language of ['ja', 'en'] as const) {
     });
   });
 }
+
+test.describe('notification links for an employee', () => {
+  test("the paid-leave notice opens the leave overview and the time-fix one the employee's requests", async ({
+    page,
+    app,
+    service,
+  }) => {
+    const all = await allNotifications(service);
+    await app.signIn('en');
+    for (const [link, path, screen] of [
+      ['/leave/balances', '/more/leave', 'leave-screen'],
+      ['/attendance/requests', '/requests', 'requests-screen'],
+    ] as const) {
+      const at = all.findIndex((n) => n.link === link);
+      expect(at, `a notice linked to ${link} in the demo data`).toBeGreaterThanOrEqual(0);
+      await page.getByTestId('header-bell').click();
+      await expectPath(page, '/notifications');
+      await expect(tiles(page)).toHaveCount(Math.min(all.length, 30));
+      for (let shown = 30; shown <= at; shown += 30) {
+        await page.getByTestId('load-more').click();
+        await expect(tiles(page)).toHaveCount(Math.min(all.length, shown + 30));
+      }
+      await page.getByTestId(`notification-${all[at].id}`).click();
+      await expectPath(page, path);
+      await expect(page.getByTestId(screen)).toBeVisible();
+      await expect(page.getByText(t('en', 'noApprovals'))).toBeHidden();
+    }
+  });
+});

@@ -53,8 +53,10 @@ CREATE TABLE IF NOT EXISTS tokens (
   session_id TEXT NOT NULL REFERENCES sessions(id),
   kind TEXT NOT NULL CHECK (kind IN ('access', 'refresh')),
   expires_at INTEGER NOT NULL,
-  used_at INTEGER
+  used_at INTEGER,
+  successor TEXT
 );
+CREATE INDEX IF NOT EXISTS tokens_by_session ON tokens (session_id);
 CREATE TABLE IF NOT EXISTS punches (
   seq INTEGER PRIMARY KEY AUTOINCREMENT,
   id TEXT NOT NULL UNIQUE,
@@ -158,7 +160,21 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
   PRIMARY KEY (employee_id, key)
 );
 CREATE INDEX IF NOT EXISTS idempotency_keys_by_age ON idempotency_keys (created_at);
+CREATE INDEX IF NOT EXISTS idempotency_keys_by_owner ON idempotency_keys (employee_id, created_at);
 `;
+
+/** Columns added after a data folder may have been created: added to it in place, empty. */
+const ADDED_COLUMNS: { table: string; column: string; type: string }[] = [
+  { table: 'tokens', column: 'successor', type: 'TEXT' },
+];
+
+function addMissingColumns(db: Db): void {
+  for (const { table, column, type } of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column))
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  }
+}
 
 const TABLES = [
   'idempotency_keys',
@@ -188,6 +204,7 @@ export function openDb(options: { memory: boolean; dataDir: string }): Db {
   }
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return db;
 }
 

@@ -1,6 +1,19 @@
 import assert from 'node:assert/strict';
-import { before, describe, test } from 'node:test';
-import { BLANK, assertError, call, fields, newService, shape, signIn } from './helpers';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import { parseSettings } from '../src/settings';
+import {
+  BLANK,
+  NOW,
+  assertError,
+  call,
+  fields,
+  httpCall,
+  newService,
+  serveOnFreePort,
+  shape,
+  signIn,
+  type Served,
+} from './helpers';
 
 describe('branding and companies', () => {
   const svc = newService();
@@ -293,5 +306,119 @@ describe('change password', () => {
       body: { loginId: 'E1002', password: 'new-pass-123' },
     });
     assert.equal((again.obj.session as { mustChangePassword: boolean }).mustChangePassword, false);
+  });
+});
+
+describe('refresh after a lost answer, and the session lifetime', () => {
+  const svc = newService();
+  let served: Served;
+  before(async () => {
+    served = await serveOnFreePort(svc);
+  });
+  after(() => served.close());
+  beforeEach(() => svc.clock.set(NOW));
+
+  const refresh = (refreshToken: string) =>
+    call(svc, 'POST', '/api/v1/auth/token/refresh', { body: { refreshToken } });
+  const sessionWith = async (token: string) =>
+    (await call(svc, 'GET', '/api/v1/auth/session', { token })).status;
+  const later = (seconds: number) =>
+    svc.clock.set(new Date(svc.clock.now().getTime() + seconds * 1000).toISOString());
+
+  /** Refreshes over HTTP while the service drops the answer after rotating the pair. */
+  async function refreshWithLostAnswer(refreshToken: string): Promise<void> {
+    await httpCall(served.port, 'POST', '/__test/faults', {
+      body: { path: '/api/v1/auth/token/refresh', drop: 'after' },
+    });
+    await assert.rejects(
+      httpCall(served.port, 'POST', '/api/v1/auth/token/refresh', { body: { refreshToken } }),
+    );
+  }
+
+  test('the retry of a refresh whose answer was lost gets the same pair and keeps the session', async () => {
+    const first = await signIn(svc, 'sato@demo.example');
+    await refreshWithLostAnswer(first.refresh);
+    later(20);
+    const retried = await refresh(first.refresh);
+    assert.equal(retried.status, 200, retried.text);
+    // Once more, as a second tab or a second retry would: the very same tokens.
+    assert.deepEqual((await refresh(first.refresh)).obj, retried.obj);
+    assert.equal(await sessionWith(retried.obj.accessToken as string), 200);
+    const next = await refresh(retried.obj.refreshToken as string);
+    assert.equal(next.status, 200);
+    assert.equal(await sessionWith(next.obj.accessToken as string), 200);
+    // Its successor spent, the first token is a stolen copy even within the window.
+    assertError(await refresh(first.refresh), 401, 'auth.invalidRefreshToken');
+    assert.equal(await sessionWith(next.obj.accessToken as string), 401);
+  });
+
+  test('two refreshes of one token at once both get the same pair', async () => {
+    const first = await signIn(svc, 'sato@demo.example');
+    const both = await Promise.all(
+      [1, 2].map(() =>
+        httpCall(served.port, 'POST', '/api/v1/auth/token/refresh', {
+          body: { refreshToken: first.refresh },
+        }),
+      ),
+    );
+    assert.deepEqual(
+      both.map((r) => r.status),
+      [200, 200],
+    );
+    assert.deepEqual(both[0].obj, both[1].obj);
+    assert.equal(await sessionWith(both[1].obj.accessToken as string), 200);
+  });
+
+  test('after the window, the spent token ends the session', async () => {
+    const first = await signIn(svc, 'sato@demo.example');
+    await refreshWithLostAnswer(first.refresh);
+    later(29);
+    const kept = await refresh(first.refresh);
+    assert.equal(kept.status, 200);
+    later(2);
+    assertError(await refresh(first.refresh), 401, 'auth.invalidRefreshToken');
+    assert.equal(await sessionWith(kept.obj.accessToken as string), 401);
+    assertError(await refresh(kept.obj.refreshToken as string), 401, 'auth.invalidRefreshToken');
+  });
+
+  test('no token is stored in the clear', async () => {
+    const first = await signIn(svc, 'sato@demo.example');
+    const second = (await refresh(first.refresh)).obj;
+    const stored = JSON.stringify(svc.ctx.db.prepare('SELECT * FROM tokens').all());
+    for (const token of [first.access, first.refresh, second.accessToken, second.refreshToken])
+      assert.ok(!stored.includes(token as string));
+  });
+
+  test('a session ends 90 days after its sign-in, however often it was refreshed', async () => {
+    const DAY = 86400;
+    let pair = await signIn(svc, 'sato@demo.example').then((p) => ({
+      accessToken: p.access,
+      refreshToken: p.refresh,
+    }));
+    for (let day = 20; day <= 80; day += 20) {
+      later(20 * DAY);
+      const r = await refresh(pair.refreshToken);
+      assert.equal(r.status, 200, `day ${day}`);
+      pair = r.obj as typeof pair;
+    }
+    // Day 80: the last pair may not outlive day 90.
+    later(10 * DAY - 60);
+    const last = await refresh(pair.refreshToken);
+    assert.equal(last.status, 200);
+    // The clock runs on meanwhile.
+    assert.ok([59, 60].includes(last.obj.expiresIn as number), String(last.obj.expiresIn));
+    assert.equal(await sessionWith(last.obj.accessToken as string), 200);
+    later(60);
+    assert.equal(await sessionWith(last.obj.accessToken as string), 401);
+    assertError(await refresh(last.obj.refreshToken as string), 401, 'auth.invalidRefreshToken');
+    // Signing in again starts a new session.
+    const again = await signIn(svc, 'sato@demo.example');
+    assert.equal((await refresh(again.refresh)).status, 200);
+  });
+
+  test('the lifetime is a setting', () => {
+    assert.equal(parseSettings([], {}).sessionLifetimeSeconds, 90 * 86400);
+    const s = parseSettings(['--session-lifetime-seconds', '3600'], {});
+    assert.equal(s.sessionLifetimeSeconds, 3600);
   });
 });

@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { onlineManager, QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -55,6 +55,7 @@ async function settle(action: () => void) {
 
 afterEach(() => {
   S.language = 'ja';
+  onlineManager.setOnline(true);
 });
 
 describe('AsyncBody', () => {
@@ -111,5 +112,18 @@ describe('AsyncBody', () => {
     expect(screen.getByText('data: one')).toBeTruthy();
     await settle(() => rerenderWithKey('b'));
     expect(await screen.findByTestId('async-body-spinner')).toBeTruthy();
+  });
+
+  it('says the device is offline while a first fetch waits for a connection, then loads', async () => {
+    onlineManager.setOnline(false);
+    const { pending } = setup();
+    expect(await screen.findByText(S.offline)).toBeTruthy();
+    expect(screen.getByRole('button', { name: S.retry })).toBeTruthy();
+    expect(screen.queryByTestId('async-body-spinner')).toBeNull();
+    expect(pending).toHaveLength(0);
+    await settle(() => onlineManager.setOnline(true));
+    await waitFor(() => expect(pending).toHaveLength(1));
+    await settle(() => pending[0].resolve('one'));
+    expect(await screen.findByText('data: one')).toBeTruthy();
   });
 });

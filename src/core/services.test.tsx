@@ -1,17 +1,22 @@
+import { onlineManager } from '@tanstack/react-query';
 import { render, screen, waitFor, act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { MemoryPreferences, MemorySecureEntries } from '@/test-support/memory-stores';
 
+import { NetworkException } from './api-error';
 import { PreferenceKeys } from './preferences';
 import {
   createAppServices,
   serviceSlot,
   ServicesProvider,
+  sessionSlot,
   useApi,
   useAuthState,
   useSession,
+  useSlot,
 } from './services';
+import { AuthSignedIn, AuthSignedOut, Session, type AuthState } from './session';
 import type { VelmoraApi } from '@/data/api/velmora-api';
 import { EntriesTokenStore } from './token-store';
 
@@ -81,6 +86,32 @@ describe('query defaults', () => {
   });
 });
 
+describe('offline', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  /** What became of a promise after a moment: its outcome, or 'waiting' while it hangs. */
+  const outcome = (promise: Promise<unknown>) =>
+    Promise.race([
+      promise.then(
+        () => 'done',
+        (error: unknown) => (error instanceof NetworkException ? 'network error' : error),
+      ),
+      new Promise((resolve) => setTimeout(() => resolve('waiting'), 50)),
+    ]);
+  const offline = () => Promise.reject(new NetworkException(new TypeError('fetch failed')));
+
+  it('runs queries and mutations while the device reports no connection, so they fail at once', async () => {
+    onlineManager.setOnline(false);
+    const client = servicesWith().queryClient;
+    expect(await outcome(client.fetchQuery({ queryKey: ['month'], queryFn: offline }))).toBe(
+      'network error',
+    );
+    expect(client.getQueryState(['month'])?.fetchStatus).toBe('idle');
+    const mutation = client.getMutationCache().build(client, { mutationFn: offline });
+    expect(await outcome(mutation.execute(undefined))).toBe('network error');
+  });
+});
+
 describe('state kept in the composition root', () => {
   it('makes a slot once per services object, on its first use', () => {
     const make = jest.fn((services: unknown) => ({ owner: services }));
@@ -123,5 +154,51 @@ describe('state kept in the composition root', () => {
     await services.locale.set('en');
     expect(services.api).toBe(fake);
     expect(services.apiFor('ja')).toBe(fake);
+  });
+
+  const sato = new Session('sato@demo.example', ['Employee'], 'E1', 'Demo', false);
+  const tanaka = new Session('tanaka@demo.example', ['Manager'], 'E0', 'Demo', false);
+
+  it.each<[string, 'kept' | 'made afresh', AuthState[]]>([
+    ['the same session', 'kept', []],
+    ['the same employee verified again', 'kept', [new AuthSignedIn('demo', sato)]],
+    ['a sign-out', 'made afresh', [new AuthSignedOut('demo')]],
+    [
+      'a sign-out and the same employee again',
+      'made afresh',
+      [new AuthSignedOut('demo'), new AuthSignedIn('demo', sato)],
+    ],
+    ['another employee without a sign-out', 'made afresh', [new AuthSignedIn('demo', tanaka)]],
+  ])("after %s a session slot's value is %s; a service slot's is kept", (_, expected, changes) => {
+    const services = servicesWith();
+    services.auth.store.setState(new AuthSignedIn('demo', sato), true);
+    const chosen = sessionSlot(() => ({ month: '2024-05' }));
+    const kept = serviceSlot(() => ({}));
+    const first = services.slot(chosen);
+    first.month = '2023-01';
+    const run = services.slot(kept);
+    for (const state of changes) services.auth.store.setState(state, true);
+    const now = services.slot(chosen);
+    expect(now === first).toBe(expected === 'kept');
+    expect(now.month).toBe(expected === 'kept' ? '2023-01' : '2024-05');
+    expect(services.slot(kept)).toBe(run);
+  });
+
+  it('draws a screen again with the new value when its session slot is made afresh', async () => {
+    const services = servicesWith();
+    services.auth.store.setState(new AuthSignedIn('demo', sato), true);
+    let made = 0;
+    const chosen = sessionSlot(() => ({ n: ++made }));
+    function Shown() {
+      return <Text>{`value ${useSlot(chosen).n}`}</Text>;
+    }
+    render(
+      <ServicesProvider services={services}>
+        <Shown />
+      </ServicesProvider>,
+    );
+    expect(await screen.findByText('value 1')).toBeTruthy();
+    act(() => services.auth.store.setState(new AuthSignedIn('demo', tanaka), true));
+    expect(await screen.findByText('value 2')).toBeTruthy();
   });
 });

@@ -42,10 +42,20 @@ export interface AppServicesOptions {
  */
 export interface ServiceSlot<T> {
   readonly make: (services: AppServices) => T;
+  /** Dropped at every change of employee, to be made afresh for the next one. */
+  readonly perSession: boolean;
 }
 
 export function serviceSlot<T>(make: (services: AppServices) => T): ServiceSlot<T> {
-  return { make };
+  return { make, perSession: false };
+}
+
+/**
+ * A slot whose value belongs to the signed-in employee (what they chose to view): dropped with
+ * their fetched data when another person, or no one, is signed in.
+ */
+export function sessionSlot<T>(make: (services: AppServices) => T): ServiceSlot<T> {
+  return { make, perSession: true };
 }
 
 /** Everything that lives for the whole run, made once at start. */
@@ -69,9 +79,12 @@ export interface AppServices {
 }
 
 export function createQueryClient(): QueryClient {
+  // 'always': offline, a fetch runs and fails with the transport error at once instead of
+  // pausing until the browser reports a connection, so the screen can say so and offer a retry.
   return new QueryClient({
     defaultOptions: {
       queries: {
+        networkMode: 'always',
         retry: false,
         staleTime: Infinity,
         gcTime: 0,
@@ -79,7 +92,7 @@ export function createQueryClient(): QueryClient {
         refetchOnMount: false,
         refetchOnReconnect: false,
       },
-      mutations: { retry: false },
+      mutations: { networkMode: 'always', retry: false },
     },
   });
 }
@@ -122,15 +135,21 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
     splashMinimumMs: options.splashMinimumMs ?? SPLASH_MINIMUM_MS,
   });
 
-  // Nothing fetched for one employee may ever be shown to the next; what was fetched ahead for
-  // the session being entered stays.
+  let today: Date | undefined;
+  const slots = new Map<ServiceSlot<unknown>, unknown>();
+
+  // Nothing fetched or chosen for one employee may ever be shown to the next; what was fetched
+  // ahead for the session being entered stays. Subscribed before any screen, so a screen that
+  // redraws for the new session already finds its slots made afresh.
   auth.store.subscribe((next, previous) => {
     const before = sessionOf(previous);
     const after = sessionOf(next);
     if (before === undefined) return;
     const samePerson =
       after !== undefined && after.employeeId === before.employeeId && after.email === before.email;
-    if (!samePerson) queryClient.removeQueries();
+    if (samePerson) return;
+    queryClient.removeQueries();
+    for (const slot of [...slots.keys()]) if (slot.perSession) slots.delete(slot);
   });
 
   // Another tab signed in, out, or chose another company: this tab follows what is stored.
@@ -138,9 +157,6 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
     [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, PreferenceKeys.companyCode],
     () => void auth.followStoredSession(),
   );
-
-  let today: Date | undefined;
-  const slots = new Map<ServiceSlot<unknown>, unknown>();
 
   const services: AppServices = {
     config,
@@ -208,6 +224,13 @@ export function useAuthState(): AuthState {
 /** The signed-in session, absent in every other state. */
 export function useSession(): Session | undefined {
   return useStore(useServices().auth.store, sessionProvider);
+}
+
+/** A slot's value, drawn again with the new value when a session slot is made afresh. */
+export function useSlot<T>(slot: ServiceSlot<T>): T {
+  const services = useServices();
+  useStore(services.auth.store, sessionProvider);
+  return services.slot(slot);
 }
 
 /** The endpoints for the current language; a change of language gives a new one. */

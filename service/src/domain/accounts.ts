@@ -1,5 +1,5 @@
 // Companies, employees, sessions and the token pair.
-import { randomUUID } from 'node:crypto';
+import { createCipheriv, createDecipheriv, hkdfSync, randomBytes, randomUUID } from 'node:crypto';
 import type { ServiceContext } from '../context';
 import type { CompanyRow, Db, EmployeeRow } from '../db';
 import { newToken, tokenDigest } from '../passwords';
@@ -64,31 +64,63 @@ export interface TokenPair {
   expiresIn: number;
 }
 
-function issuePair(ctx: ServiceContext, sessionId: string): TokenPair {
+/** A spent refresh token shown again this soon gets the pair it was exchanged for. */
+export const REFRESH_GRACE_MS = 30_000;
+
+/** When the session started at this instant ends, however often it was refreshed. */
+function sessionEnd(ctx: ServiceContext, startedAt: string): number {
+  return Date.parse(startedAt) + ctx.settings.sessionLifetimeSeconds * 1000;
+}
+
+function issuePair(ctx: ServiceContext, sessionId: string, endsAt: number): TokenPair {
   const now = ctx.clock.now().getTime();
   const accessToken = newToken();
   const refreshToken = newToken();
+  const accessExpires = Math.min(now + ctx.settings.accessTtlSeconds * 1000, endsAt);
   const insert = ctx.db.prepare(
     'INSERT INTO tokens (hash, session_id, kind, expires_at) VALUES (?, ?, ?, ?)',
   );
-  insert.run(
-    tokenDigest(accessToken),
-    sessionId,
-    'access',
-    now + ctx.settings.accessTtlSeconds * 1000,
-  );
+  insert.run(tokenDigest(accessToken), sessionId, 'access', accessExpires);
   insert.run(
     tokenDigest(refreshToken),
     sessionId,
     'refresh',
-    now + ctx.settings.refreshTtlSeconds * 1000,
+    Math.min(now + ctx.settings.refreshTtlSeconds * 1000, endsAt),
   );
   return {
     accessToken,
     refreshToken,
     tokenType: 'Bearer',
-    expiresIn: ctx.settings.accessTtlSeconds,
+    expiresIn: Math.max(0, Math.floor((accessExpires - now) / 1000)),
   };
+}
+
+// The pair a refresh token was exchanged for is kept only sealed with a key derived from that
+// token, which is itself stored only as a digest: the stored data alone opens nothing, and whoever
+// shows the old token within the grace window gets exactly the pair it already received.
+function sealKey(refreshToken: string): Buffer {
+  return Buffer.from(hkdfSync('sha256', refreshToken, '', 'refresh-successor', 32));
+}
+
+function seal(pair: TokenPair, refreshToken: string): string {
+  const iv = randomBytes(12);
+  const cipher = createCipheriv('aes-256-gcm', sealKey(refreshToken), iv);
+  cipher.setAAD(Buffer.from(tokenDigest(refreshToken)));
+  const sealed = Buffer.concat([cipher.update(JSON.stringify(pair), 'utf8'), cipher.final()]);
+  return [iv, cipher.getAuthTag(), sealed].map((b) => b.toString('base64')).join('.');
+}
+
+function unseal(text: string, refreshToken: string): TokenPair | null {
+  try {
+    const [iv, tag, sealed] = text.split('.').map((p) => Buffer.from(p, 'base64'));
+    const decipher = createDecipheriv('aes-256-gcm', sealKey(refreshToken), iv);
+    decipher.setAAD(Buffer.from(tokenDigest(refreshToken)));
+    decipher.setAuthTag(tag);
+    const plain = Buffer.concat([decipher.update(sealed), decipher.final()]).toString('utf8');
+    return JSON.parse(plain) as TokenPair;
+  } catch {
+    return null;
+  }
 }
 
 export function startSession(
@@ -97,22 +129,25 @@ export function startSession(
   deviceName: string | null,
 ): TokenPair {
   const id = `ses-${randomUUID()}`;
+  const startedAt = ctx.clock.now().toISOString();
   return ctx.db.transaction(() => {
     ctx.db
       .prepare(
         'INSERT INTO sessions (id, employee_id, device_name, created_at) VALUES (?, ?, ?, ?)',
       )
-      .run(id, employee.id, deviceName, ctx.clock.now().toISOString());
-    return issuePair(ctx, id);
+      .run(id, employee.id, deviceName, startedAt);
+    return issuePair(ctx, id, sessionEnd(ctx, startedAt));
   })();
 }
 
 interface LiveToken {
   session_id: string;
+  session_started: string;
   employee_id: string;
   company_id: number;
   expires_at: number;
   used_at: number | null;
+  successor: string | null;
 }
 
 function liveToken(
@@ -123,7 +158,8 @@ function liveToken(
 ): LiveToken | null {
   const row = ctx.db
     .prepare(
-      `SELECT t.session_id, t.expires_at, t.used_at, s.employee_id, e.company_id
+      `SELECT t.session_id, t.expires_at, t.used_at, t.successor, s.created_at AS session_started,
+         s.employee_id, e.company_id
        FROM tokens t JOIN sessions s ON s.id = t.session_id JOIN employees e ON e.id = s.employee_id
        WHERE t.hash = ? AND t.kind = ? AND s.revoked_at IS NULL`,
     )
@@ -143,10 +179,23 @@ export function authenticate(
   return row ? employeeById(ctx.db, row.employee_id) : null;
 }
 
+/** The pair a refresh token was just exchanged for, while that pair is still the latest. */
+function pairWithinGrace(ctx: ServiceContext, row: LiveToken, refreshToken: string, now: number) {
+  if (row.used_at === null || now - row.used_at > REFRESH_GRACE_MS || !row.successor) return null;
+  const pair = unseal(row.successor, refreshToken);
+  if (!pair) return null;
+  const next = ctx.db
+    .prepare("SELECT used_at FROM tokens WHERE hash = ? AND kind = 'refresh'")
+    .get(tokenDigest(pair.refreshToken)) as { used_at: number | null } | undefined;
+  return next && next.used_at === null ? pair : null;
+}
+
 /**
- * Rotates the pair: the old refresh token is spent and never accepted again. A spent token shown
- * again means that someone else holds a copy, so the whole session ends: every token descended
- * from it, access tokens included.
+ * Rotates the pair: the old refresh token is spent. Shown again within a short window, while its
+ * successor is unused, it gets the same new pair (an answer lost on the way, or two refreshes at
+ * once). Shown again later, it means that someone else holds a copy, so the whole session ends:
+ * every token descended from it, access tokens included. Past its lifetime a session is never
+ * refreshed.
  */
 export function refreshSession(
   ctx: ServiceContext,
@@ -156,15 +205,24 @@ export function refreshSession(
   return ctx.db.transaction(() => {
     const row = liveToken(ctx, refreshToken, 'refresh', company.id);
     if (!row) return null;
+    const now = ctx.clock.now().getTime();
+    const endsAt = sessionEnd(ctx, row.session_started);
+    if (endsAt <= now) return null;
     if (row.used_at !== null) {
+      const again = pairWithinGrace(ctx, row, refreshToken, now);
+      if (again) return again;
       endSession(ctx, row.session_id);
       return null;
     }
-    const now = ctx.clock.now().getTime();
+    const pair = issuePair(ctx, row.session_id, endsAt);
+    // Only the latest exchange of the session can be asked for again.
     ctx.db
-      .prepare('UPDATE tokens SET used_at = ? WHERE hash = ?')
-      .run(now, tokenDigest(refreshToken));
-    return issuePair(ctx, row.session_id);
+      .prepare('UPDATE tokens SET successor = NULL WHERE session_id = ? AND successor IS NOT NULL')
+      .run(row.session_id);
+    ctx.db
+      .prepare('UPDATE tokens SET used_at = ?, successor = ? WHERE hash = ?')
+      .run(now, seal(pair, refreshToken), tokenDigest(refreshToken));
+    return pair;
   })();
 }
 

@@ -39,7 +39,7 @@ export const AttendanceQuery = {
   },
 };
 
-/** Holds the month on view for the whole run. */
+/** Holds the month on view for one session. */
 export class AttendanceQueryController {
   readonly store: StoreApi<AttendanceQuery>;
 

@@ -1,19 +1,19 @@
 import { useStore } from 'zustand';
 
-import { serviceSlot, useServices, type AppServices } from '@/core/services';
+import { sessionSlot, useSlot, type AppServices } from '@/core/services';
 
 import { CalendarViewController, type CalendarView } from './calendar-view';
 
-// Kept for the run: the calendar reopens where the user left it.
-const CALENDAR_VIEW = serviceSlot(
+// Kept for the session: the calendar reopens where the employee left it.
+const CALENDAR_VIEW = sessionSlot(
   (services) => new CalendarViewController(() => services.platform.now()),
 );
 
-/** `calendarViewProvider`: the calendar's view, never released. */
+/** `calendarViewProvider`: the calendar's view, kept until the employee changes. */
 export const calendarViewProvider = (services: AppServices): CalendarViewController =>
   services.slot(CALENDAR_VIEW);
 
 export function useCalendarView(): [CalendarView, CalendarViewController] {
-  const controller = calendarViewProvider(useServices());
+  const controller = useSlot(CALENDAR_VIEW);
   return [useStore(controller.store), controller];
 }

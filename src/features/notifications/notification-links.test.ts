@@ -1,5 +1,8 @@
 import { iconFor, routeForLink } from './notification-links';
 
+const manager = { isManager: true };
+const employee = { isManager: false };
+
 describe('routeForLink', () => {
   it.each([
     [null, null],
@@ -8,11 +11,10 @@ describe('routeForLink', () => {
     ['/me/payslips/L-2024-03', '/more/payslips'],
     ['/me', '/home'],
     ['/me/attendance/2024-05', '/home'],
+    ['/me/leave/requests/42', '/home'],
     ['/meetings', '/home'],
-    ['/leave', '/more/approvals'],
-    ['/leave/requests/42', '/more/approvals'],
-    ['/attendance/requests', '/more/approvals'],
-    ['/attendance/requests/7', '/more/approvals'],
+    ['/leave/balances', '/more/leave'],
+    ['/leave/balances-by-type', '/more/leave'],
     ['/attendance', null],
     ['/attendance/2024-05', null],
     ['/Me/payslips', null],
@@ -20,8 +22,20 @@ describe('routeForLink', () => {
     ['me/payslips', null],
     ['', null],
     ['https://example.com/me', null],
-  ])('%p leads to %p', (link, route) => {
-    expect(routeForLink(link)).toBe(route);
+  ])('%p leads everyone to %p', (link, route) => {
+    expect(routeForLink(link, manager)).toBe(route);
+    expect(routeForLink(link, employee)).toBe(route);
+  });
+
+  // A request notice is an approval to make for a manager, one's own request for anyone else.
+  it.each([
+    ['/leave', '/more/approvals', '/requests'],
+    ['/leave/requests/42', '/more/approvals', '/requests'],
+    ['/attendance/requests', '/more/approvals', '/requests'],
+    ['/attendance/requests/7', '/more/approvals', '/requests'],
+  ])('%p leads a manager to %p and an employee to %p', (link, forManager, forEmployee) => {
+    expect(routeForLink(link, manager)).toBe(forManager);
+    expect(routeForLink(link, employee)).toBe(forEmployee);
   });
 });
 

@@ -1,17 +1,32 @@
 import type { IconName } from '@/components/icon-glyphs';
 
+/** Who follows a link: an approval notice leads a manager to the approvals, anyone else elsewhere. */
+export interface LinkReader {
+  readonly isManager: boolean;
+}
+
+type LinkRoute = string | ((reader: LinkReader) => string);
+
+// A request notice for an employee: their own requests, not the approvals they cannot act on.
+const approvalsOrRequests = (reader: LinkReader) =>
+  reader.isManager ? '/more/approvals' : '/requests';
+
 /** The app route of a notification link, or null to stay on the list; first match wins. */
-const linkRoutes: readonly (readonly [prefix: string, route: string])[] = [
+const linkRoutes: readonly (readonly [prefix: string, route: LinkRoute])[] = [
   // Before "/me", so that a payslip link does not fall to the home route.
   ['/me/payslips', '/more/payslips'],
   ['/me', '/home'],
-  ['/leave', '/more/approvals'],
-  ['/attendance/requests', '/more/approvals'],
+  // The balances are the leave overview for everyone, never the approvals.
+  ['/leave/balances', '/more/leave'],
+  ['/leave', approvalsOrRequests],
+  ['/attendance/requests', approvalsOrRequests],
 ];
 
-export function routeForLink(link: string | null | undefined): string | null {
+export function routeForLink(link: string | null | undefined, reader: LinkReader): string | null {
   if (link == null) return null;
-  return linkRoutes.find(([prefix]) => link.startsWith(prefix))?.[1] ?? null;
+  const route = linkRoutes.find(([prefix]) => link.startsWith(prefix))?.[1];
+  if (route === undefined) return null;
+  return typeof route === 'string' ? route : route(reader);
 }
 
 const kindIcons: readonly (readonly [prefix: string, icon: IconName])[] = [

@@ -28,7 +28,9 @@ const note = (id: string, link: string | null, isRead = false): AppNotification 
 
 beforeEach(() => jest.clearAllMocks());
 
-async function showList(first: NotificationPage, more?: NotificationPage) {
+const manager = new Session('tanaka@demo.example', ['Manager'], 'E0', 'T', false);
+
+async function showList(first: NotificationPage, more?: NotificationPage, session?: Session) {
   const api = {
     notifications: jest.fn(async (args: { before?: string } = {}) =>
       args.before && more ? more : first,
@@ -37,6 +39,7 @@ async function showList(first: NotificationPage, more?: NotificationPage) {
     markAllRead: jest.fn(async () => undefined),
   };
   const app = await signedInApp(api);
+  if (session) app.services.auth.store.setState(new AuthSignedIn('demo', session), true);
   app.renderApp(<NotificationsScreen />);
   await screen.findByTestId('notifications-screen');
   await waitFor(() => expect(api.notifications).toHaveBeenCalled());
@@ -69,17 +72,27 @@ describe('NotificationsScreen', () => {
     expect(mockRouter.navigate).toHaveBeenCalledTimes(1);
   });
 
-  it('replaces the location when nothing lies under the list (opened from a link)', async () => {
-    mockRouter.canGoBack.mockReturnValueOnce(false);
-    const { api } = await showList(NotificationPage.of([note('a', '/leave/requests/9')], 1, null));
-    fireEvent.press(await screen.findByTestId('notification-a'));
-    expect(mockRouter.replace).toHaveBeenCalledWith('/more/approvals');
-    expect(mockRouter.back).not.toHaveBeenCalled();
-    await waitFor(() =>
-      expect(screen.getByTestId('note-text-a')).toHaveStyle({ fontWeight: '400' }),
-    );
-    expect(api.markRead).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    ['a manager', manager, '/more/approvals'],
+    ['an employee', undefined, '/requests'],
+  ])(
+    'replaces the location when nothing lies under the list (opened from a link), for %s',
+    async (_who, session, route) => {
+      mockRouter.canGoBack.mockReturnValueOnce(false);
+      const { api } = await showList(
+        NotificationPage.of([note('a', '/leave/requests/9')], 1, null),
+        undefined,
+        session,
+      );
+      fireEvent.press(await screen.findByTestId('notification-a'));
+      expect(mockRouter.replace).toHaveBeenCalledWith(route);
+      expect(mockRouter.back).not.toHaveBeenCalled();
+      await waitFor(() =>
+        expect(screen.getByTestId('note-text-a')).toHaveStyle({ fontWeight: '400' }),
+      );
+      expect(api.markRead).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('a tile without a route marks it read and stays on the list', async () => {
     const { api } = await showList(
@@ -142,10 +155,7 @@ describe('NotificationsScreen', () => {
     app.renderApp(<NotificationsScreen />);
     await screen.findByTestId('notification-sato-1');
     act(() => {
-      app.services.auth.store.setState(
-        new AuthSignedIn('demo', new Session('tanaka@demo.example', ['Manager'], 'E0', 'T', false)),
-        true,
-      );
+      app.services.auth.store.setState(new AuthSignedIn('demo', manager), true);
     });
     expect(await screen.findByTestId('notification-tanaka-1')).toBeTruthy();
     expect(screen.queryByTestId('notification-sato-1')).toBeNull();

@@ -6,6 +6,7 @@ import { AsyncBody } from '@/components/async-body';
 import { EmptyState } from '@/components/empty-state';
 import { PageFrame } from '@/components/page-frame';
 import { useStillMounted } from '@/components/use-still-mounted';
+import { useSession } from '@/core/services';
 import { S } from '@/core/strings';
 import { Space } from '@/core/theme';
 import type { AppNotification } from '@/data/models';
@@ -22,10 +23,11 @@ export function NotificationsScreen() {
   const router = useRouter();
   const stillShown = useStillMounted();
   const { controller, state } = useNotifications();
+  const isManager = useSession()?.isManager ?? false;
 
   const open = (notification: AppNotification) => {
     void controller.markRead(notification.id).catch(ignore);
-    const route = routeForLink(notification.link);
+    const route = routeForLink(notification.link, { isManager });
     if (route === null || !stillShown.current) return;
     // The list lies over the shell: leave it and go there, so no second shell is stacked.
     if (router.canGoBack()) {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { Dimensions, RefreshControl } from 'react-native';
 
 import { ApiException, NetworkException } from '@/core/api-error';
 import { S } from '@/core/strings';
@@ -98,6 +98,38 @@ describe('RequestsScreen', () => {
     expect(await screen.findByTestId('paid-leave-card')).toBeTruthy();
     expect(screen.getByText(S.leaveUsedNote('3.5', false))).toBeTruthy();
   });
+
+  it.each([
+    ['ordinary', 1, 1],
+    ['large', 2, 2],
+  ])(
+    'cuts both texts of a row with a long reason to their lines at %s text size',
+    async (_size, fontScale, lines) => {
+      const window = Dimensions.get('window');
+      const screenSize = Dimensions.get('screen');
+      Dimensions.set({ window: { ...window, fontScale }, screen: screenSize });
+      try {
+        const reason = 'Family matters. '.repeat(32).slice(0, 500);
+        const api = fakeApi();
+        api.leaveRequests.mockResolvedValue([LeaveRequest.fromJson({ ...pendingLeave, reason })]);
+        api.corrections.mockResolvedValue([
+          CorrectionRequest.fromJson({ ...pendingCorrection, reason }),
+        ]);
+        await showRequests(api);
+        const rows = screen.getAllByTestId('request-row');
+        expect(rows).toHaveLength(2);
+        for (const row of rows) {
+          const texts = within(row).getAllByText(/./);
+          expect(texts.some((text) => String(text.props.children).includes(reason))).toBe(true);
+          for (const text of texts.filter((t) => t.props.children !== pendingLeave.status)) {
+            expect(text.props).toMatchObject({ numberOfLines: lines, ellipsizeMode: 'tail' });
+          }
+        }
+      } finally {
+        Dimensions.set({ window, screen: screenSize });
+      }
+    },
+  );
 
   it('shows a decided request with its review note and no withdraw button', async () => {
     await showRequests();

@@ -1,17 +1,17 @@
 import { useStore } from 'zustand';
 
-import { serviceSlot, useServices, type AppServices } from '@/core/services';
+import { sessionSlot, useSlot, type AppServices } from '@/core/services';
 
 import { ShiftWeekChoiceController, type ShiftWeekChoice } from './shift-week';
 
-// Kept for the run: the tab shows the week last chosen.
-const SHIFT_WEEK_CHOICE = serviceSlot(() => new ShiftWeekChoiceController());
+// Kept for the session: the tab shows the week last chosen, the next employee this week.
+const SHIFT_WEEK_CHOICE = sessionSlot(() => new ShiftWeekChoiceController());
 
-/** `shiftWeekChoiceProvider`: the chosen week, never released. */
+/** `shiftWeekChoiceProvider`: the chosen week, kept until the employee changes. */
 export const shiftWeekChoiceProvider = (services: AppServices): ShiftWeekChoiceController =>
   services.slot(SHIFT_WEEK_CHOICE);
 
 export function useShiftWeekChoice(): [ShiftWeekChoice, ShiftWeekChoiceController] {
-  const controller = shiftWeekChoiceProvider(useServices());
+  const controller = useSlot(SHIFT_WEEK_CHOICE);
   return [useStore(controller.store, (state) => state.choice), controller];
 }

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { rowLabel } from '@/components/row-label';
 import { BusyDot } from '@/components/busy-dot';
@@ -7,6 +7,14 @@ import { Neutral, Space, Type } from '@/core/theme';
 import type { RequestItem } from '@/data/models';
 
 import { rowLines, statusTone } from '../request-figures';
+
+/**
+ * A row stays a row however long the reason: each text is cut to one line, or two when the
+ * phone's text is set large enough that one line holds too little to tell the entries apart.
+ */
+export function linesPerText(fontScale: number): 1 | 2 {
+  return fontScale >= 1.3 ? 2 : 1;
+}
 
 /** One entry of the request list; `busy` while its withdrawal is under way. */
 export function RequestRow({
@@ -19,6 +27,7 @@ export function RequestRow({
   onPress: () => void;
 }) {
   const { first, second } = rowLines(item);
+  const lines = linesPerText(useWindowDimensions().fontScale);
   const status = item.request.status;
   return (
     <Pressable
@@ -30,8 +39,12 @@ export function RequestRow({
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
       <View style={styles.text}>
-        <Text style={styles.first}>{first}</Text>
-        <Text style={styles.second}>{second}</Text>
+        <Text style={styles.first} numberOfLines={lines} ellipsizeMode="tail">
+          {first}
+        </Text>
+        <Text style={styles.second} numberOfLines={lines} ellipsizeMode="tail">
+          {second}
+        </Text>
       </View>
       {busy ? <BusyDot color={Neutral.muted} /> : null}
       <Tag text={status} tone={statusTone(status)} />
