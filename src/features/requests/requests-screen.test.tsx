@@ -126,7 +126,7 @@ describe('RequestsScreen', () => {
           }
         }
       } finally {
-        Dimensions.set({ window, screen: screenSize });
+        act(() => Dimensions.set({ window, screen: screenSize }));
       }
     },
   );
