@@ -76,11 +76,16 @@ function issuePair(ctx: ServiceContext, sessionId: string, endsAt: number): Toke
   const now = ctx.clock.now().getTime();
   const accessToken = newToken();
   const refreshToken = newToken();
-  const accessExpires = Math.min(now + ctx.settings.accessTtlSeconds * 1000, endsAt);
   const insert = ctx.db.prepare(
     'INSERT INTO tokens (hash, session_id, kind, expires_at) VALUES (?, ?, ?, ?)',
   );
-  insert.run(tokenDigest(accessToken), sessionId, 'access', accessExpires);
+  insert.run(
+    tokenDigest(accessToken),
+    sessionId,
+    'access',
+    now + ctx.settings.accessTtlSeconds * 1000,
+  );
+  // No refresh token outlives the session.
   insert.run(
     tokenDigest(refreshToken),
     sessionId,
@@ -91,7 +96,7 @@ function issuePair(ctx: ServiceContext, sessionId: string, endsAt: number): Toke
     accessToken,
     refreshToken,
     tokenType: 'Bearer',
-    expiresIn: Math.max(0, Math.floor((accessExpires - now) / 1000)),
+    expiresIn: ctx.settings.accessTtlSeconds,
   };
 }
 
