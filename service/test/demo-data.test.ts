@@ -3,8 +3,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { DemoService } from '../src/service';
+import { daysText, hoursText } from '../src/i18n';
 import { addDays, addMonths, jstDate, mondayOf } from '../src/jst';
-import { call, newService, signIn } from './helpers';
+import { call, DOMAIN, newService, signIn } from './helpers';
 
 type Row = Record<string, unknown>;
 
@@ -151,4 +152,76 @@ test('the same day gives the same data', async () => {
     ),
   );
   assert.deepEqual(a, b);
+});
+
+// What a payslip says of attendance is what the attendance month shows, for everyone paid.
+async function payslipsAgainstAttendance(svc: DemoService) {
+  const month = jstDate(svc.clock.now()).slice(0, 7);
+  const people = svc.ctx.db
+    .prepare(
+      `SELECT e.id, e.email, e.joined_on, c.code FROM employees e
+       JOIN companies c ON c.id = e.company_id ORDER BY e.id`,
+    )
+    .all() as { id: string; email: string; joined_on: string; code: string }[];
+  let checked = 0;
+  for (const person of people) {
+    if (person.joined_on >= `${month}-01`) continue;
+    const host = `${person.code}.${DOMAIN}`;
+    const token = (await signIn(svc, person.email, undefined, host)).access;
+    const get = async (path: string) => {
+      const r = await call(svc, 'GET', `/api/v1${path}`, { host, token, lang: 'en' });
+      assert.equal(r.status, 200, `${path}: ${r.text}`);
+      return r;
+    };
+    const slips = (await get('/payroll/runs/mine')).json as Row[];
+    assert.equal(slips.length, 6, `${person.id}: six months of payslips`);
+    const leave = (await get(`/leave/requests?employeeId=${person.id}`)).json as Row[];
+    const approved = leave.filter((l) => l.status === '承認');
+    const paidNames = new Set(approved.filter((l) => l.kind === 'Paid').map((l) => l.type));
+    const overtime: [minutes: number, pay: number][] = [];
+    for (const slip of slips) {
+      const period = slip.period as string;
+      const at = `${person.id} ${period}`;
+      const sheet = (await get(`/payroll/runs/lines/${slip.lineId as string}/payslip`)).obj;
+      const chip = (label: string) => (sheet.chips as Row[]).find((c) => c.label === label)?.value;
+      const attendance = (await get(`/attendance/employees/${person.id}/months/${period}`)).obj;
+      const days = attendance.days as Row[];
+      const totals = attendance.totals as Record<string, number>;
+      const absent = days.filter((d) => d.status === 'Absent').map((d) => d.date);
+      assert.deepEqual(absent, [], `${at}: working days without attendance`);
+      const halfDays = approved.filter(
+        (l) => l.kind === 'HalfDayPaid' && (l.startDate as string).startsWith(period),
+      ).length;
+      const paidDays = days.filter((d) => paidNames.has(d.status)).length + halfDays / 2;
+      assert.ok(totals.daysAttended > 0, at);
+      assert.deepEqual(
+        [chip('Days worked'), chip('Overtime'), chip('Paid leave taken')],
+        [
+          daysText('en', totals.daysAttended),
+          hoursText(totals.overtimeMinutes),
+          daysText('en', paidDays),
+        ],
+        at,
+      );
+      const overtimePay = (sheet.payments as Row[]).find((l) => l.label === 'Overtime pay')!;
+      overtime.push([totals.overtimeMinutes, overtimePay.amount as number]);
+    }
+    // Overtime pay is the overtime at one rate per employee, give or take a yen's rounding.
+    const [most, mostPay] = overtime.reduce((a, b) => (b[0] > a[0] ? b : a));
+    const rate = mostPay / most;
+    assert.ok(rate > 20 && rate < 100, `${person.id}: ¥${rate} a minute`);
+    for (const [minutes, pay] of overtime)
+      assert.ok(Math.abs(pay - rate * minutes) <= 1.5, `${person.id}: ${minutes} min, ¥${pay}`);
+    checked++;
+  }
+  return checked;
+}
+
+describe('payslips and attendance agree', () => {
+  for (const now of INSTANTS) {
+    test(`laid out at ${now}`, async () => {
+      // 田中, 佐藤 and リー; 鈴木 joins this month.
+      assert.equal(await payslipsAgainstAttendance(newService({ now })), 3);
+    });
+  }
 });

@@ -4,6 +4,7 @@ import { STATUS } from '../domain/labels';
 import { addDays, addMonths, dateRange, timeOfMinutes } from '../jst';
 import type { DemoLeave } from './leave';
 import type { DemoPeople } from './people';
+import { PAYSLIP_MONTHS } from './payslips';
 import { at, between, randomFor, type Seed } from './seed';
 
 export interface SatoDays {
@@ -39,7 +40,7 @@ export function satoDays({ today, workingDayBefore, workingDaysAgo }: Seed): Sat
 
 type DayPunches = { type: string; time: string }[];
 
-/** Punches of each working day from the first of the month four months back up to yesterday, by `<employee>:<date>`. */
+/** Punches of each working day from the first of the oldest payslip month up to yesterday, by `<employee>:<date>`. */
 export function seedPunches(
   { db, today, thisMonth, cal }: Seed,
   { all: people, sato }: DemoPeople,
@@ -56,7 +57,7 @@ export function seedPunches(
     `INSERT INTO punches (id, employee_id, business_date, type, at, request_id, location_check, voided, source)
      VALUES (?, ?, ?, ?, ?, NULL, ?, ?, ?)`,
   );
-  const historyStart = `${addMonths(thisMonth, -4)}-01`;
+  const historyStart = `${addMonths(thisMonth, -PAYSLIP_MONTHS)}-01`;
   let punchNo = 0;
   const livePunches = new Map<string, { type: string; time: string }[]>();
   for (const p of people) {

@@ -1,8 +1,16 @@
-// Payslips of the six months before this one, for months the employee was employed.
+// Payslips of the six months before this one, for months the employee was employed. Their
+// attendance figures are the month's attendance as the attendance screens show it, so the two
+// always agree; overtime pay follows from the overtime.
+import type { CompanyRow } from '../db';
+import { employeeById } from '../domain/accounts';
+import { attendanceDays, monthTotals } from '../domain/attendance';
+import { leaveByDate } from '../domain/leave-days';
 import { totalsOf, type PayslipData } from '../domain/payslips';
-import { addDays, addMonths, isoWeekday, makeDate } from '../jst';
+import { addDays, addMonths, firstOfMonth, isoWeekday, lastOfMonth, makeDate } from '../jst';
 import type { DemoPeople } from './people';
-import { at, between, randomFor, type Seed } from './seed';
+import { at, type Seed } from './seed';
+
+export const PAYSLIP_MONTHS = 6;
 
 /** An issued payslip, to be announced. */
 export interface PayslipIssue {
@@ -12,17 +20,30 @@ export interface PayslipIssue {
   issuedOn: string;
 }
 
-export function seedPayslips({ db, thisMonth }: Seed, { all: people }: DemoPeople): PayslipIssue[] {
+/** Approved paid leave taken within the dates, a half day counting half. */
+export function paidLeaveDaysIn(seed: Seed, employeeId: string, from: string, to: string): number {
+  let days = 0;
+  for (const leave of leaveByDate(seed.db, employeeId, from, to).values())
+    days += leave.kind === 'Paid' ? 1 : leave.kind === 'HalfDayPaid' ? 0.5 : 0;
+  return days;
+}
+
+export function seedPayslips(seed: Seed, { all: people }: DemoPeople): PayslipIssue[] {
+  const { db, thisMonth } = seed;
   const insertPayslip = db.prepare(
     'INSERT INTO payslips (line_id, employee_id, period, confirmed_at, issued_on, data) VALUES (?, ?, ?, ?, ?, ?)',
   );
+  const companyOf = db.prepare('SELECT * FROM companies WHERE id = ?');
   const payslipNotes: PayslipIssue[] = [];
   for (const p of people) {
-    for (let k = 1; k <= 6; k++) {
+    const employee = employeeById(db, p.id)!;
+    const company = companyOf.get(p.companyId) as CompanyRow;
+    for (let k = 1; k <= PAYSLIP_MONTHS; k++) {
       const period = addMonths(thisMonth, -k);
-      if (`${period}-31` < p.joinedOn) continue;
-      const r = randomFor(`${p.number}:pay:${period}`);
-      const overtimeMinutes = between(r, 6, 24) * 60 + (r() < 0.5 ? 30 : 0);
+      const [from, to] = [firstOfMonth(period), lastOfMonth(period)];
+      if (to < p.joinedOn) continue;
+      const worked = monthTotals(attendanceDays(seed, company, employee, from, to, 'ja'));
+      const overtimeMinutes = worked.overtimeMinutes;
       const overtimePay = Math.round(((p.baseSalary / 160) * 1.25 * overtimeMinutes) / 60);
       const payments = [
         { key: 'base', amount: p.baseSalary },
@@ -44,9 +65,9 @@ export function seedPayslips({ db, thisMonth }: Seed, { all: people }: DemoPeopl
           { key: 'incomeTax', amount: incomeTax },
           ...(p.residentTax ? [{ key: 'residentTax', amount: p.residentTax }] : []),
         ],
-        daysWorked: between(r, 18, 21),
+        daysWorked: worked.daysAttended,
         overtimeMinutes,
-        paidLeaveDays: between(r, 0, 1),
+        paidLeaveDays: paidLeaveDaysIn(seed, p.id, from, to),
       };
       let issuedOn = makeDate(Number(period.slice(0, 4)), Number(period.slice(5, 7)), 25);
       while (isoWeekday(issuedOn) > 5) issuedOn = addDays(issuedOn, -1);

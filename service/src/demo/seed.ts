@@ -1,11 +1,14 @@
 // What every part of the demo data shares: the store, the day it is laid out for, and small
 // deterministic helpers for placing days relative to it.
+import type { Clock } from '../clock';
 import type { Db } from '../db';
 import { calendarOf, type WorkCalendar } from '../domain/holidays';
 import { addDays, jstDate, jstInstant, mondayOf } from '../jst';
 
 export interface Seed {
   db: Db;
+  /** Stopped at the instant the data is laid out at, for the domain's own figures of the data. */
+  clock: Clock;
   /** The instant the data is laid out at, ISO 8601 in UTC. */
   nowIso: string;
   /** Today's Japan date. */
@@ -29,6 +32,7 @@ export function seedFor(db: Db, now: Date): Seed {
   const cal = calendarOf(db);
   return {
     db,
+    clock: { now: () => new Date(now) },
     nowIso: now.toISOString(),
     today,
     thisMonth: today.slice(0, 7),

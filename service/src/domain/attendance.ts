@@ -131,7 +131,7 @@ function dayStatus(
 }
 
 export function attendanceDays(
-  ctx: ServiceContext,
+  ctx: Pick<ServiceContext, 'db' | 'clock'>,
   company: CompanyRow,
   employee: EmployeeRow,
   from: string,

@@ -35,7 +35,7 @@ export function allowedKinds(state: DayState): PunchType[] {
 }
 
 export function punchesOf(
-  ctx: ServiceContext,
+  ctx: Pick<ServiceContext, 'db'>,
   employeeId: string,
   from: string,
   to: string,

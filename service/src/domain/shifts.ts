@@ -51,7 +51,7 @@ interface PlanRow {
 
 /** The plan of each date from `from` to `to`; dates without a plan are left out. */
 export function plannedDays(
-  ctx: ServiceContext,
+  ctx: Pick<ServiceContext, 'db' | 'clock'>,
   company: CompanyRow,
   employee: EmployeeRow,
   from: string,
