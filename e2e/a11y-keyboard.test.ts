@@ -151,3 +151,60 @@ for (const language of ['ja', 'en'] as const) {
     await expect(signOut).toBeVisible();
   });
 }
+
+test.describe('the tab bar by keyboard', () => {
+  const barTab = (page: Page, name: string) =>
+    page.getByRole('navigation').getByRole('tab', { name, exact: true });
+
+  for (const language of ['ja', 'en'] as const) {
+    test(`arrows, Home and End move between the tabs; Space and Enter open one (${language})`, async ({
+      page,
+      app,
+    }) => {
+      await app.signIn(language);
+      const [home, attendance, shift, requests, more] = (
+        ['tabHome', 'tabAttendance', 'tabShift', 'requestsTitle', 'tabMore'] as const
+      ).map((key) => barTab(page, t(language, key)));
+      await tabTo(page, home);
+      // Moving the focus opens nothing: the page stays until the tab is chosen.
+      for (const [key, target] of [
+        ['ArrowRight', attendance],
+        ['ArrowRight', shift],
+        ['ArrowLeft', attendance],
+        ['End', more],
+        ['ArrowRight', home],
+        ['ArrowLeft', more],
+        ['Home', home],
+        ['ArrowRight', attendance],
+      ] as const) {
+        await page.keyboard.press(key);
+        await expect(target, `focus after ${key}`).toBeFocused();
+      }
+      await expectPath(page, '/home');
+      await expect(home).toHaveAttribute('aria-selected', 'true');
+
+      await page.keyboard.press('Space');
+      await expectPath(page, '/attendance');
+      await expect(attendance).toHaveAttribute('aria-selected', 'true');
+      await expect(attendance).toBeFocused();
+
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('ArrowRight');
+      await expect(requests).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expectPath(page, '/requests');
+
+      // Space on the current tab takes it back to its first page, as a second tap does.
+      await page.keyboard.press('End');
+      await page.keyboard.press('Space');
+      await expectPath(page, '/more');
+      await page.getByTestId('more-leave').click();
+      await expectPath(page, '/more/leave');
+      await tabTo(page, more, { back: true });
+      await page.keyboard.press('Space');
+      await expectPath(page, '/more');
+      // The page did not scroll away under the Space.
+      expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    });
+  }
+});

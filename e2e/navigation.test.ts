@@ -185,3 +185,99 @@ test.describe('on the web', () => {
     await app.screenshot('nav-sign-in-1280');
   });
 });
+
+/** Opens `path` by a full page load, as a reload or a typed address does, and waits for `ready`. */
+async function load(page: Page, path: string, ready: string): Promise<void> {
+  await page.goto(path);
+  await expect(page.getByTestId(ready)).toBeVisible({ timeout: 15_000 });
+  await expectPath(page, path);
+}
+
+/** The More menu is up, on its own address. */
+async function onMoreMenu(page: Page): Promise<void> {
+  await expectPath(page, '/more');
+  await expect(page.getByTestId('more-screen')).toBeVisible();
+}
+
+/** The back arrow of the page on top (the pages below stay in the document, hidden). */
+const backArrow = (page: Page) => page.getByTestId('back-bar').filter({ visible: true });
+
+/** The address of the first payslip in the list. */
+async function firstPayslipPath(page: Page): Promise<string> {
+  await load(page, '/more/payslips', 'payslips-screen');
+  await page.locator('[data-testid^="payslip-"]').first().click();
+  await expect(page.getByTestId('payslip-net')).toBeVisible();
+  const path = new URL(page.url()).pathname;
+  expect(path).toMatch(/^\/more\/payslips\/[^/]+$/);
+  return path;
+}
+
+/** From `path` freshly loaded, the current tab tapped again and the avatar each lead to the menu. */
+async function tabAndAvatarLeadToMore(page: Page, path: string, ready: string): Promise<void> {
+  for (const way of ['tab-more', 'header-avatar']) {
+    await load(page, path, ready);
+    await page.getByTestId(way).click();
+    await onMoreMenu(page);
+  }
+}
+
+test.describe('a page under a tab opened by a reload or a typed address', () => {
+  const cases = [
+    { path: '/more/leave', ready: 'leave-screen' },
+    { path: '/more/calendar', ready: 'calendar-screen' },
+    { path: '/more/appearance', ready: 'appearance-screen' },
+    { path: '/more/payslips', ready: 'payslips-screen' },
+    { path: '/more/change-password', ready: 'current-password' },
+    { path: '/more/approvals', ready: 'approvals-screen', user: users.tanaka },
+  ];
+  for (const { path, ready, user } of cases) {
+    test(`${path}: the tab tapped again, the avatar and the back arrow lead to the More menu`, async ({
+      page,
+      app,
+    }) => {
+      await app.signIn('ja', user);
+      await tabAndAvatarLeadToMore(page, path, ready);
+      await load(page, path, ready);
+      await backArrow(page).click();
+      await onMoreMenu(page);
+    });
+  }
+
+  test('a payslip sits on the payslip list: back goes to the list, then to the More menu', async ({
+    page,
+    app,
+  }) => {
+    await app.signIn('ja');
+    const payslip = await firstPayslipPath(page);
+    await load(page, payslip, 'payslip-net');
+    await backArrow(page).click();
+    await expectPath(page, '/more/payslips');
+    await expect(page.getByTestId('payslips-screen')).toBeVisible();
+    await backArrow(page).click();
+    await onMoreMenu(page);
+    await tabAndAvatarLeadToMore(page, payslip, 'payslip-net');
+  });
+
+  test("the shift tab's calendar link opens the calendar above the More menu", async ({
+    page,
+    app,
+  }) => {
+    await app.signIn('ja');
+    const openCalendar = async () => {
+      await page.getByTestId('tab-shift').click();
+      await expectPath(page, '/shift');
+      await page.getByRole('button', { name: t('ja', 'openCalendar') }).click();
+      await expectPath(page, '/more/calendar');
+      await expect(page.getByTestId('calendar-screen')).toBeVisible();
+    };
+    await openCalendar();
+    await backArrow(page).click();
+    await onMoreMenu(page);
+
+    // A fresh start, so the More tab has never been shown before the link.
+    await load(page, '/home', 'punch-state');
+    await openCalendar();
+    await page.getByTestId('tab-more').click();
+    await onMoreMenu(page);
+  });
+});

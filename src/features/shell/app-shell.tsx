@@ -1,3 +1,4 @@
+import { useNavigationContainerRef } from 'expo-router';
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { useEffect, useRef, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,7 +7,7 @@ import { useAuthState } from '@/core/services';
 import { AppHeader } from '@/features/shell/app-header';
 import { BottomTabs } from '@/features/shell/bottom-tabs';
 import { MORE_TAB_INDEX, TAB_SPECS } from '@/features/shell/tabs';
-import { tabSwitchActions } from '@/features/shell/tab-switch';
+import { anchoredTabRouter, tabSwitchActions } from '@/features/shell/tab-switch';
 import { APP_TITLE } from '@/features/shell/velmora-app';
 
 /** Shows a tab; with `toRoot` its stack also goes back to its first page. */
@@ -32,6 +33,7 @@ export function ShellTabs({ switchTabRef }: { switchTabRef?: RefObject<SwitchTab
   return (
     <Tabs
       tabBar={(props) => <ShellTabBar {...props} switchTabRef={switchTabRef} />}
+      UNSTABLE_router={anchoredTabRouter}
       screenOptions={{ headerShown: false, title: APP_TITLE }}
     >
       {TAB_SPECS.map((tab) => (
@@ -46,8 +48,10 @@ function ShellTabBar({
   navigation,
   switchTabRef,
 }: BottomTabBarProps & { switchTabRef?: RefObject<SwitchTab | null> }) {
+  const container = useNavigationContainerRef();
   const show: SwitchTab = (index, toRoot) => {
-    for (const action of tabSwitchActions(state, index, toRoot)) navigation.dispatch(action);
+    const actions = tabSwitchActions(state, index, toRoot, container.getRootState());
+    for (const action of actions) navigation.dispatch(action);
   };
   useEffect(() => {
     if (switchTabRef) switchTabRef.current = show;

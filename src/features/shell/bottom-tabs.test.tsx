@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { S } from '@/core/strings';
-import { BottomTabs } from '@/features/shell/bottom-tabs';
+import { BottomTabs, tabKeyAction } from '@/features/shell/bottom-tabs';
 import { TAB_SPECS } from '@/features/shell/tabs';
 
 // The icon font loads asynchronously and is beside the point here.
@@ -50,5 +50,24 @@ describe('BottomTabs', () => {
     fireEvent.press(screen.getByTestId('tab-attendance'));
     fireEvent.press(screen.getByTestId('tab-more'));
     expect(onTap.mock.calls).toEqual([[1], [4]]);
+  });
+});
+
+describe('tabKeyAction', () => {
+  it.each([
+    [' ', 2, { choose: true }],
+    ['Spacebar', 0, { choose: true }],
+    ['ArrowRight', 1, { focus: 2 }],
+    ['ArrowRight', 4, { focus: 0 }],
+    ['ArrowLeft', 3, { focus: 2 }],
+    ['ArrowLeft', 0, { focus: 4 }],
+    ['Home', 3, { focus: 0 }],
+    ['End', 1, { focus: 4 }],
+    // Enter is already a press of the button; handled here too it would choose the tab twice.
+    ['Enter', 1, null],
+    ['Tab', 1, null],
+    ['a', 1, null],
+  ])('maps %j on tab %i of five to %j', (key, index, action) => {
+    expect(tabKeyAction(key, index, 5)).toEqual(action);
   });
 });

@@ -1,4 +1,5 @@
 import { Icon } from '@/components/icon';
+import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,10 +13,55 @@ export interface BottomTabsProps {
   onTap: (index: number) => void;
 }
 
+/** What a key pressed on tab `index` of `count` does: choose it, move the focus, or nothing. */
+export function tabKeyAction(
+  key: string,
+  index: number,
+  count: number,
+): { choose: true } | { focus: number } | null {
+  switch (key) {
+    // Enter is a press already; Space is one only for buttons, so a tab needs it here.
+    case ' ':
+    case 'Spacebar':
+      return { choose: true };
+    case 'ArrowRight':
+      return { focus: (index + 1) % count };
+    case 'ArrowLeft':
+      return { focus: (index - 1 + count) % count };
+    case 'Home':
+      return { focus: 0 };
+    case 'End':
+      return { focus: count - 1 };
+    default:
+      return null;
+  }
+}
+
+interface KeyEvent {
+  key: string;
+  repeat?: boolean;
+  preventDefault(): void;
+}
+
 /** The bar of tab buttons at the foot of the shell. */
 export function BottomTabs({ tabs, currentIndex, onTap }: BottomTabsProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const buttons = useRef<(View | null)[]>([]);
+  // The keyboard of the tabs pattern on the web; every tab stays in the Tab order as well.
+  const keysOf = (index: number) =>
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (event: KeyEvent) => {
+            const action = tabKeyAction(event.key, index, tabs.length);
+            if (!action) return;
+            // Neither Space nor the arrows scroll the page under the bar.
+            event.preventDefault();
+            if ('focus' in action) buttons.current[action.focus]?.focus();
+            else if (!event.repeat) onTap(index);
+          },
+        }
+      : {};
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} {...barRole}>
       <View style={styles.tabs} {...listRole}>
@@ -26,8 +72,12 @@ export function BottomTabs({ tabs, currentIndex, onTap }: BottomTabsProps) {
           return (
             <Pressable
               key={tab.name}
+              ref={(button) => {
+                buttons.current[index] = button;
+              }}
               style={styles.button}
               onPress={() => onTap(index)}
+              {...keysOf(index)}
               accessibilityRole="tab"
               accessibilityLabel={label}
               accessibilityState={{ selected }}

@@ -3,8 +3,13 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
+import * as attendanceLayout from '@/app/(shell)/attendance/_layout';
+import * as homeLayout from '@/app/(shell)/home/_layout';
+import * as moreLayout from '@/app/(shell)/more/_layout';
+import * as payslipsLayout from '@/app/(shell)/more/payslips/_layout';
+import * as requestsLayout from '@/app/(shell)/requests/_layout';
+import * as shiftLayout from '@/app/(shell)/shift/_layout';
 import { ShellTabs } from '@/features/shell/app-shell';
-import { TabStack } from '@/features/shell/tab-stack';
 import { MORE_TAB_INDEX } from '@/features/shell/tabs';
 
 // The icon font loads asynchronously and is beside the point here.
@@ -15,18 +20,30 @@ const page = (text: string) =>
     return <Text>{text}</Text>;
   };
 
+const TAB_LAYOUTS = {
+  home: homeLayout,
+  attendance: attendanceLayout,
+  shift: shiftLayout,
+  requests: requestsLayout,
+  more: moreLayout,
+};
+
 type SwitchTab = (index: number, toRoot?: boolean) => void;
 
 function renderShell(initialUrl: string, switchTab = createRef<SwitchTab>()) {
   const routes = renderRouter(
     {
       '(shell)/_layout': () => <ShellTabs switchTabRef={switchTab} />,
+      // The app's own layouts, with the settings they export.
       ...Object.fromEntries(
-        ['home', 'attendance', 'shift', 'requests', 'more'].flatMap((tab) => [
-          [`(shell)/${tab}/_layout`, TabStack],
+        Object.entries(TAB_LAYOUTS).flatMap(([tab, layout]) => [
+          [`(shell)/${tab}/_layout`, layout],
           [`(shell)/${tab}/index`, page(`${tab} root`)],
         ]),
       ),
+      '(shell)/more/leave': page('leave'),
+      outside: page('outside the shell'),
+      '(shell)/more/payslips/_layout': payslipsLayout,
       '(shell)/more/payslips/index': page('payslips'),
       '(shell)/more/payslips/[lineId]': page('one payslip'),
     },
@@ -72,6 +89,51 @@ describe('the shell tabs', () => {
     expect(routes.getPathname()).toBe('/more');
     expect(screen.getByText('more root')).toBeVisible();
   });
+
+  it.each([
+    ['opened by a link', (url: string) => renderShell(url).routes],
+    [
+      'reached from another tab',
+      (url: string) => {
+        const { routes } = renderShell('/shift');
+        act(() => router.push(url));
+        return routes;
+      },
+    ],
+    [
+      'replaced into from outside the shell, as after the restore',
+      (url: string) => {
+        const { routes } = renderShell('/outside');
+        act(() => router.replace(url));
+        return routes;
+      },
+    ],
+  ])('rebuilds the pages below a page %s, so back goes one level up', (_how, open) => {
+    const routes = open('/more/payslips/L-1');
+    expect(routes.getPathname()).toBe('/more/payslips/L-1');
+    expect(screen.getByText('one payslip')).toBeVisible();
+    act(() => router.back());
+    expect(routes.getPathname()).toBe('/more/payslips');
+    act(() => router.back());
+    expect(routes.getPathname()).toBe('/more');
+    expect(screen.getByText('more root')).toBeVisible();
+  });
+
+  it.each(['/more/leave', '/more/payslips', '/more/payslips/L-1'])(
+    'goes from %s to the More menu by the tab tapped again or the header, not to the page again',
+    (url) => {
+      const { routes, switchTab } = renderShell(url);
+      tap('more');
+      expect(routes.getPathname()).toBe('/more');
+      tap('home');
+      tap('more');
+      expect(routes.getPathname()).toBe('/more');
+      act(() => router.push(url));
+      act(() => switchTab.current?.(MORE_TAB_INDEX, true));
+      expect(routes.getPathname()).toBe('/more');
+      expect(screen.getByText('more root')).toBeVisible();
+    },
+  );
 
   it('lets the header go to the More tab at its root from another tab', () => {
     const { routes, switchTab } = renderShell('/more');
