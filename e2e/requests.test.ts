@@ -405,3 +405,43 @@ test.describe('leave, requests and approvals', () => {
     expect(asked).toEqual([]);
   });
 });
+
+test.describe('a request with a long reason', () => {
+  test('keeps its row to one line per text, cut with an ellipsis, and shows the whole reason in its sheet', async ({
+    page,
+    app,
+    service,
+  }) => {
+    const start = mondayAhead();
+    const reason = '家族の看病のため、しばらく休みをいただきます。'.repeat(25).slice(0, 500);
+    await service.as('POST', '/leave/requests', {
+      body: { type: 'Unpaid', startDate: start, endDate: start, reason },
+    });
+    await app.signIn('ja');
+    await tab(page, 'ja', 'requestsTitle').click();
+    await expectPath(page, '/requests');
+    const row = rowWith(page, reason.slice(0, 20));
+    await expect(row).toHaveCount(1);
+
+    const texts = await row.evaluate((element) =>
+      [...element.querySelectorAll<HTMLElement>('[dir="auto"]')]
+        .filter((text) => text.closest('[data-testid="request-row"]') === element)
+        .map((text) => {
+          const style = getComputedStyle(text);
+          const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.5;
+          return {
+            text: text.innerText,
+            lines: Math.round(text.getBoundingClientRect().height / line),
+            cut: text.scrollWidth > text.clientWidth,
+          };
+        }),
+    );
+    const reasonText = texts.find((text) => text.text.includes(reason.slice(0, 20)));
+    expect(reasonText, 'the line holding the reason').toMatchObject({ lines: 1, cut: true });
+    for (const text of texts) expect(text.lines, text.text.slice(0, 30)).toBeLessThanOrEqual(1);
+    await app.screenshot('requests-long-reason-ja');
+
+    const sheet = await openDetail(page, row);
+    await expect(sheet.getByText(reason, { exact: true })).toBeVisible();
+  });
+});

@@ -78,3 +78,76 @@ test.describe('two tabs', () => {
     await other.close();
   });
 });
+
+test.describe('view choices and the next employee', () => {
+  test('the month, the week and the calendar chosen by one employee start afresh for the next', async ({
+    page,
+    app,
+  }) => {
+    const tab = (key: 'tabAttendance' | 'tabShift' | 'tabMore') =>
+      page.getByRole('navigation').getByRole('tab', { name: t('ja', key), exact: true });
+    // Each tab keeps its screen in the page: the switcher of the one named.
+    const on = (screen: 'attendance-screen' | 'calendar-screen') => ({
+      label: page.getByTestId(screen).getByTestId('month-switcher-label'),
+      previous: page
+        .getByTestId(screen)
+        .getByRole('button', { name: t('ja', 'previousMonth'), exact: true }),
+    });
+    const attendance = on('attendance-screen');
+    const calendar = on('calendar-screen');
+    const week = (key: 'thisWeek' | 'nextWeek') =>
+      page
+        .getByTestId('shift-screen')
+        .getByRole('tab', { name: new RegExp(`^${t('ja', key)} · `) });
+    // A second tap on More empties its stack, back to the menu.
+    const moreMenu = async () => {
+      await tab('tabMore').click();
+      await expect(page).toHaveURL(/\/more/);
+      if (new URL(page.url()).pathname !== '/more') await tab('tabMore').click();
+      await expectPath(page, '/more');
+    };
+    const openCalendar = async () => {
+      await moreMenu();
+      await page.getByTestId('more-calendar').click();
+      await expect(page.getByTestId('calendar-screen')).toBeVisible();
+    };
+
+    await app.signIn('ja');
+    await tab('tabAttendance').click();
+    await expect(page.getByTestId('tile-days')).toBeVisible();
+    const thisMonth = (await attendance.label.innerText()).trim();
+    await attendance.previous.click();
+    await expect(attendance.label).not.toHaveText(thisMonth);
+
+    await tab('tabShift').click();
+    await week('nextWeek').click();
+    await expect(week('nextWeek')).toHaveAttribute('aria-selected', 'true');
+
+    await openCalendar();
+    const calendarMonth = (await calendar.label.innerText()).trim();
+    await calendar.previous.click();
+    await expect(calendar.label).not.toHaveText(calendarMonth);
+
+    // The choices last while sato stays: back on the attendance tab, the earlier month.
+    await tab('tabAttendance').click();
+    await expect(attendance.label).not.toHaveText(thisMonth);
+
+    await moreMenu();
+    await page.getByTestId('more-sign-out').click();
+    await page
+      .getByRole('button', { name: t('ja', 'signOut'), exact: true })
+      .last()
+      .click();
+    await expectPath(page, '/sign-in');
+    await app.submitSignIn(users.tanaka);
+    await expect(page.getByTestId('punch-state')).toBeVisible({ timeout: 15_000 });
+
+    await tab('tabAttendance').click();
+    await expect(page.getByTestId('tile-days')).toBeVisible();
+    await expect(attendance.label).toHaveText(thisMonth);
+    await tab('tabShift').click();
+    await expect(week('thisWeek')).toHaveAttribute('aria-selected', 'true');
+    await openCalendar();
+    await expect(calendar.label).toHaveText(calendarMonth);
+  });
+});

@@ -441,3 +441,77 @@ test.describe('the correction sheet refused by the service', () => {
     });
   }
 });
+
+function tab(page: Page, language: (typeof languages)[number], key: 'tabAttendance' | 'tabMore') {
+  return page.getByRole('navigation').getByRole('tab', { name: t(language, key), exact: true });
+}
+
+test.describe('with the browser offline', () => {
+  for (const language of languages) {
+    const offlineBox = (page: Page) =>
+      page.getByTestId('error-message').filter({ hasText: t(language, 'offline') });
+    const retry = (page: Page) =>
+      page.getByRole('button', { name: t(language, 'retry'), exact: true });
+
+    test(`another attendance month says so and its retry loads it once online (${language})`, async ({
+      page,
+      app,
+    }) => {
+      await app.signIn(language);
+      await tab(page, language, 'tabAttendance').click();
+      await expect(page.getByTestId('tile-days')).toBeVisible();
+      const label = await text(page.getByTestId('month-switcher-label'));
+
+      await page.context().setOffline(true);
+      await page.getByRole('button', { name: t(language, 'previousMonth'), exact: true }).click();
+      await expect(page.getByTestId('month-switcher-label')).not.toHaveText(label);
+      await expect(offlineBox(page)).toBeVisible();
+      await expect(retry(page)).toBeVisible();
+      await expect(page.getByTestId('async-body-spinner')).toBeHidden();
+      await app.screenshot(`states-offline-month-${language}`);
+
+      await page.context().setOffline(false);
+      await retry(page).click();
+      await expect(page.getByTestId('tile-days')).toBeVisible();
+      await expect(offlineBox(page)).toBeHidden();
+    });
+
+    test(`the payslip list says so and its retry loads it once online (${language})`, async ({
+      page,
+      app,
+    }) => {
+      await app.signIn(language);
+      await tab(page, language, 'tabMore').click();
+      await expect(page.getByTestId('more-payslips')).toBeVisible();
+
+      await page.context().setOffline(true);
+      await page.getByTestId('more-payslips').click();
+      await expect(page.getByTestId('payslips-screen')).toBeVisible();
+      await expect(offlineBox(page)).toBeVisible();
+      await expect(retry(page)).toBeVisible();
+      await expect(page.getByTestId('async-body-spinner')).toBeHidden();
+      await app.screenshot(`states-offline-payslips-${language}`);
+
+      await page.context().setOffline(false);
+      await retry(page).click();
+      await expect(page.locator('[data-testid^="payslip-"]').first()).toBeVisible();
+      await expect(offlineBox(page)).toBeHidden();
+    });
+
+    test(`a punch says so in a toast and gives the buttons back (${language})`, async ({
+      page,
+      app,
+      service,
+    }) => {
+      await app.signIn(language);
+      await expect(page.getByTestId('punch-ClockIn')).toBeEnabled();
+      const before = (await service.punches()).length;
+      await page.context().setOffline(true);
+      await page.getByTestId('punch-ClockIn').click();
+      expect(await takeToast(page)).toBe(t(language, 'offline'));
+      await expect(page.getByTestId('punch-ClockIn')).toBeEnabled();
+      await page.context().setOffline(false);
+      expect(await service.punches()).toHaveLength(before);
+    });
+  }
+});
