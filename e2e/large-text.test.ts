@@ -127,6 +127,48 @@ function brokenFigures(page: Page, tiles: string[]): Promise<string[]> {
   }, tiles);
 }
 
+/**
+ * What is wrong with the header's avatar, if anything: its initial must keep its whole size (not
+ * squeezed by the circle), lie inside the circle, its glyphs too, and sit in its middle.
+ */
+function avatarFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const avatar = document.querySelector('[data-testid="header-avatar"]');
+    const initial = document.querySelector<HTMLElement>('[data-testid="header-initial"]');
+    if (!avatar || !initial) return [];
+    const circle = avatar.getBoundingClientRect();
+    const text = initial.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(initial);
+    const glyphs = range.getBoundingClientRect();
+    const inside = (box: DOMRect) =>
+      box.left >= circle.left - 0.5 &&
+      box.right <= circle.right + 0.5 &&
+      box.top >= circle.top - 0.5 &&
+      box.bottom <= circle.bottom + 0.5;
+    const size = (box: DOMRect) => `${box.width.toFixed(1)} × ${box.height.toFixed(1)}`;
+    const faults: string[] = [];
+    if (Math.abs(circle.width - circle.height) > 1) faults.push(`not round: ${size(circle)}`);
+    if (
+      initial.scrollHeight > initial.clientHeight + 1 ||
+      initial.scrollWidth > initial.clientWidth + 1
+    ) {
+      faults.push(`initial squeezed to ${size(text)}`);
+    }
+    if (!inside(text) || !inside(glyphs)) {
+      faults.push(
+        `initial ${size(text)} (glyphs ${size(glyphs)}) outside a circle of ${circle.width}`,
+      );
+    }
+    const off = Math.max(
+      Math.abs(text.left + text.width / 2 - (circle.left + circle.width / 2)),
+      Math.abs(text.top + text.height / 2 - (circle.top + circle.height / 2)),
+    );
+    if (off > 1.5) faults.push(`initial ${off.toFixed(1)} px off the middle`);
+    return faults;
+  });
+}
+
 type Mode = 'zoom' | 'text';
 
 const modes: Record<Mode, { viewport: { width: number; height: number } }> = {
@@ -157,6 +199,8 @@ for (const mode of ['zoom', 'text'] as const) {
       const shooter = (page: Page, app: App) => async (name: string) => {
         if (mode === 'text') await doubleText(page);
         const shot = `large-text-${mode}-${name}-${language}`;
+        // The avatar follows its initial's size once laid out again, so this also waits for that.
+        await expect.poll(() => avatarFaults(page), `${shot}: the avatar`).toEqual([]);
         await app.screenshot(shot);
         const clipped = await cutOff(page);
         record(shot, clipped);
@@ -237,3 +281,43 @@ for (const mode of ['zoom', 'text'] as const) {
     }
   });
 }
+
+/** How many lines each quick action's label takes, and the actions' boxes. */
+function quickActions(page: Page) {
+  return page.evaluate(() =>
+    ['quick-request-leave', 'quick-fix-punch'].map((id) => {
+      const action = document.querySelector(`[data-testid="${id}"]`);
+      const label = [...(action?.querySelectorAll('*') ?? [])]
+        .flatMap((element) => [...element.childNodes])
+        // The label, not the icon's glyph (a private-use character) beside it.
+        .find(
+          (node) =>
+            node.nodeType === Node.TEXT_NODE &&
+            node.textContent?.replace(/[\uE000-\uF8FF]/g, '').trim(),
+        );
+      const range = document.createRange();
+      if (label) range.selectNodeContents(label);
+      const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      const box = action?.getBoundingClientRect();
+      return { id, lines, top: box?.top, width: box?.width };
+    }),
+  );
+}
+
+test.describe('the quick actions at the usual text size', () => {
+  for (const language of ['ja', 'en'] as const) {
+    test(`sit side by side, each label on one line (${language})`, async ({ page, app }) => {
+      await app.signIn(language);
+      await expect(page.getByTestId('quick-request-leave')).toBeVisible();
+      const [leave, fix] = await quickActions(page);
+      expect([leave, fix].map(({ id, lines }) => ({ id, lines }))).toEqual([
+        { id: 'quick-request-leave', lines: 1 },
+        { id: 'quick-fix-punch', lines: 1 },
+      ]);
+      expect(fix.top).toBe(leave.top);
+      expect(fix.width).toBe(leave.width);
+      await page.getByTestId('quick-request-leave').scrollIntoViewIfNeeded();
+      await app.screenshot(`quick-actions-${language}`);
+    });
+  }
+});

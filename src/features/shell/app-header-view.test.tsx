@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppHeaderView } from '@/features/shell/app-header-view';
+import { AVATAR_SIZE, AppHeaderView } from '@/features/shell/app-header-view';
 import { headerContents } from '@/features/shell/header-contents';
 
 // The icon font loads asynchronously and is beside the point here.
@@ -60,5 +60,27 @@ describe('AppHeaderView', () => {
     fireEvent.press(screen.getByTestId('header-bell'));
     expect(onAvatarPress).toHaveBeenCalledTimes(1);
     expect(onBellPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['keeps its size while the initial fits', { width: 15, height: 22 }, AVATAR_SIZE],
+    ['grows around a tall initial (large text)', { width: 30, height: 44 }, 52],
+    ['grows around a wide initial', { width: 47, height: 36 }, 55],
+  ])('the avatar %s, a circle around it', (_name, initial, size) => {
+    renderHeader(
+      headerContents({
+        session,
+        profile: { name: '', departmentName: '', employeeNumber: '' },
+        unreadCount: 0,
+      }),
+    );
+    fireEvent(screen.getByTestId('header-initial'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, ...initial } },
+    });
+    expect(screen.getByTestId('header-avatar')).toHaveStyle({
+      width: size,
+      height: size,
+      borderRadius: size / 2,
+    });
   });
 });

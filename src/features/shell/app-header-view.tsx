@@ -1,5 +1,6 @@
 import { Icon } from '@/components/icon';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '@/components/theme-provider';
@@ -8,6 +9,10 @@ import { AppTheme, Neutral } from '@/core/theme';
 import type { HeaderContents } from '@/features/shell/header-contents';
 
 export const HEADER_HEIGHT = 60;
+/** The avatar's diameter at the usual text size. */
+export const AVATAR_SIZE = 38;
+/** Room around the initial's own box when the avatar grows around it. */
+const AVATAR_RING = 8;
 
 export interface AppHeaderViewProps {
   contents: HeaderContents;
@@ -20,6 +25,7 @@ export function AppHeaderView({ contents, onAvatarPress, onBellPress }: AppHeade
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const ink = theme.ink.css;
+  const avatar = useAvatarSize();
   return (
     <View style={[styles.header, { paddingTop: insets.top }]} {...bannerRole}>
       <View style={styles.row}>
@@ -28,11 +34,11 @@ export function AppHeaderView({ contents, onAvatarPress, onBellPress }: AppHeade
           accessibilityRole="button"
           accessibilityLabel={S.tabMore}
           testID="header-avatar"
-          style={[styles.avatar, { backgroundColor: theme.accent.css }]}
+          style={[styles.avatar, avatar.style, { backgroundColor: theme.accent.css }]}
         >
           <Text
             style={[styles.initial, { color: AppTheme.textOn(theme.accent).css }]}
-            numberOfLines={1}
+            onLayout={avatar.onInitialLayout}
             testID="header-initial"
           >
             {contents.initial}
@@ -72,6 +78,23 @@ export function AppHeaderView({ contents, onAvatarPress, onBellPress }: AppHeade
   );
 }
 
+/**
+ * The avatar's circle follows its initial: the usual size while the initial fits, wider when the
+ * user's text size (or a font with tall lines, such as Android's CJK font) makes the initial larger.
+ */
+function useAvatarSize() {
+  const [initial, setInitial] = useState({ width: 0, height: 0 });
+  const onInitialLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setInitial((old) => (old.width === width && old.height === height ? old : { width, height }));
+  }, []);
+  const size = Math.max(
+    AVATAR_SIZE,
+    Math.ceil(Math.max(initial.width, initial.height)) + AVATAR_RING,
+  );
+  return { style: { width: size, height: size, borderRadius: size / 2 }, onInitialLayout };
+}
+
 // The web's banner landmark, beside the page's main one and the tab bar's navigation.
 const bannerRole = Platform.OS === 'web' ? { role: 'banner' as const } : {};
 
@@ -90,14 +113,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     gap: 12,
   },
-  avatar: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  initial: { fontSize: 15, fontWeight: '700' },
+  avatar: { alignItems: 'center', justifyContent: 'center' },
+  // Never squeezed by the circle: the circle grows to it instead.
+  initial: { fontSize: 15, fontWeight: '700', textAlign: 'center', flexShrink: 0 },
   texts: { flex: 1, minWidth: 0 },
   name: { fontSize: 15, fontWeight: '700' },
   second: { fontSize: 12, color: Neutral.muted, marginTop: 1 },
