@@ -44,5 +44,8 @@ const styles = StyleSheet.create({
     minWidth: Platform.OS === 'web' ? 'auto' : 0,
     minHeight: 56,
     borderRadius: Radius.lg,
+    // Less inset than a form's full-width button: "Request leave" at the large size that white on
+    // the brand colour needs keeps to one line in half a phone's width.
+    paddingHorizontal: Space.sm,
   },
 });
