@@ -1,6 +1,7 @@
 // A new user's first journey: splash, company code, sign-in, password screens, restore on reload.
+import type { Page } from '@playwright/test';
 import { toast } from './employee';
-import { expect, test, users } from './fixtures';
+import { expect, test, users, type App } from './fixtures';
 import { t } from './texts';
 
 test.describe('first start', () => {
@@ -140,5 +141,63 @@ test.describe('temporary password', () => {
     await expect(page.getByText(t('ja', 'changePasswordLead'))).toBeVisible({ timeout: 15_000 });
     await page.getByRole('button', { name: t('ja', 'signOut') }).click();
     await expect(page.getByText(t('ja', 'signInLead'))).toBeVisible();
+  });
+});
+
+/**
+ * The lead under the title, as drawn: its line-break rule, the language it is read in, and every
+ * place a line ends that is not a word's end (by the browser's own Japanese word segmenter).
+ */
+function leadLayout(page: Page, lead: string) {
+  return page.getByText(lead, { exact: true }).evaluate((lead) => {
+    const text = lead.textContent ?? '';
+    const node = lead.firstChild;
+    const tops: number[] = [];
+    for (let at = 0; node && at < text.length; at++) {
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + 1);
+      tops.push(Math.round(range.getBoundingClientRect().top));
+    }
+    const ends = new Set(
+      [...new Intl.Segmenter('ja', { granularity: 'word' }).segment(text)].map((s) => s.index),
+    );
+    const breaks = tops.flatMap((top, at) => (at > 0 && top > tops[at - 1] ? [at] : []));
+    return {
+      wordBreak: getComputedStyle(lead).wordBreak,
+      lang: lead.closest('[lang]')?.getAttribute('lang'),
+      lines: breaks.length + 1,
+      insideWords: breaks
+        .filter((at) => !ends.has(at))
+        .map((at) => `${text.slice(0, at)} / ${text.slice(at)}`),
+    };
+  });
+}
+
+test.describe('the leads of the start pages', () => {
+  const pages = [
+    { name: 'company', lead: 'companyLead', reach: async () => {} },
+    { name: 'sign-in', lead: 'signInLead', reach: (app: App) => app.chooseCompany('demo', 'ja') },
+  ] as const;
+  for (const { name, lead, reach } of pages) {
+    test(`break between phrases, not inside a word, in Japanese (${name})`, async ({
+      page,
+      app,
+    }) => {
+      await app.open('ja');
+      await reach(app);
+      await expect(page.getByText(t('ja', lead), { exact: true })).toBeVisible();
+      const layout = await leadLayout(page, t('ja', lead));
+      expect(layout).toMatchObject({ wordBreak: 'auto-phrase', lang: 'ja', insideWords: [] });
+      // The lead is longer than a phone's card is wide, so there is a break to judge.
+      expect(layout.lines).toBeGreaterThan(1);
+      await app.screenshot(`start-lead-${name}-ja`);
+    });
+  }
+
+  test('are read in English after a switch to English', async ({ page, app }) => {
+    await app.open('en');
+    await expect(page.getByText(t('en', 'companyLead'), { exact: true })).toBeVisible();
+    expect((await leadLayout(page, t('en', 'companyLead'))).lang).toBe('en');
   });
 });

@@ -1,6 +1,14 @@
 import type { Href } from 'expo-router';
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/components/back-button';
@@ -65,7 +73,7 @@ export function StartScaffold({
                 {title}
               </Text>
             ) : null}
-            {lead !== '' ? <Text style={styles.lead}>{lead}</Text> : null}
+            {lead !== '' ? <Text style={[styles.lead, phraseBreaks]}>{lead}</Text> : null}
             <View style={styles.contents}>{children}</View>
             {footer ? <View style={styles.footer}>{footer}</View> : null}
           </View>
@@ -77,6 +85,11 @@ export function StartScaffold({
 
 // The whole page is the web's main landmark: before sign-in there is no header or tab bar.
 const mainRole = Platform.OS === 'web' ? { role: 'main' as const } : {};
+
+// Japanese has no spaces: the browser breaks it between phrases rather than inside a word where it
+// can (it reads the page's language). react-native-web takes the CSS keyword the native types lack.
+const phraseBreaks: TextStyle | null =
+  Platform.OS === 'web' ? ({ wordBreak: 'auto-phrase' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Neutral.page },
