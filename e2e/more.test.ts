@@ -240,3 +240,29 @@ for (const language of ['ja', 'en'] as const) {
     await app.screenshot(`green-payslip-${language}`);
   });
 }
+
+test.describe('the theme preview', () => {
+  for (const language of ['ja', 'en'] as const) {
+    test(`draws its two chips at one size (${language})`, async ({ page, app }) => {
+      await app.signIn(language);
+      await page.goto('/more/appearance');
+      const preview = page.getByTestId('theme-example');
+      const chip = async (label: 'colorMain' | 'colorAccent') =>
+        preview.getByText(t(language, label), { exact: true }).evaluate((text) => {
+          const box = text.parentElement?.getBoundingClientRect();
+          const style = getComputedStyle(text);
+          return {
+            top: box?.top,
+            height: box?.height,
+            fontSize: style.fontSize,
+            fontWeight: style.fontWeight,
+          };
+        });
+      await expect(preview).toBeVisible();
+      const [main, accent] = [await chip('colorMain'), await chip('colorAccent')];
+      // Side by side, equally tall, their labels in one size and weight; each as wide as its label.
+      expect(accent).toEqual(main);
+      await app.screenshot(`appearance-chips-${language}`);
+    });
+  }
+});

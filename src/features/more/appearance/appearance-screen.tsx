@@ -87,6 +87,9 @@ export function AppearanceScreen() {
 
 /** `_Example`: a small preview of the current theme. */
 function Example({ theme }: { theme: AppTheme }) {
+  // The first chip shows the main colour itself: its text grows until white on it passes, and the
+  // second keeps it company at the same size.
+  const chipSize = AppTheme.legibleSize(theme.onMain, theme.main, Type.small, true);
   return (
     <AppCard padX={0} padY={0} style={styles.example} testID="theme-example">
       <View style={[styles.band, { backgroundColor: theme.header.css }]}>
@@ -99,14 +102,13 @@ function Example({ theme }: { theme: AppTheme }) {
           <ProgressBar value={0.72} color={theme.main.css} thickness={7} />
         </View>
         <View style={styles.chips}>
+          <Chip text={S.colorMain} fill={theme.main.css} ink={theme.onMain.css} size={chipSize} />
           <Chip
-            text={S.colorMain}
-            fill={theme.main.css}
-            ink={theme.onMain.css}
-            // The chip shows the main colour itself: its text grows until white on it passes.
-            size={AppTheme.legibleSize(theme.onMain, theme.main, Type.small, true)}
+            text={S.colorAccent}
+            fill={theme.warmSoft.css}
+            ink={theme.warmInk.css}
+            size={chipSize}
           />
-          <Chip text={S.colorAccent} fill={theme.warmSoft.css} ink={theme.warmInk.css} />
         </View>
       </View>
     </AppCard>
@@ -118,17 +120,22 @@ function Chip({
   text,
   fill,
   ink,
-  size = Type.small,
+  size,
 }: {
   text: string;
   fill: string;
   ink: string;
-  size?: number;
+  size: number;
 }) {
-  const large = size > Type.small;
   return (
     <View style={[styles.chip, { backgroundColor: fill }]}>
-      <Text style={[styles.chipText, large && styles.chipLarge, { color: ink, fontSize: size }]}>
+      <Text
+        style={[
+          styles.chipText,
+          size > Type.small && styles.chipLarge,
+          { color: ink, fontSize: size },
+        ]}
+      >
         {text}
       </Text>
     </View>
