@@ -1,13 +1,13 @@
 // Exactly-once creating and deciding. A request sent with an "Idempotency-Key" header is carried out
 // once per employee and key: a repeat within 24 hours gets the first answer again (status and body),
-// even while the first is still running, and the same key with another request is refused.
+// and the same key with another request is refused.
 import { createHash } from 'node:crypto';
 import type { Context, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode, StatusCode } from 'hono/utils/http-status';
 import type { ServiceContext } from './context';
 import type { Db } from './db';
 import type { AppEnv } from './env';
-import { ApiError, M, validationFailed } from './errors';
+import { ApiError, M, errorBody, validationFailed } from './errors';
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 export const REPLAYED_HEADER = 'Idempotent-Replayed';
@@ -22,7 +22,27 @@ interface KeyRow {
   body: string | null;
 }
 
-type Reservation = { kind: 'reserved' } | { kind: 'mismatch' } | { kind: 'taken'; row: KeyRow };
+interface StoredAnswer {
+  status: number;
+  content_type: string | null;
+  body: string | null;
+}
+
+/** A keyed request that found its key free: the work and its answer are kept together. */
+export interface KeyedRequest {
+  ctx: ServiceContext;
+  employeeId: string;
+  key: string;
+  fingerprint: string;
+  /** Set once the answer is stored with the work. */
+  stored: boolean;
+}
+
+/** What a route's work answers: a status and a JSON body, or 204 without one. */
+export type Answer = { status: ContentfulStatusCode; json: unknown } | { status: 204 };
+
+/** Keys kept per employee; beyond, the oldest are forgotten first. */
+export const KEYS_PER_EMPLOYEE = 500;
 
 /** JSON with sorted keys, so that the same content written in another order is the same request. */
 function canonical(value: unknown): unknown {
@@ -46,34 +66,53 @@ function fingerprintOf(method: string, path: string, body: string): string {
   return createHash('sha256').update(`${method} ${path}\n${content}`).digest('hex');
 }
 
-/** Looks the key up and, when it is new, reserves it, in one transaction. */
-function reserve(
-  db: Db,
-  employeeId: string,
-  key: string,
-  fingerprint: string,
-  now: number,
-): Reservation {
+function lookUp(db: Db, employeeId: string, key: string): KeyRow | undefined {
   return db
-    .transaction((): Reservation => {
-      db.prepare('DELETE FROM idempotency_keys WHERE created_at <= ?').run(now - KEEP_MS);
-      const row = db
-        .prepare(
-          'SELECT fingerprint, status, content_type, body FROM idempotency_keys WHERE employee_id = ? AND key = ?',
-        )
-        .get(employeeId, key) as KeyRow | undefined;
-      if (!row) {
-        db.prepare(
-          'INSERT INTO idempotency_keys (employee_id, key, fingerprint, created_at) VALUES (?, ?, ?, ?)',
-        ).run(employeeId, key, fingerprint, now);
-        return { kind: 'reserved' };
-      }
-      return row.fingerprint === fingerprint ? { kind: 'taken', row } : { kind: 'mismatch' };
-    })
-    .immediate();
+    .prepare(
+      'SELECT fingerprint, status, content_type, body FROM idempotency_keys WHERE employee_id = ? AND key = ?',
+    )
+    .get(employeeId, key) as KeyRow | undefined;
 }
 
-function replay(c: Context<AppEnv>, row: KeyRow & { status: number }): Response {
+/**
+ * Forgets expired keys, and reservations left by an earlier version of the service that ran the
+ * work apart from its answer and was stopped in between: older than the request time limit, no
+ * request can still be holding them.
+ */
+function sweep(ctx: ServiceContext, now: number): void {
+  ctx.db
+    .prepare(
+      'DELETE FROM idempotency_keys WHERE created_at <= ? OR (status IS NULL AND created_at <= ?)',
+    )
+    .run(now - KEEP_MS, now - ctx.settings.requestTimeoutSeconds * 1000);
+}
+
+function store(request: KeyedRequest, answer: StoredAnswer): void {
+  const { ctx, employeeId, key, fingerprint } = request;
+  ctx.db
+    .prepare(
+      `INSERT INTO idempotency_keys (employee_id, key, fingerprint, created_at, status, content_type, body)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      employeeId,
+      key,
+      fingerprint,
+      ctx.clock.now().getTime(),
+      answer.status,
+      answer.content_type,
+      answer.body,
+    );
+  ctx.db
+    .prepare(
+      `DELETE FROM idempotency_keys WHERE employee_id = ? AND rowid IN (SELECT rowid FROM idempotency_keys
+       WHERE employee_id = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
+    )
+    .run(employeeId, employeeId, KEYS_PER_EMPLOYEE);
+  request.stored = true;
+}
+
+function replay(c: Context<AppEnv>, row: StoredAnswer): Response {
   const headers: Record<string, string> = { [REPLAYED_HEADER]: 'true' };
   if (row.content_type) headers['Content-Type'] = row.content_type;
   if (!row.body) return c.body(null, row.status as StatusCode, headers);
@@ -83,14 +122,56 @@ function replay(c: Context<AppEnv>, row: KeyRow & { status: number }): Response 
 const keyReused = () => new ApiError(422, 'idempotency.keyReused', M.idempotencyKeyReused);
 const inProgress = () => new ApiError(409, 'idempotency.inProgress', M.idempotencyInProgress);
 
-// The requests under way per service, so that a duplicate that arrives meanwhile waits for the
-// first answer.
-const runningOf = new WeakMap<ServiceContext, Map<string, Promise<void>>>();
+/** The first answer of a key, or a refusal when the key cannot be used for this request. */
+function earlier(row: KeyRow | undefined, fingerprint: string): StoredAnswer | null {
+  if (!row) return null;
+  if (row.fingerprint !== fingerprint) throw keyReused();
+  if (row.status === null) throw inProgress();
+  return { ...row, status: row.status };
+}
+
+function rendered(c: Context<AppEnv>, answer: Answer): Response {
+  return answer.status === 204 ? c.body(null, 204) : c.json(answer.json, answer.status);
+}
+
+/**
+ * Runs a route's work, a change to the database, and answers it. Under a key, the work, its answer
+ * and the key are written in one transaction, so a crash leaves either all of them or none; a key
+ * answered meanwhile by a duplicate gets that answer instead. A refusal of the work is kept as the
+ * key's answer too, without the work's changes.
+ */
+export function once(c: Context<AppEnv>, work: () => Answer): Response {
+  const request = c.get('idempotency');
+  if (!request) return rendered(c, work());
+  const { db } = request.ctx;
+  return db
+    .transaction((): Response => {
+      const first = earlier(lookUp(db, request.employeeId, request.key), request.fingerprint);
+      if (first) return replay(c, first);
+      let answer: Response;
+      let body: string | null;
+      try {
+        const done = db.transaction(work)();
+        answer = rendered(c, done);
+        body = done.status === 204 ? null : JSON.stringify(done.json);
+      } catch (error) {
+        if (!(error instanceof ApiError) || error.status >= 500) throw error;
+        const json = errorBody(c.get('lang'), error);
+        answer = c.json(json, error.status);
+        body = JSON.stringify(json);
+      }
+      store(request, {
+        status: answer.status,
+        content_type: answer.headers.get('Content-Type'),
+        body,
+      });
+      return answer;
+    })
+    .immediate();
+}
 
 /** For the routes that create or decide something; needs the signed-in employee. */
 export function idempotent(ctx: ServiceContext): MiddlewareHandler<AppEnv> {
-  const running = runningOf.get(ctx) ?? new Map<string, Promise<void>>();
-  runningOf.set(ctx, running);
   return async (c, next) => {
     const key = c.req.header(IDEMPOTENCY_HEADER);
     if (key === undefined) return next();
@@ -101,54 +182,28 @@ export function idempotent(ctx: ServiceContext): MiddlewareHandler<AppEnv> {
     }
     const employeeId = c.get('me').id;
     const fingerprint = fingerprintOf(c.req.method, c.req.path, await c.req.text());
-    const slot = `${employeeId}\n${key}`;
-    for (;;) {
-      const found = reserve(ctx.db, employeeId, key, fingerprint, ctx.clock.now().getTime());
-      if (found.kind === 'reserved') break;
-      if (found.kind === 'mismatch') throw keyReused();
-      const { row } = found;
-      if (row.status !== null) return replay(c, { ...row, status: row.status });
-      const first = running.get(slot);
-      // A reservation that no request of this process holds was left by an interrupted run.
-      if (!first) throw inProgress();
-      await first;
-    }
-
-    let settle = () => {};
-    running.set(
-      slot,
-      new Promise<void>((resolve) => {
-        settle = resolve;
-      }),
-    );
-    const forget = () =>
-      ctx.db
-        .prepare('DELETE FROM idempotency_keys WHERE employee_id = ? AND key = ?')
-        .run(employeeId, key);
-    try {
-      await next();
-      const res = c.res;
-      // A failure of the service is not an answer to keep: the retry runs again.
-      if (res.status >= 500) forget();
-      else {
-        ctx.db
-          .prepare(
-            'UPDATE idempotency_keys SET status = ?, content_type = ?, body = ? WHERE employee_id = ? AND key = ?',
-          )
-          .run(
-            res.status,
-            res.headers.get('Content-Type'),
-            await res.clone().text(),
-            employeeId,
-            key,
-          );
-      }
-    } catch (error) {
-      forget();
-      throw error;
-    } finally {
-      running.delete(slot);
-      settle();
-    }
+    sweep(ctx, ctx.clock.now().getTime());
+    const found = earlier(lookUp(ctx.db, employeeId, key), fingerprint);
+    if (found) return replay(c, found);
+    const request: KeyedRequest = { ctx, employeeId, key, fingerprint, stored: false };
+    c.set('idempotency', request);
+    await next();
+    // A refusal before the work (bad input, say) changed nothing; it is kept as the answer unless
+    // a duplicate answered first. A failure of the service is not an answer: the retry runs again.
+    if (request.stored || c.res.status >= 500) return;
+    const text = await c.res.clone().text();
+    const answer = {
+      status: c.res.status,
+      content_type: c.res.headers.get('Content-Type'),
+      body: text || null,
+    };
+    const kept = ctx.db
+      .transaction(() => {
+        const other = earlier(lookUp(ctx.db, employeeId, key), fingerprint);
+        if (!other) store(request, answer);
+        return other;
+      })
+      .immediate();
+    if (kept) c.res = replay(c, kept);
   };
 }

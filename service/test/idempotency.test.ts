@@ -1,11 +1,13 @@
 // Exactly-once creating and deciding with the Idempotency-Key header, and the concurrent duplicates
 // that a client retrying over a bad connection sends.
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createHash, randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
+import { KEYS_PER_EMPLOYEE } from '../src/idempotency';
 import type { DemoService } from '../src/service';
 import {
   assertError,
@@ -408,5 +410,155 @@ describe('retries over a connection that drops', () => {
     );
     // Some requests were made and their answers lost, so the retry met the first request.
     assert.ok(dropsAfter > 0);
+  });
+});
+
+describe('what a crash or a long run leaves behind', () => {
+  const leaveOn = (day: string) => ({
+    type: 'Sick',
+    leaveTypeId: 'lt-sick',
+    startDate: day,
+    endDate: day,
+    reason: '通院',
+  });
+
+  /** Forty working days from mid-January 2027, holidays left out. */
+  const DAYS: string[] = [];
+  for (let d = Date.UTC(2027, 0, 12); DAYS.length < 40; d += 86400_000) {
+    const day = new Date(d).toISOString().slice(0, 10);
+    const weekday = new Date(d).getUTCDay();
+    if (weekday !== 0 && weekday !== 6 && !['2027-02-11', '2027-02-23'].includes(day))
+      DAYS.push(day);
+  }
+
+  function start(dir: string, reset: boolean): Promise<{ child: ChildProcess; port: number }> {
+    const child = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        'service/src/main.ts',
+        '--port',
+        '0',
+        '--data-dir',
+        dir,
+        '--domain',
+        'localhost:8787',
+        '--now',
+        '2026-12-16T01:00:00.000Z',
+        ...(reset ? ['--reset'] : []),
+      ],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    return new Promise((resolve, reject) => {
+      child.once('exit', (code) => reject(new Error(`service exited with ${code}`)));
+      child.stdout!.once('data', (chunk: Buffer) => {
+        const m = /^LISTENING (\d+)/.exec(chunk.toString());
+        if (m) resolve({ child, port: Number(m[1]) });
+        else reject(new Error(chunk.toString()));
+      });
+    });
+  }
+
+  test('a service killed mid-request leaves no key stuck and nothing done twice', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'demo-kill-'));
+    let running: ChildProcess | null = null;
+    try {
+      const first = await start(dir, true);
+      running = first.child;
+      const signedIn = await httpCall(first.port, 'POST', '/api/v1/auth/token', {
+        body: { loginId: 'sato@demo.example', password: 'demo-pass-1' },
+      });
+      const token = signedIn.obj.accessToken as string;
+      const keys = DAYS.map(() => randomUUID());
+      const submit = (port: number, i: number) =>
+        httpCall(port, 'POST', '/api/v1/leave/requests', {
+          token,
+          body: leaveOn(DAYS[i]),
+          headers: { 'Idempotency-Key': keys[i] },
+        });
+      // All at once; the service is killed for real once the first answers arrive.
+      let answered = 0;
+      const sent = DAYS.map((_, i) =>
+        submit(first.port, i).then(
+          () => {
+            if (++answered === 3) first.child.kill('SIGKILL');
+          },
+          () => {},
+        ),
+      );
+      await Promise.all(sent);
+      await new Promise((resolve) => first.child.once('exit', resolve));
+      running = null;
+
+      const second = await start(dir, false);
+      running = second.child;
+      const retried = [];
+      for (let i = 0; i < DAYS.length; i++) retried.push(await submit(second.port, i));
+      assert.deepEqual(
+        retried.filter((r) => r.status !== 201).map((r) => r.text),
+        [],
+      );
+      assert.ok(retried.some((r) => r.headers.get('idempotent-replayed') === 'true'));
+      const list = await httpCall(second.port, 'GET', '/api/v1/leave/requests', { token });
+      const made = (list.json as { startDate: string; reason: string | null }[])
+        .filter((r) => r.reason === '通院')
+        .map((r) => r.startDate)
+        .sort();
+      assert.deepEqual(made, DAYS);
+    } finally {
+      running?.kill('SIGKILL');
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('a reservation left by an interrupted run is given up after the request time limit', async () => {
+    const key = randomUUID();
+    const body = leaveOn(DAYS[0]);
+    const fingerprint = createHash('sha256')
+      .update(
+        `POST /api/v1/leave/requests\n${JSON.stringify(Object.fromEntries(Object.entries(body).sort()))}`,
+      )
+      .digest('hex');
+    const reserve = (ageSeconds: number) =>
+      svc.ctx.db
+        .prepare(
+          'INSERT OR REPLACE INTO idempotency_keys (employee_id, key, fingerprint, created_at) VALUES (?, ?, ?, ?)',
+        )
+        .run('emp-1001', key, fingerprint, svc.clock.now().getTime() - ageSeconds * 1000);
+    const submit = () =>
+      call(svc, 'POST', '/api/v1/leave/requests', {
+        token: sato,
+        body,
+        headers: { 'Idempotency-Key': key },
+      });
+    reserve(5);
+    assertError(await submit(), 409, 'idempotency.inProgress');
+    reserve(svc.ctx.settings.requestTimeoutSeconds + 1);
+    assert.equal((await submit()).status, 201);
+    assert.equal((await submit()).headers.get('idempotent-replayed'), 'true');
+  });
+
+  test(`no more than ${KEYS_PER_EMPLOYEE} keys are kept per employee, the oldest forgotten first`, async () => {
+    const keys = Array.from({ length: KEYS_PER_EMPLOYEE + 20 }, () => randomUUID());
+    for (const key of keys) {
+      const r = await call(svc, 'POST', '/api/v1/punches/self', {
+        token: sato,
+        headers: { 'Idempotency-Key': key },
+        body: { punchType: 'ClockIn', requestId: randomUUID(), locationFailure: 'Unsupported' },
+      });
+      assert.ok([201, 409].includes(r.status), r.text);
+    }
+    assert.equal(count('idempotency_keys', "employee_id = 'emp-1001'"), KEYS_PER_EMPLOYEE);
+    const kept = (key: string) =>
+      count('idempotency_keys', `employee_id = 'emp-1001' AND key = '${key}'`);
+    assert.deepEqual([kept(keys[0]), kept(keys.at(-1)!)], [0, 1]);
+    const again = (key: string) =>
+      call(svc, 'POST', '/api/v1/punches/self', {
+        token: sato,
+        headers: { 'Idempotency-Key': key },
+        body: { punchType: 'ClockIn', requestId: randomUUID(), locationFailure: 'Unsupported' },
+      });
+    assert.equal((await again(keys[0])).headers.get('idempotent-replayed'), null);
   });
 });

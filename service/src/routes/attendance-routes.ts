@@ -13,7 +13,7 @@ import { EMPLOYMENT_TYPE_LABEL, LOCATION_FAILURES, PUNCH_TYPES } from '../domain
 import { punchJson, recordPunch, todayJson } from '../domain/punches';
 import { plannedDays, shiftCellJson } from '../domain/shifts';
 import type { AppEnv } from '../env';
-import { idempotent } from '../idempotency';
+import { idempotent, once } from '../idempotency';
 import { InputReader, readJsonObject } from '../input';
 import { addDays, dateRange, firstOfMonth, lastOfMonth, mondayOf, monthDayLabel } from '../jst';
 import { ensureSelf } from './guards';
@@ -66,13 +66,15 @@ export function registerAttendanceRoutes(
     input.finish();
     const position =
       latitude !== null && longitude !== null ? { latitude, longitude, accuracy } : null;
-    const { row, created } = recordPunch(ctx, c.get('company'), c.get('me'), {
-      type,
-      requestId: requestId.toLowerCase(),
-      position,
-      locationFailure: failure,
+    return once(c, () => {
+      const { row, created } = recordPunch(ctx, c.get('company'), c.get('me'), {
+        type,
+        requestId: requestId.toLowerCase(),
+        position,
+        locationFailure: failure,
+      });
+      return { status: created ? 201 : 200, json: punchJson(row, c.get('lang'), c.get('company')) };
     });
-    return c.json(punchJson(row, c.get('lang'), c.get('company')), created ? 201 : 200);
   });
 
   api.get('/attendance/employees/:employeeId/months/:month', auth, (c) => {

@@ -12,7 +12,7 @@ import {
 import { PUNCH_TYPES, type PunchType } from '../domain/labels';
 import type { AppEnv } from '../env';
 import { M } from '../errors';
-import { idempotent } from '../idempotency';
+import { idempotent, once } from '../idempotency';
 import { InputReader, readJsonObject } from '../input';
 import { minutesOfDay } from '../jst';
 import { registerRequestRoutes } from './request-routes';
@@ -91,8 +91,10 @@ export function registerCorrectionRoutes(
       input.problem('businessDate', MSG.beforeJoining, 'beforeJoining');
     const wanted = date ? readPunches(input, date) : [];
     input.finish();
-    const row = submitCorrection(ctx, me, date, reason, wanted);
-    return c.json(correctionJson(ctx, row, me, c.get('lang')), 201);
+    return once(c, () => {
+      const row = submitCorrection(ctx, me, date, reason, wanted);
+      return { status: 201, json: correctionJson(ctx, row, me, c.get('lang')) };
+    });
   });
 
   registerRequestRoutes(api, ctx, auth, {

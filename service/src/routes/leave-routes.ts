@@ -17,7 +17,7 @@ import {
 } from '../domain/leave';
 import type { AppEnv } from '../env';
 import { validationFailed, type FieldProblem } from '../errors';
-import { idempotent } from '../idempotency';
+import { idempotent, once } from '../idempotency';
 import { InputReader, readJsonObject } from '../input';
 import { ensureSelf } from './guards';
 import { registerRequestRoutes } from './request-routes';
@@ -83,9 +83,11 @@ export function registerLeaveRoutes(
     const { type, start, end } = readLeaveInput(ctx, input, c.get('me').company_id);
     if (employeeId !== null) ensureSelf(c, employeeId);
     const me = c.get('me');
-    const plan = planLeave(ctx.db, me, type, start, end, todayOf(ctx));
-    const row = submitLeave(ctx, me, plan, reason);
-    return c.json(leaveRequestJson(ctx.db, row, me, c.get('lang')), 201);
+    return once(c, () => {
+      const plan = planLeave(ctx.db, me, type, start, end, todayOf(ctx));
+      const row = submitLeave(ctx, me, plan, reason);
+      return { status: 201, json: leaveRequestJson(ctx.db, row, me, c.get('lang')) };
+    });
   });
 
   registerRequestRoutes(api, ctx, auth, {

@@ -6,7 +6,7 @@ import type { EmployeeRow } from '../db';
 import { ensureVisible, visibleEmployeeIds } from '../domain/requests';
 import type { AppEnv } from '../env';
 import type { Lang } from '../i18n';
-import { idempotent } from '../idempotency';
+import { idempotent, once } from '../idempotency';
 import { InputReader, readJsonObject } from '../input';
 
 export interface RequestKind<Row> {
@@ -33,7 +33,7 @@ export function registerRequestRoutes<Row>(
   kind: RequestKind<Row>,
 ): void {
   const db = ctx.db;
-  const once = idempotent(ctx);
+  const keyed = idempotent(ctx);
   // Without "employeeId": the viewer's own requests and, for a manager, the team's.
   api.get(kind.base, auth, (c) => {
     const input = InputReader.ofQuery(c);
@@ -47,19 +47,23 @@ export function registerRequestRoutes<Row>(
     return c.json(kind.list(ids, status).map((row) => kind.json(row, me, lang)));
   });
 
-  api.delete(`${kind.base}/:id`, auth, once, (c) => {
-    kind.withdraw(c.get('me'), c.req.param('id'));
-    return c.body(null, 204);
-  });
+  api.delete(`${kind.base}/:id`, auth, keyed, (c) =>
+    once(c, () => {
+      kind.withdraw(c.get('me'), c.req.param('id'));
+      return { status: 204 };
+    }),
+  );
 
   for (const [action, approve] of [
     ['approve', true],
     ['reject', false],
   ] as const) {
-    api.post(`${kind.base}/:id/${action}`, auth, once, async (c) => {
+    api.post(`${kind.base}/:id/${action}`, auth, keyed, async (c) => {
       const note = await readDecision(c);
-      kind.decide(c.get('me'), c.req.param('id'), approve, note);
-      return c.body(null, 204);
+      return once(c, () => {
+        kind.decide(c.get('me'), c.req.param('id'), approve, note);
+        return { status: 204 };
+      });
     });
   }
 }
