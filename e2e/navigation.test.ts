@@ -269,6 +269,8 @@ test.describe('a page under a tab opened by a reload or a typed address', () => 
       await page.getByRole('button', { name: t('ja', 'openCalendar') }).click();
       await expectPath(page, '/more/calendar');
       await expect(page.getByTestId('calendar-screen')).toBeVisible();
+      // What builds the menu below stays out of the address.
+      expect(new URL(page.url()).search).toBe('');
     };
     await openCalendar();
     await backArrow(page).click();
