@@ -13,6 +13,7 @@ import {
   call,
   fields,
   freshDemo,
+  httpCall,
   newService,
   serveOnFreePort,
   signIn,
@@ -601,4 +602,101 @@ test('a CORS preflight may be kept two hours and allows the Idempotency-Key head
   assert.equal(r.status, 204);
   assert.equal(r.headers.get('access-control-max-age'), '7200');
   assert.match(r.headers.get('access-control-allow-headers') ?? '', /Idempotency-Key/);
+});
+
+describe('the HTTP layer', () => {
+  const svc = newService({ headersTimeoutSeconds: 1, requestTimeoutSeconds: 2 });
+  let served: Served;
+  before(async () => {
+    served = await serveOnFreePort(svc);
+  });
+  after(() => served.close());
+
+  /** Sends raw bytes, optionally more after a pause, and reads until the service closes. */
+  function raw(parts: string[], pauseMs = 0): Promise<{ text: string; ms: number }> {
+    return new Promise((resolve, reject) => {
+      const started = performance.now();
+      const socket = net.connect(served.port, '127.0.0.1');
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString('utf8')));
+      socket.on('error', reject);
+      socket.on('close', () => resolve({ text, ms: performance.now() - started }));
+      socket.write(parts[0]);
+      if (parts.length > 1) setTimeout(() => socket.write(parts[1]), pauseMs);
+    });
+  }
+
+  function answer(text: string) {
+    const [head, body] = text.split('\r\n\r\n');
+    return { status: Number(head.split(' ')[1]), head, body: JSON.parse(body) as Reply['obj'] };
+  }
+
+  const host = `Host: ${DEMO}\r\n`;
+  const CASES: [string, string, number, string, RegExp][] = [
+    [
+      'headers over 16 KB',
+      `GET /api/v1/tenant/branding HTTP/1.1\r\n${host}Accept-Language: en\r\nX-Big: ${'x'.repeat(20_000)}\r\n\r\n`,
+      431,
+      'request.headersTooLarge',
+      /too large/,
+    ],
+    [
+      'a length that is not a number',
+      `POST /api/v1/auth/token HTTP/1.1\r\n${host}Accept-Language: en\r\nContent-Length: abc\r\n\r\n`,
+      400,
+      'request.malformed',
+      /malformed/,
+    ],
+    ['a request line of nonsense', 'HELLO THERE\r\n\r\n', 400, 'request.malformed', /形式/],
+    [
+      'two lengths that disagree',
+      `POST /api/v1/auth/token HTTP/1.1\r\n${host}Content-Length: 2\r\nContent-Length: 3\r\n\r\n{}`,
+      400,
+      'request.malformed',
+      /形式/,
+    ],
+  ];
+  for (const [label, request, status, code, message] of CASES) {
+    test(`the parser's refusal of ${label} is the error object, and the connection closes`, async () => {
+      const a = answer((await raw([request])).text);
+      assert.equal(a.status, status);
+      assert.match(a.head, /content-type: application\/json/i);
+      assert.equal(a.body.code, code);
+      assert.match(a.body.message as string, message);
+      assert.deepEqual(a.body.errors, []);
+    });
+  }
+
+  test('headers or a body sent too slowly are cut off with 408', async () => {
+    const slow: [string, string[]][] = [
+      ['headers', [`GET /api/v1/tenant/branding HTTP/1.1\r\n${host}`]],
+      ['body', [`POST /api/v1/auth/token HTTP/1.1\r\n${host}Content-Length: 100\r\n\r\n{"log`]],
+    ];
+    for (const [label, parts] of slow) {
+      const { text, ms } = await raw(parts);
+      const a = answer(text);
+      assert.deepEqual([a.status, a.body.code], [408, 'request.timeout'], label);
+      assert.ok(ms < 5000, `${label}: ${Math.round(ms)} ms`);
+    }
+  });
+
+  test('the limits hold a request being sent, not an answer being waited for', async () => {
+    const path = '/api/v1/tenant/branding';
+    await httpCall(served.port, 'POST', '/__test/faults', { body: { path, latencyMs: 2500 } });
+    assert.equal((await httpCall(served.port, 'GET', path)).status, 200);
+    await httpCall(served.port, 'POST', '/__test/faults', { body: { path, hang: true } });
+    await assert.rejects(httpCall(served.port, 'GET', path, { timeoutMs: 3000 }), /timed out/);
+    // A request that arrives in pieces within the limit is answered as usual.
+    const { text } = await raw(
+      [`GET ${path} HTTP/1.1\r\n`, `${host}Connection: close\r\n\r\n`],
+      500,
+    );
+    assert.equal(answer(text).status, 200);
+  });
+
+  test('the limits are settings, 15 and 30 seconds unless told', () => {
+    const d = parseSettings([], {});
+    assert.deepEqual([d.headersTimeoutSeconds, d.requestTimeoutSeconds], [15, 30]);
+    assert.throws(() => parseSettings(['--headers-timeout-seconds', '40'], {}));
+  });
 });
