@@ -42,6 +42,8 @@ export class OverlayController {
     toast: null,
   }));
   private _nextId = 1;
+  private _quiet = false;
+  private readonly _closeListeners = new Set<() => void>();
 
   showToast(message: string): void {
     // a new id restarts the host's timer even for the same text
@@ -67,7 +69,34 @@ export class OverlayController {
 
   /** Closes every sheet and dialog with no value (the session they belonged to has ended). */
   closeAll(): void {
-    for (const sheet of [...this.store.getState().sheets].reverse()) sheet.handle.close();
+    this._quiet = true;
+    try {
+      for (const sheet of [...this.store.getState().sheets].reverse()) sheet.handle.close();
+    } finally {
+      this._quiet = false;
+    }
+  }
+
+  /** The session ended: nothing it showed outlives it, the toast included. */
+  endSession(): void {
+    this.closeAll();
+    this.dismissToast();
+  }
+
+  /** What a back action does first: closes the topmost sheet or dialog; false when none is open. */
+  closeTop(): boolean {
+    const top = this.store.getState().sheets.at(-1);
+    top?.handle.close();
+    return top !== undefined;
+  }
+
+  /**
+   * Called whenever a sheet or dialog closes by the user's doing (not with the session), so that
+   * the host can keep a tap that follows from reaching the page below.
+   */
+  onUserClose(listener: () => void): () => void {
+    this._closeListeners.add(listener);
+    return () => this._closeListeners.delete(listener);
   }
 
   private _open<T>(
@@ -84,6 +113,7 @@ export class OverlayController {
         close: (value?: T) => {
           if (!open) return;
           open = false;
+          if (!this._quiet) for (const listener of this._closeListeners) listener();
           this.store.setState((s) => ({ sheets: s.sheets.filter((sheet) => sheet.id !== id) }));
           resolve(value);
         },

@@ -5,6 +5,8 @@ import { useServicesIfAny } from '@/core/services';
 import { sessionOf, type AuthState } from '@/core/session';
 
 import { SheetLayer } from './app-sheet';
+import { watchBack } from './overlay-back';
+import { holdTapsWhileClosing } from './overlay-exit';
 import { OverlayContext, OverlayController } from './overlay-controller';
 import { ToastLayer } from './toast-view';
 
@@ -22,13 +24,15 @@ export function OverlayHost({
   const [overlays] = useState(() => controller ?? new OverlayController());
   const services = useServicesIfAny();
 
-  // A sheet belongs to the session it was opened in: when that ends, so does the sheet.
+  // A sheet or toast belongs to the session it was shown in: when that ends, so does it.
   useEffect(() => {
     if (!services) return;
     return services.auth.store.subscribe((next, previous) => {
-      if (sessionEnded(previous, next)) overlays.closeAll();
+      if (sessionEnded(previous, next)) overlays.endSession();
     });
   }, [services, overlays]);
+  useEffect(() => watchBack(overlays), [overlays]);
+  useEffect(() => overlays.onUserClose(() => holdTapsWhileClosing()), [overlays]);
   return (
     <OverlayContext.Provider value={overlays}>
       <View style={{ flex: 1 }}>

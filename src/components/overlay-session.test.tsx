@@ -36,14 +36,14 @@ function openBoth(overlays: OverlayController) {
   return { sheet, dialog };
 }
 
+type Services = Awaited<ReturnType<typeof signedIn>>['services'];
+const changes: [string, (s: Services) => Promise<unknown>][] = [
+  ['signing out', (s) => s.auth.signOut()],
+  ['another user signing in', (s) => s.auth.signIn('E2', 'pw')],
+];
+
 describe('overlays and the session', () => {
-  it.each([
-    ['signing out', (s: Awaited<ReturnType<typeof signedIn>>['services']) => s.auth.signOut()],
-    [
-      'another user signing in',
-      (s: Awaited<ReturnType<typeof signedIn>>['services']) => s.auth.signIn('E2', 'pw'),
-    ],
-  ])('closes every sheet and dialog on %s', async (_name, change) => {
+  it.each(changes)('closes every sheet and dialog on %s', async (_name, change) => {
     const { services, overlays } = await signedIn();
     const { sheet, dialog } = openBoth(overlays);
     expect(screen.UNSAFE_getAllByType(Modal)).toHaveLength(2);
@@ -54,11 +54,22 @@ describe('overlays and the session', () => {
     expect(screen.getByText('page')).toBeTruthy();
   });
 
+  it.each(changes)('takes the toast with it on %s, the spoken copy too', async (_name, change) => {
+    const { services, overlays } = await signedIn();
+    act(() => overlays.showToast('Withdrawn.'));
+    expect(screen.getByTestId('toast')).toBeTruthy();
+    await act(() => change(services));
+    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(screen.queryByText('Withdrawn.', { includeHiddenElements: true })).toBeNull();
+  });
+
   it('keeps what is open while the same session goes on', async () => {
     const { services, overlays } = await signedIn();
     openBoth(overlays);
+    act(() => overlays.showToast('Saved.'));
     await act(() => services.auth.signIn('E1', 'pw'));
     expect(screen.UNSAFE_getAllByType(Modal)).toHaveLength(2);
+    expect(screen.getByText('Saved.')).toBeTruthy();
   });
 });
 

@@ -255,3 +255,27 @@ describe('the name a sheet or dialog is announced by', () => {
     act(() => overlays.closeAll());
   });
 });
+
+describe('a close by the user', () => {
+  it('is told to the host for the ×, a confirm and Back, not for the end of a session', () => {
+    const overlays = mount();
+    const closed = jest.fn();
+    const stop = overlays.onUserClose(closed);
+    act(() => void showAppSheet(overlays, <Text>body</Text>, 'Title'));
+    fireEvent.press(screen.getAllByRole('button', { name: S.close }).at(-1)!);
+    act(() => void showConfirmDialog(overlays, { message: 'Sure?', confirmLabel: 'OK' }));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    act(() => void showAppSheet(overlays, <Text>body</Text>, 'Title'));
+    act(() => void overlays.closeTop());
+    expect(closed).toHaveBeenCalledTimes(3);
+
+    act(() => {
+      void showAppSheet(overlays, <Text>body</Text>, 'Title');
+      void showConfirmDialog(overlays, { message: 'Sure?', confirmLabel: 'OK' });
+      overlays.endSession();
+    });
+    expect(closed).toHaveBeenCalledTimes(3);
+    expect(overlays.closeTop()).toBe(false);
+    stop();
+  });
+});
