@@ -208,3 +208,64 @@ test.describe('the tab bar by keyboard', () => {
     });
   }
 });
+
+test.describe('the colour picker by keyboard', () => {
+  for (const language of ['ja', 'en'] as const) {
+    test(`moves its sliders by the arrows, a page and to either end (${language})`, async ({
+      page,
+      app,
+    }) => {
+      await app.signIn(language);
+      await tab(page, language, 'tabMore').click();
+      await page.getByTestId('more-appearance').click();
+      await expectPath(page, '/more/appearance');
+      const swatch = page.getByTestId('color-main').getByRole('button');
+      await tabTo(page, swatch, { limit: 80 });
+      await page.keyboard.press('Enter');
+      const picker = page.getByRole('dialog', { name: t(language, 'colorMain'), exact: true });
+      await expect(picker.getByTestId('color-picker')).toBeVisible();
+      // The letters head the sliders; the words name them.
+      for (const letter of ['H', 'S', 'L']) {
+        await expect(picker.getByText(letter, { exact: true })).toBeVisible();
+      }
+
+      const hue = picker.getByRole('slider', { name: t(language, 'hue'), exact: true });
+      await tabTo(page, hue);
+      expect(await ringOf(hue), 'focus ring on the hue slider').toContain(RING);
+      await expect(hue).toHaveAttribute('aria-valuemin', '0');
+      await expect(hue).toHaveAttribute('aria-valuemax', '360');
+      const start = Number(await hue.getAttribute('aria-valuenow'));
+      await page.keyboard.press('ArrowRight');
+      await expect(hue).toHaveAttribute('aria-valuenow', String(start + 1));
+      await expect(hue).toHaveAttribute('aria-valuetext', `${start + 1}°`);
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('ArrowLeft');
+      await expect(hue).toHaveAttribute('aria-valuenow', String(start - 1));
+      await page.keyboard.press('End');
+      await expect(hue).toHaveAttribute('aria-valuenow', '360');
+      await page.keyboard.press('Home');
+      await expect(hue).toHaveAttribute('aria-valuenow', '0');
+      await page.keyboard.press('PageUp');
+      await expect(hue).toHaveAttribute('aria-valuenow', '36');
+
+      const saturation = picker.getByRole('slider', { name: t(language, 'saturation') });
+      await tabTo(page, saturation);
+      await page.keyboard.press('End');
+      await expect(saturation).toHaveAttribute('aria-valuetext', '100%');
+      const lightness = picker.getByRole('slider', { name: t(language, 'lightness') });
+      await tabTo(page, lightness);
+      await page.keyboard.press('Home');
+      for (let i = 0; i < 3; i++) await page.keyboard.press('PageUp');
+      await expect(lightness).toHaveAttribute('aria-valuenow', '30');
+      // hue 36°, saturation 100 %, lightness 30 %
+      await expect(picker.getByTestId('picker-hex')).toHaveText('#995C00');
+      await app.screenshot(`color-picker-keyboard-${language}`);
+
+      await tabTo(page, picker.getByRole('button', { name: 'OK', exact: true }));
+      await page.keyboard.press('Enter');
+      await expect(picker).toBeHidden();
+      await expect(page.getByTestId('color-main')).toContainText('#995C00');
+      await expect(swatch).toBeFocused();
+    });
+  }
+});
