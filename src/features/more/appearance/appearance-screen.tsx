@@ -154,7 +154,14 @@ const styles = StyleSheet.create({
   appName: { fontSize: Type.body, fontWeight: '700', letterSpacing: 1 },
   exampleBody: { padding: Space.md + 2, gap: Space.md },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm },
-  chip: { borderRadius: Radius.pill, paddingHorizontal: Space.md - 2, paddingVertical: Space.xs },
+  // A chip too long for the card's width (zoom) wraps its label instead of running past the edge.
+  chip: {
+    borderRadius: Radius.pill,
+    paddingHorizontal: Space.md - 2,
+    paddingVertical: Space.xs,
+    flexShrink: 1,
+    maxWidth: '100%',
+  },
   chipText: { fontSize: Type.small, fontWeight: '600' },
   chipLarge: { fontWeight: '700' },
   caption: {
