@@ -399,10 +399,12 @@ test.describe('leave, requests and approvals', () => {
     await expectPath(page, '/more/approvals');
     await expect(page.getByText(t('ja', 'noApprovals'))).toBeVisible();
     await app.screenshot('approvals-employee-ja');
-    // The log holds paths without their queries: no request list was asked for at all.
+    // The More menu below asks for the employee's own lists; the team's pending lists, which
+    // only a manager's approvals ask for, are never asked for.
     const lists = ['/api/v1/leave/requests', '/api/v1/punch-corrections'];
     const asked = (await service.requests()).filter((r) => lists.includes(r.path));
-    expect(asked).toEqual([]);
+    const own = (query: string) => new URLSearchParams(query).has('employeeId');
+    expect(asked.filter((r) => !own(r.query))).toEqual([]);
   });
 });
 

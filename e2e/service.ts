@@ -21,6 +21,8 @@ export interface LoggedRequest {
   method: string;
   host: string;
   path: string;
+  /** The query string without its '?'. */
+  query: string;
   requestId?: string;
 }
 

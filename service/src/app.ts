@@ -67,6 +67,7 @@ export function createApp(ctx: ServiceContext, hooks: TestHooks): Hono<AppEnv> {
           method: c.req.method,
           host: c.req.header('Host') ?? '',
           path: c.req.path,
+          query: new URL(c.req.url).search.slice(1),
         };
         ctx.requestLog.add(entry);
         if (c.req.method === 'POST' && c.req.path.endsWith('/punches/self')) logged.set(c, entry);

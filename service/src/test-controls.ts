@@ -47,6 +47,8 @@ export interface LoggedRequest {
   method: string;
   host: string;
   path: string;
+  /** The query string without its '?', empty when there is none. */
+  query: string;
   requestId?: string;
 }
 
