@@ -422,13 +422,17 @@ describe('what a crash or a long run leaves behind', () => {
     reason: '通院',
   });
 
-  /** Forty working days from mid-January 2027, holidays left out. */
-  const DAYS: string[] = [];
-  for (let d = Date.UTC(2027, 0, 12); DAYS.length < 40; d += 86400_000) {
-    const day = new Date(d).toISOString().slice(0, 10);
-    const weekday = new Date(d).getUTCDay();
-    if (weekday !== 0 && weekday !== 6 && !['2027-02-11', '2027-02-23'].includes(day))
-      DAYS.push(day);
+  /** Working days of 2027 from mid-January, as the service's calendar has them. */
+  async function workingDays(port: number, token: string, n: number): Promise<string[]> {
+    const calendar = await httpCall(port, 'GET', '/api/v1/calendar?year=2027', { token });
+    const holidays = new Set((calendar.obj.holidays as { date: string }[]).map((h) => h.date));
+    const days: string[] = [];
+    for (let d = Date.UTC(2027, 0, 12); days.length < n; d += 86400_000) {
+      const day = new Date(d).toISOString().slice(0, 10);
+      const weekday = new Date(d).getUTCDay();
+      if (weekday !== 0 && weekday !== 6 && !holidays.has(day)) days.push(day);
+    }
+    return days;
   }
 
   function start(dir: string, reset: boolean): Promise<{ child: ChildProcess; port: number }> {
@@ -470,6 +474,7 @@ describe('what a crash or a long run leaves behind', () => {
         body: { loginId: 'sato@demo.example', password: 'demo-pass-1' },
       });
       const token = signedIn.obj.accessToken as string;
+      const DAYS = await workingDays(first.port, token, 150);
       const keys = DAYS.map(() => randomUUID());
       const submit = (port: number, i: number) =>
         httpCall(port, 'POST', '/api/v1/leave/requests', {
@@ -477,12 +482,12 @@ describe('what a crash or a long run leaves behind', () => {
           body: leaveOn(DAYS[i]),
           headers: { 'Idempotency-Key': keys[i] },
         });
-      // All at once; the service is killed for real once the first answers arrive.
+      // All at once; the service is killed for real once it is well under way.
       let answered = 0;
       const sent = DAYS.map((_, i) =>
         submit(first.port, i).then(
           () => {
-            if (++answered === 3) first.child.kill('SIGKILL');
+            if (++answered === 20) first.child.kill('SIGKILL');
           },
           () => {},
         ),
@@ -514,7 +519,7 @@ describe('what a crash or a long run leaves behind', () => {
 
   test('a reservation left by an interrupted run is given up after the request time limit', async () => {
     const key = randomUUID();
-    const body = leaveOn(DAYS[0]);
+    const body = leaveOn('2027-01-12');
     const fingerprint = createHash('sha256')
       .update(
         `POST /api/v1/leave/requests\n${JSON.stringify(Object.fromEntries(Object.entries(body).sort()))}`,
