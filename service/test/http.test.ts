@@ -152,10 +152,17 @@ test('the request log lists what arrived, with the punch request ids', async () 
     locationFailure: 'Unsupported',
   });
   await get('/api/v1/punches/self/today');
+  await get('/api/v1/attendance/employees/E1001/months/2026-05?view=full');
   const log = (await control('GET', '/requests-log')).obj.requests as Record<string, unknown>[];
   assert.deepEqual(log, [
-    { method: 'POST', host: DEMO, path: '/api/v1/punches/self', requestId: id },
-    { method: 'GET', host: DEMO, path: '/api/v1/punches/self/today' },
+    { method: 'POST', host: DEMO, path: '/api/v1/punches/self', query: '', requestId: id },
+    { method: 'GET', host: DEMO, path: '/api/v1/punches/self/today', query: '' },
+    {
+      method: 'GET',
+      host: DEMO,
+      path: '/api/v1/attendance/employees/E1001/months/2026-05',
+      query: 'view=full',
+    },
   ]);
 });
 
