@@ -1,14 +1,15 @@
 import type { IconName } from '@/components/icon-glyphs';
+import type { RoutePath } from '@/core/route-path';
 
 /** Who follows a link: an approval notice leads a manager to the approvals, anyone else elsewhere. */
 export interface LinkReader {
   readonly isManager: boolean;
 }
 
-type LinkRoute = string | ((reader: LinkReader) => string);
+type LinkRoute = RoutePath | ((reader: LinkReader) => RoutePath);
 
 // A request notice for an employee: their own requests, not the approvals they cannot act on.
-const approvalsOrRequests = (reader: LinkReader) =>
+const approvalsOrRequests = (reader: LinkReader): RoutePath =>
   reader.isManager ? '/more/approvals' : '/requests';
 
 /** The app route of a notification link, or null to stay on the list; first match wins. */
@@ -22,7 +23,10 @@ const linkRoutes: readonly (readonly [prefix: string, route: LinkRoute])[] = [
   ['/attendance/requests', approvalsOrRequests],
 ];
 
-export function routeForLink(link: string | null | undefined, reader: LinkReader): string | null {
+export function routeForLink(
+  link: string | null | undefined,
+  reader: LinkReader,
+): RoutePath | null {
   if (link == null) return null;
   const route = linkRoutes.find(([prefix]) => link.startsWith(prefix))?.[1];
   if (route === undefined) return null;

@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/components/app-button';
@@ -32,9 +32,9 @@ export function NotificationsScreen() {
     // The list lies over the shell: leave it and go there, so no second shell is stacked.
     if (router.canGoBack()) {
       router.back();
-      router.navigate(route as Href);
+      router.navigate(route);
     } else {
-      router.replace(route as Href);
+      router.replace(route);
     }
   };
 

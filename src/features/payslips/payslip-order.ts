@@ -1,3 +1,4 @@
+import type { RoutePath } from '@/core/route-path';
 import type { PayslipSummary } from '@/data/models';
 
 /** Newest pay month first: month keys YYYY-MM compare as plain text. */
@@ -7,7 +8,7 @@ export function newestFirst(summaries: readonly PayslipSummary[]): PayslipSummar
 
 /** The route of one payslip: the line id appended unchanged. */
 export const Routes = {
-  payslip: (lineId: string) => `/more/payslips/${lineId}`,
+  payslip: (lineId: string): RoutePath => `/more/payslips/${lineId}`,
 } as const;
 
 /** The file a payslip's PDF is saved under. */

@@ -9,6 +9,7 @@ import * as moreLayout from '@/app/(shell)/more/_layout';
 import * as payslipsLayout from '@/app/(shell)/more/payslips/_layout';
 import * as requestsLayout from '@/app/(shell)/requests/_layout';
 import * as shiftLayout from '@/app/(shell)/shift/_layout';
+import type { RoutePath } from '@/core/route-path';
 import { ShellTabs } from '@/features/shell/app-shell';
 import { MORE_TAB_INDEX } from '@/features/shell/tabs';
 
@@ -91,10 +92,10 @@ describe('the shell tabs', () => {
   });
 
   it.each([
-    ['opened by a link', (url: string) => renderShell(url).routes],
+    ['opened by a link', (url: RoutePath) => renderShell(url).routes],
     [
       'reached from another tab',
-      (url: string) => {
+      (url: RoutePath) => {
         const { routes } = renderShell('/shift');
         act(() => router.push(url));
         return routes;
@@ -102,7 +103,7 @@ describe('the shell tabs', () => {
     ],
     [
       'replaced into from outside the shell, as after the restore',
-      (url: string) => {
+      (url: RoutePath) => {
         const { routes } = renderShell('/outside');
         act(() => router.replace(url));
         return routes;
@@ -119,7 +120,7 @@ describe('the shell tabs', () => {
     expect(screen.getByText('more root')).toBeVisible();
   });
 
-  it.each(['/more/leave', '/more/payslips', '/more/payslips/L-1'])(
+  it.each<RoutePath>(['/more/leave', '/more/payslips', '/more/payslips/L-1'])(
     'goes from %s to the More menu by the tab tapped again or the header, not to the page again',
     (url) => {
       const { routes, switchTab } = renderShell(url);
