@@ -2,9 +2,10 @@ import { Text } from 'react-native';
 
 import { ICON_FONT_FAMILY, ICON_FONT_FILE, ICON_GLYPHS, type IconProps } from './icon-glyphs';
 
-// The browser loads the font itself on the first glyph it has to draw, hiding that glyph until
-// then, so the web bundle needs no font loader.
-if (typeof document !== 'undefined') {
+// The export's pages carry the font cut down to these glyphs, inline (`icon-font`, added at build
+// time), so no icon waits for it. Elsewhere (the dev server) the browser loads the whole font on
+// the first glyph it has to draw, hiding that glyph until then; no font loader either way.
+if (typeof document !== 'undefined' && document.getElementById('icon-font') === null) {
   const style = document.createElement('style');
   style.textContent = `@font-face{font-family:${ICON_FONT_FAMILY};src:url(${JSON.stringify(String(ICON_FONT_FILE))}) format("truetype");font-display:block}`;
   document.head.appendChild(style);

@@ -20,8 +20,12 @@ export class AsyncStoragePreferences implements PreferencesStore {
   private _storage: Promise<AsyncStorageModule> | undefined;
 
   private _open(): Promise<AsyncStorageModule> {
-    this._storage ??= import('@react-native-async-storage/async-storage').then(
-      (module) => module.default,
+    // Bundled with the app (no chunk of its own to fetch at start), run only when first used.
+    this._storage ??= Promise.resolve().then(
+      () =>
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- import() would split it into a chunk
+        (require('@react-native-async-storage/async-storage') as { default: AsyncStorageModule })
+          .default,
     );
     return this._storage;
   }
