@@ -22,7 +22,7 @@ export function AppCard({
   padX = Space.mdPlus,
   padY = Space.md,
   background = Neutral.surface,
-  borderColor = Neutral.cardBorder,
+  borderColor = Neutral.border,
   marginBottom = Space.md,
   radius = Radius.lg,
   style,

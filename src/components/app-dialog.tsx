@@ -72,7 +72,7 @@ export async function showConfirmDialog(
           <AppButton
             variant="text"
             label={options.confirmLabel}
-            color={options.destructive ? Neutral.error : undefined}
+            color={options.destructive ? Neutral.danger : undefined}
             onPress={() => dialog.close(true)}
           />
         </View>
@@ -89,6 +89,6 @@ const styles = StyleSheet.create({
   layer: { justifyContent: 'center', alignItems: 'center', padding: Space.xxl },
   dialog: { padding: Space.xl, width: '100%', maxWidth: 400 },
   title: { fontSize: Type.title, fontWeight: '700', marginBottom: Space.smPlus },
-  message: { fontSize: Type.body, lineHeight: 21, color: Neutral.text, marginBottom: 18 },
+  message: { fontSize: Type.body, lineHeight: 21, color: Neutral.ink, marginBottom: 18 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: Space.sm },
 });

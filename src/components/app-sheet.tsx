@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
   layer: { justifyContent: 'flex-end' },
   sheet: { width: '100%', maxWidth: 640, alignSelf: 'center' },
   handleRow: { alignItems: 'center', paddingTop: Space.sm, paddingBottom: Space.xs },
-  handle: { width: 36, height: 4, borderRadius: Radius.xs, backgroundColor: Neutral.fieldBorder },
+  handle: { width: 36, height: 4, borderRadius: Radius.xs, backgroundColor: Neutral.borderStrong },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',

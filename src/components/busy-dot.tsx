@@ -4,7 +4,7 @@ import { Neutral } from '@/core/theme';
 import { useLoop } from './use-loop';
 
 /** The white spinning ring a filled button shows in place of its label while it works. */
-export function BusyDot({ color = Neutral.white }: { color?: string }) {
+export function BusyDot({ color = Neutral.onDark }: { color?: string }) {
   const turn = useLoop(800);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (

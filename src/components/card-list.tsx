@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Space.mdPlus,
     paddingVertical: 11,
     borderBottomWidth: 1,
-    borderBottomColor: Neutral.listRule,
+    borderBottomColor: Neutral.ruleWarm,
   },
   title: { fontSize: Type.body, fontWeight: '700', flexShrink: 1 },
 });

@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
   date: {
     minWidth: 78,
     fontSize: Type.label,
-    color: Neutral.dateInk,
+    color: Neutral.slate,
     fontVariant: ['tabular-nums'],
   },
   middle: {
@@ -61,13 +61,13 @@ const styles = StyleSheet.create({
     flexBasis: 0,
     minWidth: 96,
     fontSize: Type.label,
-    color: Neutral.text,
+    color: Neutral.ink,
     fontVariant: ['tabular-nums'],
   },
   right: {
     fontSize: Type.label,
     fontWeight: '500',
-    color: Neutral.text,
+    color: Neutral.ink,
     fontVariant: ['tabular-nums'],
   },
   tag: { maxWidth: 110 },

@@ -28,7 +28,7 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: Type.label,
     fontWeight: '500',
-    color: Neutral.text,
+    color: Neutral.ink,
     textAlign: 'right',
   },
 });

@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
     marginTop: Space.smPlus,
     fontSize: Type.body,
     fontWeight: '500',
-    color: Neutral.text,
+    color: Neutral.ink,
     textAlign: 'center',
   },
   hint: {

@@ -8,7 +8,7 @@ export function ErrorBox({ message, onRetry }: { message: string; onRetry?: () =
   return (
     <View accessibilityRole="alert" style={styles.box}>
       <View style={styles.row}>
-        <Icon name="alert-circle-outline" size={18} color={Neutral.error} />
+        <Icon name="alert-circle-outline" size={18} color={Neutral.danger} />
         <Text testID="error-message" style={styles.message}>
           {message}
         </Text>
@@ -30,20 +30,20 @@ export function ErrorBox({ message, onRetry }: { message: string; onRetry?: () =
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: Neutral.errorBox,
-    borderColor: Neutral.errorBoxBorder,
+    backgroundColor: Neutral.dangerSoft,
+    borderColor: Neutral.dangerBorder,
     borderWidth: 1,
     borderRadius: Radius.sm,
     padding: Space.md,
     marginBottom: Space.md,
   },
   row: { flexDirection: 'row', gap: Space.sm, alignItems: 'flex-start' },
-  message: { flex: 1, fontSize: Type.label, lineHeight: 19, color: Neutral.error },
+  message: { flex: 1, fontSize: Type.label, lineHeight: 19, color: Neutral.danger },
   retry: {
     alignSelf: 'flex-end',
     marginTop: Space.xsPlus,
     paddingVertical: Space.xs,
     paddingHorizontal: Space.xsPlus,
   },
-  retryLabel: { fontSize: Type.label, fontWeight: '500', color: Neutral.error },
+  retryLabel: { fontSize: Type.label, fontWeight: '500', color: Neutral.danger },
 });

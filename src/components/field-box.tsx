@@ -38,14 +38,14 @@ export function FieldValue({ text, icon }: { text: string; icon?: ReactNode }) {
 const styles = StyleSheet.create({
   field: { marginBottom: Space.md },
   // Greyed by its fill rather than by fading, so that the value stays readable.
-  disabledBox: { backgroundColor: Neutral.disabledFill },
+  disabledBox: { backgroundColor: Neutral.fill },
   label: { fontSize: Type.label, color: Neutral.label, marginBottom: 5 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 44,
     backgroundColor: Neutral.surface,
-    borderColor: Neutral.fieldBorder,
+    borderColor: Neutral.borderStrong,
     borderWidth: 1,
     borderRadius: Radius.sm,
   },
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
   valueText: {
     flex: 1,
     fontSize: Type.bodyLarge,
-    color: Neutral.text,
+    color: Neutral.ink,
     fontVariant: ['tabular-nums'],
   },
 });

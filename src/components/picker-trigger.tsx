@@ -113,7 +113,7 @@ export function PickerTrigger({
                 accessibilityLabel={accessibilityLabel}
                 style={{ alignSelf: 'flex-end', padding: 10 }}
               >
-                <Icon name="checkmark" size={24} color={Neutral.text} />
+                <Icon name="checkmark" size={24} color={Neutral.ink} />
               </Pressable>
             ) : null}
           </View>

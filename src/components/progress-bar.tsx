@@ -8,7 +8,7 @@ export function clampProgress(value: number): number {
 
 export function ProgressBar({
   value,
-  color = Neutral.progressFill,
+  color = Neutral.success,
   thickness = 6,
   label,
 }: {
@@ -34,7 +34,7 @@ export function ProgressBar({
       style={{
         height: thickness,
         borderRadius: thickness / 2,
-        backgroundColor: Neutral.progressTrack,
+        backgroundColor: Neutral.track,
         overflow: 'hidden',
       }}
     >

@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignSelf: 'flex-start',
     backgroundColor: Neutral.surface,
-    borderColor: Neutral.fieldBorder,
+    borderColor: Neutral.borderStrong,
     borderWidth: 1,
     borderRadius: Radius.md,
     overflow: 'hidden',

@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
   note: { fontSize: 12, color: Neutral.muted, marginBottom: 10, textAlign: 'center' },
   card: {
     backgroundColor: Neutral.surface,
-    borderColor: Neutral.cardBorder,
+    borderColor: Neutral.border,
     borderWidth: 1,
     borderRadius: 14,
     padding: 20,

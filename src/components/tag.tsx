@@ -10,15 +10,15 @@ export type TagTone = 'green' | 'orange' | 'gray' | 'navy' | 'amber';
 export function tagColors(theme: AppTheme, tone: TagTone): { background: string; text: string } {
   switch (tone) {
     case 'green':
-      return { background: Neutral.tagGreen, text: Neutral.tagGreenInk };
+      return { background: Neutral.successSoft, text: Neutral.successInk };
     case 'orange':
       return { background: theme.warmSoft.css, text: theme.warmInk.css };
     case 'gray':
-      return { background: Neutral.tagGray, text: Neutral.muted };
+      return { background: Neutral.fill, text: Neutral.muted };
     case 'navy':
       return { background: theme.mint.css, text: theme.accentInk.css };
     case 'amber':
-      return { background: Neutral.tagAmber, text: Neutral.tagAmberInk };
+      return { background: Neutral.warningSoft, text: Neutral.warningInk };
   }
 }
 

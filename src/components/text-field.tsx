@@ -90,7 +90,7 @@ export function AppTextField({
               paddingHorizontal: tk.paddingHorizontal,
               paddingVertical: tk.paddingVertical,
               fontSize: 15,
-              color: Neutral.text,
+              color: Neutral.ink,
             },
             noFocusRing,
           ]}
@@ -100,7 +100,7 @@ export function AppTextField({
       {hasError ? (
         <Text
           accessibilityLiveRegion="polite"
-          style={{ fontSize: tk.errorSize, color: Neutral.error, marginTop: 4 }}
+          style={{ fontSize: tk.errorSize, color: Neutral.danger, marginTop: 4 }}
         >
           {error}
         </Text>

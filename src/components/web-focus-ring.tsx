@@ -8,9 +8,9 @@ const css = `
 :is(button, a, [tabindex]:not([tabindex="-1"]), [role="button"],
   [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], [role="link"],
   [role="slider"], [role="menuitem"]):focus-visible {
-  outline: 2px solid ${Neutral.white} !important;
+  outline: 2px solid ${Neutral.onDark} !important;
   outline-offset: 0 !important;
-  box-shadow: 0 0 0 4px ${Neutral.focusRing} !important;
+  box-shadow: 0 0 0 4px ${Neutral.focus} !important;
 }
 `;
 

@@ -72,7 +72,7 @@ function SentState() {
     <StartScaffold title="" lead="" backBar>
       <View style={styles.sent} testID="forgot-sent">
         <View style={styles.badge}>
-          <Icon name="checkmark" size={30} color={Neutral.tagGreenInk} />
+          <Icon name="checkmark" size={30} color={Neutral.successInk} />
         </View>
         <Text style={[styles.title, { color: theme.ink.css }]} accessibilityRole="header">
           {S.forgotTitle}
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: Neutral.tagGreen,
+    backgroundColor: Neutral.successSoft,
     alignItems: 'center',
     justifyContent: 'center',
   },

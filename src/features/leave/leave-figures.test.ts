@@ -1,5 +1,5 @@
 import { S } from '@/core/strings';
-import { AppTheme, Neutral } from '@/core/theme';
+import { AppTheme, PlaceColor } from '@/core/theme';
 import { LeaveRequest, LeaveTypeBalance } from '@/data/models';
 
 import {
@@ -74,11 +74,11 @@ describe('balance card texts', () => {
     const colors = [0, 1, 2, 3, 4, 5].map((position) => balanceColor(theme, position));
     expect(colors).toEqual([
       theme.accentInk.css,
-      Neutral.balanceSecond,
-      Neutral.balanceThird,
+      PlaceColor.balanceSecond,
+      PlaceColor.balanceThird,
       theme.accentInk.css,
-      Neutral.balanceSecond,
-      Neutral.balanceThird,
+      PlaceColor.balanceSecond,
+      PlaceColor.balanceThird,
     ]);
   });
 });

@@ -1,7 +1,7 @@
 import type { TagTone } from '@/components/tag';
 import { Fmt } from '@/core/format';
 import { S } from '@/core/strings';
-import { AppTheme, Color, Neutral, white } from '@/core/theme';
+import { AppTheme, Color, PlaceColor, white } from '@/core/theme';
 import {
   APPROVED_STATUS,
   PaidLeaveBalance,
@@ -13,8 +13,8 @@ import {
 /** The colour of a balance card: the theme's accent ink, then two fixed ones, in turn. */
 export function balanceColor(theme: AppTheme, position: number): string {
   const turn = ((position % 3) + 3) % 3;
-  if (turn === 1) return Neutral.balanceSecond;
-  if (turn === 2) return Neutral.balanceThird;
+  if (turn === 1) return PlaceColor.balanceSecond;
+  if (turn === 2) return PlaceColor.balanceThird;
   return theme.accentInk.css;
 }
 

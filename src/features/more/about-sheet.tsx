@@ -28,5 +28,5 @@ export function showAboutSheet(
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: Type.label, lineHeight: 22, color: Neutral.text, marginBottom: Space.sm },
+  text: { fontSize: Type.label, lineHeight: 22, color: Neutral.ink, marginBottom: Space.sm },
 });

@@ -32,8 +32,8 @@ function RequestDetail({
           testID="request-withdraw"
           variant="outlined"
           label={S.withdraw}
-          color={Neutral.error}
-          borderColor={Neutral.errorBoxBorder}
+          color={Neutral.danger}
+          borderColor={Neutral.dangerBorder}
           style={styles.withdraw}
           onPress={() => {
             // A second press before the sheet is gone must not ask twice.

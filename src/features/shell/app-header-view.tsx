@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   header: {
     backgroundColor: Neutral.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Neutral.cardBorder,
+    borderBottomColor: Neutral.border,
   },
   // Grows with large text instead of clipping the name and the second line.
   row: {
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
     width: 9,
     height: 9,
     borderRadius: 5,
-    backgroundColor: Neutral.badge,
+    backgroundColor: Neutral.alert,
     borderWidth: 1.5,
     borderColor: Neutral.surface,
   },

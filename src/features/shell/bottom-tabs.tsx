@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
   bar: {
     backgroundColor: Neutral.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Neutral.cardBorder,
+    borderTopColor: Neutral.border,
   },
   tabs: { flexDirection: 'row' },
   button: {

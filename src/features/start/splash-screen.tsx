@@ -1,13 +1,13 @@
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
-import { Neutral } from '@/core/theme';
+import { Neutral, PlaceColor } from '@/core/theme';
 import { useLoop } from '@/components/use-loop';
 
 const MARK = require('../../../assets/logo/png/velmora-mark-white-1024.png');
 const WORDMARK = require('../../../assets/brand/splash-wordmark.png');
 const TAGLINE = require('../../../assets/brand/splash-tagline.png');
 
-export const SPLASH_BLUE = Neutral.splash;
+export const SPLASH_BLUE = PlaceColor.splash;
 /** What the tagline image says, for screen readers. */
 export const BRAND_TAGLINE = 'Attendance, leave and payroll';
 
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     width: BAR_WIDTH,
     height: 3,
     borderRadius: 2,
-    backgroundColor: Neutral.splashRing,
+    backgroundColor: PlaceColor.splashRing,
     overflow: 'hidden',
   },
   runner: {
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     width: RUNNER_WIDTH,
     borderRadius: 2,
-    backgroundColor: Neutral.white,
+    backgroundColor: Neutral.onDark,
   },
-  erp: { color: Neutral.splashMuted, fontSize: 11, letterSpacing: 3 },
+  erp: { color: PlaceColor.splashMuted, fontSize: 11, letterSpacing: 3 },
 });

@@ -65,8 +65,8 @@ export function ApprovalCard({
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
-  name: { flex: 1, fontSize: Type.label, fontWeight: '600', color: Neutral.text },
-  main: { marginTop: Space.sm, fontSize: Type.body, fontWeight: '600', color: Neutral.text },
+  name: { flex: 1, fontSize: Type.label, fontWeight: '600', color: Neutral.ink },
+  main: { marginTop: Space.sm, fontSize: Type.body, fontWeight: '600', color: Neutral.ink },
   small: { marginTop: Space.xxs, fontSize: Type.small, color: Neutral.muted },
   buttons: { flexDirection: 'row', gap: Space.sm, marginTop: Space.md },
   button: { flex: 1 },

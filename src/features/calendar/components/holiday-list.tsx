@@ -55,9 +55,9 @@ export function HolidayList({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
-  rule: { borderBottomWidth: 1, borderBottomColor: Neutral.cardBorder },
+  rule: { borderBottomWidth: 1, borderBottomColor: Neutral.border },
   names: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: Space.sm },
-  name: { color: Neutral.text, fontWeight: '500' },
+  name: { color: Neutral.ink, fontWeight: '500' },
   day: { fontSize: Type.caption, color: Neutral.muted, fontVariant: ['tabular-nums'] },
   none: { fontSize: Type.small, color: Neutral.muted, paddingVertical: Space.md },
 });

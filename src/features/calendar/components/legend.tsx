@@ -2,15 +2,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/components/theme-provider';
 import { S } from '@/core/strings';
-import { Neutral, Space, Type } from '@/core/theme';
+import { Neutral, PlaceColor, Space, Type } from '@/core/theme';
 
 /** The keys of the month grid; the rest-day keys are a shade deeper than their cells. */
 export function Legend() {
   const theme = useTheme();
   const keys = [
     { color: theme.warmSoft.css, label: S.holiday },
-    { color: Neutral.legalRestKey, label: S.legalRest },
-    { color: Neutral.scheduledRestKey, label: S.scheduledRest },
+    { color: PlaceColor.legalRestKey, label: S.legalRest },
+    { color: PlaceColor.scheduledRestKey, label: S.scheduledRest },
     { color: theme.warmInk.css, label: S.today },
   ];
   return (

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '@/components/theme-provider';
 import { Fmt } from '@/core/format';
 import { S } from '@/core/strings';
-import { AppTheme, Neutral } from '@/core/theme';
+import { AppTheme, Neutral, PlaceColor } from '@/core/theme';
 import { WorkCalendar } from '@/data/models/attendance';
 
 import { dayLook, monthCells, type DayLook } from '../calendar-rules';
@@ -24,11 +24,11 @@ function lookColors(look: DayLook, theme: AppTheme): { background: string; ink: 
     case 'holiday':
       return { background: theme.warmSoft.css, ink: theme.warmInk.css };
     case 'legalRest':
-      return { background: Neutral.legalRestCell, ink: theme.warmInk.css };
+      return { background: PlaceColor.legalRestCell, ink: theme.warmInk.css };
     case 'scheduledRest':
-      return { background: Neutral.scheduledRestCell, ink: Neutral.scheduledRestInk };
+      return { background: PlaceColor.scheduledRestCell, ink: PlaceColor.scheduledRestInk };
     case 'plain':
-      return { background: Neutral.surface, ink: Neutral.calendarDayInk };
+      return { background: Neutral.surface, ink: PlaceColor.calendarDayInk };
   }
 }
 
@@ -56,7 +56,7 @@ export function MonthGrid({
   const cells = monthCells(year, month);
   const weeks = Array.from({ length: cells.length / 7 }, (_, i) => cells.slice(i * 7, i * 7 + 7));
   const headerInk = (index: number) =>
-    index === 6 ? theme.warmInk.css : index === 5 ? Neutral.saturdayInk : Neutral.muted;
+    index === 6 ? theme.warmInk.css : index === 5 ? PlaceColor.saturdayInk : Neutral.muted;
   return (
     <View testID={`month-grid-${year}-${month}`}>
       <View style={[styles.row, { marginBottom: size.underHeader }]}>

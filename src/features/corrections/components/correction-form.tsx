@@ -87,7 +87,7 @@ export function CorrectionForm({ date: initialDate, day }: CorrectionFormProps) 
 
 const styles = StyleSheet.create({
   lead: {
-    backgroundColor: Neutral.noteBox,
+    backgroundColor: Neutral.tintNote,
     borderRadius: Radius.sm,
     padding: Space.smPlus,
     marginBottom: Space.md,

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback, type RefObject } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Neutral, Radius, Space, Type } from '@/core/theme';
+import { PlaceColor, Radius, Space, Type } from '@/core/theme';
 import { AppButton } from '@/components/app-button';
 import { useOverlays, type OverlayController } from '@/components/overlay-controller';
 import { useTheme } from '@/components/theme-provider';
@@ -89,8 +89,8 @@ async function punchAndToast(
 }
 
 const STATE_DOT: Record<string, string> = {
-  Working: Neutral.punchWorking,
-  OnBreak: Neutral.punchOnBreak,
+  Working: PlaceColor.punchWorking,
+  OnBreak: PlaceColor.punchOnBreak,
 };
 
 type OnPunch = (type: PunchType) => Promise<void>;
@@ -270,7 +270,7 @@ const styles = StyleSheet.create({
     borderRadius: Radius.pill,
     paddingHorizontal: Space.smPlus,
     paddingVertical: Space.xs,
-    backgroundColor: Neutral.punchChip,
+    backgroundColor: PlaceColor.punchChip,
   },
   chipText: { fontSize: Type.small, fontVariant: ['tabular-nums'] },
   serverTime: { fontSize: Type.tiny, marginTop: Space.md },

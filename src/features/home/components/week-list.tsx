@@ -8,7 +8,7 @@ import { useOverlays } from '@/components/overlay-controller';
 import { Fmt } from '@/core/format';
 import { S } from '@/core/strings';
 import { Neutral } from '@/core/theme';
-import { useThisWeek, useToday } from '@/data/providers';
+import { useThisWeek, useToday } from '@/data/holders';
 import { AttendanceRow } from '@/components/attendance-row';
 import { showDayDetailSheet } from '@/features/attendance/day-detail-sheet';
 

@@ -6,7 +6,7 @@ import { LinkButton } from '@/components/link-button';
 import { ProgressBar } from '@/components/progress-bar';
 import { useTheme } from '@/components/theme-provider';
 import { S } from '@/core/strings';
-import { Neutral, Space, Type } from '@/core/theme';
+import { Neutral, PlaceColor, Space, Type } from '@/core/theme';
 import type { LeaveTypeBalance } from '@/data/models';
 
 import { cardRows } from './card-rows';
@@ -64,7 +64,7 @@ export function BalanceCard({
 const FIGURE_SIZE = 36;
 
 const styles = StyleSheet.create({
-  typeName: { flex: 1, fontSize: Type.small, color: Neutral.balanceTypeName },
+  typeName: { flex: 1, fontSize: Type.small, color: PlaceColor.balanceTypeName },
   // With large text the period goes to a line of its own rather than being cut.
   main: {
     flexDirection: 'row',

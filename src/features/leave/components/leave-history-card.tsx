@@ -45,8 +45,8 @@ const styles = StyleSheet.create({
     gap: Space.md,
     paddingVertical: Space.md,
   },
-  ruled: { borderBottomWidth: 1, borderBottomColor: Neutral.cardBorder },
+  ruled: { borderBottomWidth: 1, borderBottomColor: Neutral.border },
   text: { flex: 1, gap: Space.xxs },
-  type: { fontSize: Type.body, fontWeight: '600', color: Neutral.text },
+  type: { fontSize: Type.body, fontWeight: '600', color: Neutral.ink },
   line: { fontSize: Type.small, color: Neutral.muted },
 });

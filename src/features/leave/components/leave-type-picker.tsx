@@ -53,7 +53,7 @@ export function LeaveTypePicker({
             marginTop: -8,
             marginBottom: 12,
             borderWidth: 1,
-            borderColor: Neutral.fieldBorder,
+            borderColor: Neutral.borderStrong,
             borderRadius: 8,
             backgroundColor: Neutral.surface,
           }}
@@ -84,13 +84,13 @@ export function LeaveTypePicker({
                   style={{
                     flex: 1,
                     fontSize: 14,
-                    color: Neutral.text,
+                    color: Neutral.ink,
                     fontWeight: selected ? '700' : '400',
                   }}
                 >
                   {option.name}
                 </Text>
-                {selected ? <Icon name="checkmark" size={16} color={Neutral.text} /> : null}
+                {selected ? <Icon name="checkmark" size={16} color={Neutral.ink} /> : null}
               </Pressable>
             );
           })}

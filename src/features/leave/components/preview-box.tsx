@@ -13,7 +13,7 @@ export function PreviewBox({ preview }: { preview: LeavePreview }) {
     <View
       testID={warning ? 'leave-preview-warning' : 'leave-preview'}
       style={{
-        backgroundColor: warning ? theme.warmSoft.css : Neutral.noteBox,
+        backgroundColor: warning ? theme.warmSoft.css : Neutral.tintNote,
         borderRadius: 8,
         padding: 12,
         marginBottom: 12,
@@ -21,7 +21,7 @@ export function PreviewBox({ preview }: { preview: LeavePreview }) {
       }}
     >
       <Text
-        style={{ fontSize: 14, fontWeight: '600', color: Neutral.text }}
+        style={{ fontSize: 14, fontWeight: '600', color: Neutral.ink }}
       >{`${S.leaveDays}: ${preview.days}`}</Text>
       {preview.consumesBalance ? (
         <Text style={{ fontSize: 13, color: Neutral.muted }}>

@@ -91,7 +91,7 @@ function ColorPickerDialog({ start, dialog }: { start: Color; dialog: SheetHandl
               value={working[key]}
               onValueChange={set}
               minimumTrackTintColor={theme.main.css}
-              maximumTrackTintColor={Neutral.progressTrack}
+              maximumTrackTintColor={Neutral.track}
               thumbTintColor={theme.main.css}
               style={styles.track}
             />

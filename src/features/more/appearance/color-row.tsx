@@ -48,14 +48,14 @@ ColorRow.hex = hexOf;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: Space.md, paddingVertical: Space.md },
-  rule: { borderBottomWidth: 1, borderBottomColor: Neutral.cardBorder },
+  rule: { borderBottomWidth: 1, borderBottomColor: Neutral.border },
   texts: { flex: 1 },
-  label: { fontSize: Type.body, fontWeight: '500', color: Neutral.text },
+  label: { fontSize: Type.body, fontWeight: '500', color: Neutral.ink },
   hex: { marginTop: Space.xxs, fontSize: Type.small, color: Neutral.muted },
   swatchBox: {
     padding: Space.xs + 1,
-    backgroundColor: Neutral.swatchBox,
-    borderColor: Neutral.swatchBorder,
+    backgroundColor: Neutral.tintCool,
+    borderColor: Neutral.borderCoolStrong,
     borderWidth: 1,
     borderRadius: Radius.md,
   },

@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     padding: Space.md - 2,
     justifyContent: 'space-between',
   },
-  unselected: { borderWidth: 1, borderColor: Neutral.presetBorder },
+  unselected: { borderWidth: 1, borderColor: Neutral.borderCool },
   // The wider border takes its extra unit from the padding, so the contents do not move.
   selected: { borderWidth: 2, padding: Space.md - 3 },
   bars: { flexDirection: 'row', gap: Space.xs },
@@ -65,6 +65,6 @@ const styles = StyleSheet.create({
   mainBar: { flex: 1 },
   accentBar: { width: 23 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { flex: 1, fontSize: Type.small, fontWeight: '600', color: Neutral.text },
+  name: { flex: 1, fontSize: Type.small, fontWeight: '600', color: Neutral.ink },
   check: { width: 18, height: 18, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
 });

@@ -65,7 +65,7 @@ export const rowStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   pressed: { backgroundColor: Neutral.pressed },
   texts: { flex: 1 },
-  title: { fontSize: Type.body, fontWeight: '500', color: Neutral.text },
+  title: { fontSize: Type.body, fontWeight: '500', color: Neutral.ink },
   subtitle: { marginTop: Space.xxs, fontSize: Type.small, color: Neutral.muted },
   badge: {
     minWidth: 24,

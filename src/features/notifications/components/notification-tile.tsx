@@ -56,10 +56,10 @@ const styles = StyleSheet.create({
     paddingVertical: Space.md,
     marginBottom: Space.sm,
   },
-  read: { backgroundColor: Neutral.surface, borderColor: Neutral.cardBorder },
+  read: { backgroundColor: Neutral.surface, borderColor: Neutral.border },
   pressed: { opacity: 0.8 },
   body: { flex: 1 },
-  text: { fontSize: Type.body, lineHeight: 20, color: Neutral.text, fontWeight: '400' },
+  text: { fontSize: Type.body, lineHeight: 20, color: Neutral.ink, fontWeight: '400' },
   unreadText: { fontWeight: '600' },
   time: { marginTop: Space.xs, fontSize: Type.small, color: Neutral.muted },
 });

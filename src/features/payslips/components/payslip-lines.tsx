@@ -42,18 +42,18 @@ export function PayslipLines({
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: Type.body, fontWeight: '600', color: Neutral.text, marginBottom: Space.xs },
+  title: { fontSize: Type.body, fontWeight: '600', color: Neutral.ink, marginBottom: Space.xs },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     gap: Space.md,
     paddingVertical: Space.sm + 1,
     borderBottomWidth: 1,
-    borderBottomColor: Neutral.cardBorder,
+    borderBottomColor: Neutral.border,
   },
   totalRow: { borderBottomWidth: 0 },
   label: { flex: 1, fontSize: Type.label, color: Neutral.muted },
-  amount: { fontSize: Type.label, color: Neutral.text },
-  totalLabel: { flex: 1, fontSize: Type.label, fontWeight: '600', color: Neutral.text },
+  amount: { fontSize: Type.label, color: Neutral.ink },
+  totalLabel: { flex: 1, fontSize: Type.label, fontWeight: '600', color: Neutral.ink },
   total: { fontSize: Type.body, fontWeight: '600' },
 });

@@ -62,6 +62,6 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: Neutral.pressed },
   text: { flex: 1, gap: Space.xxs },
-  first: { fontSize: Type.label, fontWeight: '600', color: Neutral.text },
+  first: { fontSize: Type.label, fontWeight: '600', color: Neutral.ink },
   second: { fontSize: Type.small, color: Neutral.muted },
 });

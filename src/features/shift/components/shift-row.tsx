@@ -31,7 +31,7 @@ export function ShiftRow({
       style={[styles.row, isToday ? styles.today : null]}
     >
       <View
-        style={[styles.block, { backgroundColor: isToday ? theme.warmInk.css : Neutral.dateBlock }]}
+        style={[styles.block, { backgroundColor: isToday ? theme.warmInk.css : Neutral.fillSoft }]}
       >
         <Text style={[styles.weekday, { color: blockInk }]}>{Fmt.weekday(day)}</Text>
         <Text style={[styles.dayNumber, { color: blockInk }]}>{day.getDate()}</Text>
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Space.md,
     paddingVertical: Space.sm,
   },
-  today: { backgroundColor: Neutral.todayRow },
+  today: { backgroundColor: Neutral.tintWarm },
   block: {
     width: 42,
     paddingVertical: Space.xs,
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   weekday: { fontSize: Type.caption },
   dayNumber: { fontSize: Type.heading, fontWeight: '700', fontVariant: ['tabular-nums'] },
   middle: { flex: 1, gap: Space.xxs },
-  title: { fontSize: Type.body, fontWeight: '500', color: Neutral.text },
+  title: { fontSize: Type.body, fontWeight: '500', color: Neutral.ink },
   detail: { fontSize: Type.small, color: Neutral.muted, fontVariant: ['tabular-nums'] },
   tag: { maxWidth: 110 },
 });

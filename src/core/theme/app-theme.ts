@@ -2,212 +2,8 @@ import type { Theme as NavigationTheme } from 'expo-router';
 
 import { S } from '@/core/strings';
 
-/** An sRGB colour with alpha; components are real numbers from 0 to 1, rounded only when drawn. */
-export class Color {
-  constructor(
-    readonly a: number,
-    readonly r: number,
-    readonly g: number,
-    readonly b: number,
-  ) {}
-
-  /** "#RRGGBB" or "#AARRGGBB" text. */
-  static fromHex(text: string): Color {
-    const hex = text.replace(/^#/, '');
-    if (!/^([0-9a-f]{6}|[0-9a-f]{8})$/i.test(hex)) throw new Error(`Not a colour: ${text}`);
-    const n = parseInt(hex, 16);
-    return hex.length === 6 ? Color.fromArgb(0xff000000 + n) : Color.fromArgb(n);
-  }
-
-  /** A 32-bit ARGB number: alpha in the top byte, then red, green, blue. */
-  static fromArgb(argb: number): Color {
-    const byte = (shift: number) => (Math.floor(argb / 2 ** shift) % 256) / 255;
-    return new Color(byte(24), byte(16), byte(8), byte(0));
-  }
-
-  static mix(from: Color, to: Color, t: number): Color {
-    const lerp = (x: number, y: number) => clamp01(x + (y - x) * t);
-    return new Color(
-      lerp(from.a, to.a),
-      lerp(from.r, to.r),
-      lerp(from.g, to.g),
-      lerp(from.b, to.b),
-    );
-  }
-
-  get argb(): number {
-    return to8(this.a) * 2 ** 24 + to8(this.r) * 2 ** 16 + to8(this.g) * 2 ** 8 + to8(this.b);
-  }
-
-  /** "#RRGGBB" of the 8-bit colour as drawn (alpha left out). */
-  get hex(): string {
-    return (
-      '#' +
-      [this.r, this.g, this.b]
-        .map((c) => to8(c).toString(16).padStart(2, '0'))
-        .join('')
-        .toUpperCase()
-    );
-  }
-
-  /** The colour as the style system takes it. */
-  get css(): string {
-    if (to8(this.a) === 255) return this.hex;
-    return `rgba(${to8(this.r)}, ${to8(this.g)}, ${to8(this.b)}, ${to8(this.a) / 255})`;
-  }
-
-  get luminance(): number {
-    const lin = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
-    return 0.2126 * lin(this.r) + 0.7152 * lin(this.g) + 0.0722 * lin(this.b);
-  }
-
-  equals(other: Color): boolean {
-    return this.a === other.a && this.r === other.r && this.g === other.g && this.b === other.b;
-  }
-}
-
-/** The smallest sizes that count as large text: 14 pt bold and 18 pt, in CSS pixels, rounded up. */
-export const LARGE_BOLD_TEXT = 19;
-export const LARGE_TEXT = 24;
-
-function clamp01(x: number): number {
-  return Math.min(1, Math.max(0, x));
-}
-
-/** Rounds to 8 bits, an exact half to the even neighbour (as the drawing layer does). */
-function to8(c: number): number {
-  const x = clamp01(c) * 255;
-  const floor = Math.floor(x);
-  const rest = x - floor;
-  if (rest !== 0.5) return Math.round(x);
-  return floor % 2 === 0 ? floor : floor + 1;
-}
-
-export const navy = Color.fromHex('#12314F');
-export const white = Color.fromHex('#FFFFFF');
-
-/** Colours that do not follow the theme. */
-export const Neutral = {
-  page: '#FAF9F5',
-  text: '#1C1B19',
-  muted: '#6F6A5D',
-  label: '#6B6558',
-  hint: '#9B9688',
-  cardBorder: '#E6E3DC',
-  fieldBorder: '#D9D5CB',
-  divider: '#F0EBDD',
-  error: '#B84B2C',
-  surface: '#FFFFFF',
-  /** Rule under a card list's header. */
-  listRule: '#EEE9DC',
-  /** Date column of a day row. */
-  dateInk: '#45505E',
-  /** Soft box behind notes and previews. */
-  noteBox: '#F3F8F8',
-  /** Pressed row. */
-  pressed: '#F7F5EF',
-  progressTrack: '#F1EEE6',
-  progressFill: '#2F8F6C',
-  /** The second and third colours of the leave balance cards (the first follows the theme). */
-  balanceSecond: '#668CA2',
-  balanceThird: '#A688B0',
-  /** Leave type name on a balance card. */
-  balanceTypeName: '#547787',
-  errorBox: '#FFF3EF',
-  errorBoxBorder: '#E6A38F',
-  badge: '#D93025',
-  tagGreen: '#E7F5EE',
-  tagGreenInk: '#237657',
-  tagGray: '#EFECE3',
-  tagAmber: '#FFF3D9',
-  tagAmberInk: '#92660B',
-  /** Unselected theme tile of the appearance screen. */
-  presetBorder: '#E0E9ED',
-  /** Light box around a colour swatch. */
-  swatchBox: '#F7FAFB',
-  swatchBorder: '#DEE8EC',
-  white: '#FFFFFF',
-  /** Drop shadow of floating parts (toast). */
-  shadow: '#000000',
-  /** Dimmed page behind a sheet or dialog. */
-  scrim: 'rgba(18, 20, 24, 0.42)',
-  /** The splash page and its marks. */
-  splash: '#0A2E5C',
-  splashRing: 'rgba(255, 255, 255, 0.2)',
-  splashMuted: 'rgba(255, 255, 255, 0.7)',
-  /** The state dot of the punch card. */
-  punchWorking: '#06C755',
-  punchOnBreak: '#FBF1DC',
-  /** A punch time chip on the header colour. */
-  punchChip: 'rgba(255, 255, 255, 0.14)',
-  /**
-   * Work calendar: a plain day's number, the weekly days off and their (deeper) legend keys.
-   * The inks are the original blue-greys darkened until the small day numbers read at 4.5:1.
-   */
-  calendarDayInk: '#5C7A8E',
-  scheduledRestCell: '#F7FAFB',
-  scheduledRestInk: '#54758F',
-  scheduledRestKey: '#EDF4F8',
-  legalRestCell: '#F4F2ED',
-  legalRestKey: '#F0EEE8',
-  saturdayInk: '#557891',
-  /** A disabled filled button: plainly greyed out, its label still at 4.5:1. */
-  disabledFill: '#EFECE3',
-  disabledInk: '#6F6A5D',
-  /** Keyboard focus ring on the web. */
-  focusRing: '#1C4A76',
-  /** Shift rows: today's row and the other days' date blocks. */
-  todayRow: '#FFF7F3',
-  dateBlock: '#F3F1EA',
-} as const;
-
-/** Spacing scale: every gap, padding and margin of the screens comes from here. */
-export const Space = {
-  xxs: 2,
-  xs: 4,
-  /** Between xs and sm: icon-to-label gaps. */
-  xsPlus: 6,
-  sm: 8,
-  /** Between sm and md: gaps between buttons and rows. */
-  smPlus: 10,
-  md: 12,
-  /** Between md and lg: the inner space across a card. */
-  mdPlus: 14,
-  lg: 16,
-  xl: 20,
-  xxl: 24,
-  xxxl: 32,
-} as const;
-
-/** Type scale: font sizes of the screens. */
-export const Type = {
-  /** Labels over figures, footnotes. */
-  tiny: 11,
-  caption: 11.5,
-  small: 12,
-  label: 13,
-  body: 14,
-  bodyLarge: 15,
-  title: 16,
-  heading: 18,
-  /** Figures of the punch card. */
-  figure: 20,
-  display: 22,
-  hero: 28,
-} as const;
-
-/** Corner radii. */
-export const Radius = {
-  /** Thin bars (progress, sheet handle). */
-  xs: 2,
-  sm: 8,
-  /** Buttons. */
-  button: 9,
-  md: 10,
-  lg: 12,
-  xl: 14,
-  pill: 999,
-} as const;
+import { Color, contrast, navy, white } from './color';
+import { LARGE_BOLD_TEXT, LARGE_TEXT, Neutral } from './tokens';
 
 type PresetRow = readonly [
   id: string,
@@ -275,8 +71,7 @@ export class AppTheme {
 
   /** The WCAG contrast ratio of two colours, from 1 to 21. */
   static contrast(a: Color, b: Color): number {
-    const [light, dark] = [a.luminance, b.luminance].sort((x, y) => y - x);
-    return (light + 0.05) / (dark + 0.05);
+    return contrast(a, b);
   }
 
   /**
@@ -369,7 +164,7 @@ export class AppTheme {
         primary: main,
         onPrimary: this.onMain.css,
         secondary: this.accent.css,
-        onSurface: Neutral.text,
+        onSurface: Neutral.ink,
         header: this.header.css,
         onHeader: this.onHeader.css,
         headerMuted: this.headerMuted.css,
@@ -379,19 +174,18 @@ export class AppTheme {
         warmSoft: this.warmSoft.css,
         mint: this.mint.css,
         accentBorder: this.accentBorder.css,
-        ...Neutral,
       },
       appBar: { background: Neutral.page, foreground: ink, titleSize: 18 },
       text: {
-        titleLarge: { fontSize: 18, fontWeight: '700', color: Neutral.text },
-        titleMedium: { fontSize: 14, fontWeight: '700', color: Neutral.text },
-        bodyLarge: { fontSize: 15, lineHeight: 22.5, color: Neutral.text },
-        bodyMedium: { fontSize: 14, lineHeight: 21, color: Neutral.text },
-        bodySmall: { fontSize: 12, lineHeight: 18, color: Neutral.text },
+        titleLarge: { fontSize: 18, fontWeight: '700', color: Neutral.ink },
+        titleMedium: { fontSize: 14, fontWeight: '700', color: Neutral.ink },
+        bodyLarge: { fontSize: 15, lineHeight: 22.5, color: Neutral.ink },
+        bodyMedium: { fontSize: 14, lineHeight: 21, color: Neutral.ink },
+        bodySmall: { fontSize: 12, lineHeight: 18, color: Neutral.ink },
       },
       card: {
         backgroundColor: Neutral.surface,
-        borderColor: Neutral.cardBorder,
+        borderColor: Neutral.border,
         borderWidth: 1,
         borderRadius: 12,
       },
@@ -400,10 +194,10 @@ export class AppTheme {
         paddingHorizontal: 12,
         paddingVertical: 11,
         borderRadius: 8,
-        borderColor: Neutral.fieldBorder,
+        borderColor: Neutral.borderStrong,
         focusedBorderColor: main,
         focusedBorderWidth: 1.5,
-        errorBorderColor: Neutral.error,
+        errorBorderColor: Neutral.danger,
         labelColor: Neutral.label,
         labelSize: 13,
         floatingLabelColor: Neutral.muted,
@@ -419,14 +213,14 @@ export class AppTheme {
         fontSize: AppTheme.legibleSize(this.onMain, this.main, 14, true),
       },
       disabledButton: {
-        backgroundColor: Neutral.disabledFill,
-        color: Neutral.disabledInk,
-        borderColor: Neutral.fieldBorder,
+        backgroundColor: Neutral.fill,
+        color: Neutral.muted,
+        borderColor: Neutral.borderStrong,
       },
       outlinedButton: {
         backgroundColor: Neutral.surface,
         color: ink,
-        borderColor: Neutral.fieldBorder,
+        borderColor: Neutral.borderStrong,
         height: 44,
         borderRadius: 9,
         fontSize: 14,
@@ -445,7 +239,7 @@ export class AppTheme {
         background: Neutral.page,
         card: Neutral.page,
         text: ink,
-        border: Neutral.divider,
+        border: Neutral.rule,
         notification: main,
       },
     };
@@ -474,7 +268,7 @@ export interface ToolkitTheme {
     warmSoft: string;
     mint: string;
     accentBorder: string;
-  } & { [K in keyof typeof Neutral]: string };
+  };
   appBar: { background: string; foreground: string; titleSize: number };
   text: Record<'titleLarge' | 'titleMedium' | 'bodyLarge' | 'bodyMedium' | 'bodySmall', TextRole>;
   card: { backgroundColor: string; borderColor: string; borderWidth: number; borderRadius: number };
