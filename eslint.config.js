@@ -15,7 +15,7 @@ const layerZones = [
     // The route files may name a screen's title; nothing else of core.
     target: './src/app',
     from: './src/core',
-    except: ['./strings.ts'],
+    except: ['./strings'],
     message: 'Routes are thin: they render a feature screen.',
   },
   {

@@ -1,4 +1,4 @@
-import { BUILDER_KEYS, LIST_KEYS, S, TEXT_KEYS } from './strings';
+import { BUILDER_KEYS, LIST_KEYS, mergeAreas, S, TEXT_KEYS } from '.';
 
 afterEach(() => {
   S.language = 'ja';
@@ -110,6 +110,16 @@ describe('completeness', () => {
       expect(members).toContain(key);
     }
     expect(BUILDER_KEYS).toHaveLength(8);
+  });
+});
+
+describe('areas', () => {
+  test('merge into one set of keys', () => {
+    expect(mergeAreas({ a: 1 }, { b: 2 }, { c: 3 })).toEqual({ a: 1, b: 2, c: 3 });
+  });
+
+  test('refuse a key that two areas give, instead of one text replacing the other', () => {
+    expect(() => mergeAreas({ a: 1, b: 2 }, { c: 3, b: 4 })).toThrow('"b" is in two areas');
   });
 });
 

@@ -1,0 +1,48 @@
+import type { BuilderPairs, TextPairs } from './language';
+
+/** Texts of the home screen. */
+export const texts = {
+  fixPunch: { en: 'Fix a punch', ja: '打刻の修正' },
+  monthOvertime: { en: 'Overtime this month', ja: '今月の残業' },
+  monthWorked: { en: 'Worked this month', ja: '今月の実働' },
+  nextHoliday: { en: 'Next holiday', ja: '次の祝日' },
+  noHolidayAhead: { en: 'None this year', ja: '今年はありません' },
+  punchBreakEnd: { en: 'End break', ja: '休憩終了' },
+  punchBreakStart: { en: 'Start break', ja: '休憩開始' },
+  punchDone: { en: ' recorded at', ja: 'を記録しました' },
+  punchIn: { en: 'Clock in', ja: '出勤' },
+  punchLocating: { en: 'Getting your location…', ja: '位置情報を取得しています…' },
+  punchOff: {
+    en: 'Ask HR about punching from your phone.',
+    ja: 'スマホ打刻は総務にご確認ください。',
+  },
+  punchOut: { en: 'Clock out', ja: '退勤' },
+  punchSending: { en: 'Sending…', ja: '送信しています…' },
+  requestLeave: { en: 'Request leave', ja: '休暇を申請' },
+  seeMonth: { en: 'See month', ja: '月を見る' },
+  serverTime: { en: 'Server time', ja: 'サーバー時刻' },
+} as const satisfies TextPairs;
+
+// Numbers go in as plain digits (String of an integer never groups); texts go in unchanged.
+export const builders = {
+  punchSummary: {
+    en: (state: string, clockIn: string, rest: string, worked: string) =>
+      state + '. Clock-in ' + clockIn + ', break ' + rest + ', worked ' + worked + '.',
+    ja: (state: string, clockIn: string, rest: string, worked: string) =>
+      state + '。出勤 ' + clockIn + '、休憩 ' + rest + '、実働 ' + worked + '。',
+  },
+  grantedDays: {
+    en: (days: string) => 'of ' + days + ' granted',
+    ja: (days: string) => '付与 ' + days + '日',
+  },
+  overtimeDays: {
+    en: (count: number) => String(count) + ' days with overtime',
+    ja: (count: number) => '残業あり ' + String(count) + '日',
+  },
+  attendedOf: {
+    en: (worked: number, scheduled: number) =>
+      String(worked) + ' of ' + String(scheduled) + ' days',
+    ja: (worked: number, scheduled: number) =>
+      '出勤 ' + String(worked) + ' / ' + String(scheduled) + '日',
+  },
+} satisfies BuilderPairs;
