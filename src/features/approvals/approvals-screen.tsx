@@ -8,7 +8,7 @@ import { useBusyAction } from '@/components/use-busy-action';
 import { useServices, useSession } from '@/core/services';
 import { S } from '@/core/strings';
 import type { RequestItem } from '@/data/models';
-import { approvalsProvider, invalidateApprovals, useDataScope } from '@/data/providers';
+import { approvalsProvider, invalidateApprovals, useDataScope } from '@/data/holders';
 
 import { ApprovalCard } from './components/approval-card';
 import { itemKey } from './approval-figures';

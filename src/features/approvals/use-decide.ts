@@ -6,7 +6,7 @@ import { ApiException, errorMessage, NetworkException } from '@/core/api-error';
 import { useApi, useServices } from '@/core/services';
 import { S } from '@/core/strings';
 import type { RequestItem } from '@/data/models';
-import { invalidateApprovals } from '@/data/providers';
+import { invalidateApprovals } from '@/data/holders';
 
 import { sendDecision } from './approval-figures';
 import { showDecisionSheet } from './decision-sheet';

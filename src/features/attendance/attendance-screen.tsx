@@ -16,7 +16,7 @@ import { useServices } from '@/core/services';
 import { S } from '@/core/strings';
 import { Space } from '@/core/theme';
 import type { MonthAttendance } from '@/data/models/attendance';
-import { monthProvider, useDataScope, useMonth } from '@/data/providers';
+import { monthProvider, useDataScope, useHolder } from '@/data/holders';
 
 import { exportAttendanceCsv } from './attendance-csv';
 import { AttendanceQuery } from './attendance-query';
@@ -30,7 +30,7 @@ export function AttendanceScreen() {
   const stillMounted = useStillMounted();
   const [query, controller] = useAttendanceQuery();
   const scope = useDataScope();
-  const month = useMonth(query.month);
+  const month = useHolder(monthProvider, query.month);
 
   const monthKey = monthProvider(scope, query.month).queryKey;
   const refresh = () => queryClient.invalidateQueries({ queryKey: monthKey });

@@ -11,7 +11,7 @@ import { Fmt } from '@/core/format';
 import { S } from '@/core/strings';
 import { Space, Type } from '@/core/theme';
 import type { WorkCalendar } from '@/data/models/attendance';
-import { calendarProvider, useCalendar, useDataScope, useToday } from '@/data/providers';
+import { calendarProvider, useDataScope, useHolder, useToday } from '@/data/holders';
 
 import type { CalendarMode, CalendarView, CalendarViewController } from './calendar-view';
 import { ChosenDayCard } from './components/chosen-day-card';
@@ -94,7 +94,7 @@ export function CalendarScreen() {
   const scope = useDataScope();
   const [view, controller] = useCalendarView();
   const today = Fmt.isoDate(useToday());
-  const calendar = useCalendar(view.year);
+  const calendar = useHolder(calendarProvider, view.year);
   const calendarKey = calendarProvider(scope, view.year).queryKey;
   const refresh = () => queryClient.invalidateQueries({ queryKey: calendarKey });
 

@@ -5,16 +5,16 @@ import type { AppServices } from '@/core/services';
 import type { Session } from '@/core/session';
 import {
   calendarProvider,
+  dataScopeOf,
   monthProvider,
   paidLeaveProvider,
   profileProvider,
+  punchDayProvider,
   shiftWeekProvider,
   thisWeekProvider,
   unreadCountProvider,
   type DataScope,
-} from '@/data/providers';
-
-import { punchDayProvider } from './punch-providers';
+} from '@/data/holders';
 
 /** Long enough to outlast the splash; the home screen's watchers then hold the values. */
 export const PREFETCH_KEEP_MS = 15_000;
@@ -45,12 +45,7 @@ export function homeHolders(scope: DataScope, today: Date): Fetchable[] {
  */
 export function prefetchHome(services: AppServices, session: Session): void {
   if (session.employeeId === undefined || session.mustChangePassword) return;
-  const scope: DataScope = {
-    api: services.api,
-    language: services.locale.language,
-    employeeId: session.employeeId,
-    signedIn: true,
-  };
+  const scope = dataScopeOf(services, session);
   const seen = new Set<string>();
   for (const holder of homeHolders(scope, services.today)) {
     const hash = JSON.stringify(holder.queryKey);

@@ -9,10 +9,11 @@ import { ShiftWeek } from '@/data/models/attendance';
 import {
   invalidateHome,
   invalidatePunchDay,
-  useShiftWeek,
+  shiftWeekProvider,
+  useHolder,
   useThisWeek,
   useToday,
-} from '@/data/providers';
+} from '@/data/holders';
 
 import { MonthTiles } from './components/month-tiles';
 import { PunchCard } from './components/punch-card';
@@ -23,7 +24,7 @@ export function HomeScreen() {
   const services = useServices();
   const today = useToday();
   const todayText = Fmt.isoDate(today);
-  const shiftWeek = useShiftWeek(todayText);
+  const shiftWeek = useHolder(shiftWeekProvider, todayText);
   const week = useThisWeek();
 
   const shiftCell =

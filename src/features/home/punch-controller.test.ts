@@ -14,7 +14,8 @@ import {
   PunchPhaseController,
   PunchSender,
 } from './punch-controller';
-import { punchControllers, punchDayProvider } from './punch-providers';
+import { punchControllers } from './punch-providers';
+import { punchDayProvider } from '@/data/holders';
 import type { AppServices } from '@/core/services';
 import { signedInApp } from '@/test-support/app-harness';
 

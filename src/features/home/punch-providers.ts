@@ -1,39 +1,15 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 
 import { serviceSlot, useServices, type AppServices } from '@/core/services';
 import { sessionOf } from '@/core/session';
 import type { PunchDay } from '@/data/models/attendance';
-import {
-  dataKey,
-  Holder,
-  invalidateAfterPunch,
-  useDataScope,
-  type DataScope,
-  type KeyScope,
-} from '@/data/providers';
+import { dataScopeOf, invalidateAfterPunch, punchDayProvider } from '@/data/holders';
 
 import { PunchDayController, PunchPhaseController, type PunchPhase } from './punch-controller';
-
-/** `punchDayProvider`: today's punch state, kept for the whole run. */
-export function punchDayProvider(scope: DataScope) {
-  return queryOptions({
-    queryKey: dataKey(Holder.punchDay, scope),
-    queryFn: () => scope.api.today(),
-    gcTime: Infinity,
-  });
-}
 
 export interface PunchControllers {
   day: PunchDayController;
   phase: PunchPhaseController;
-}
-
-function keyScopeNow(services: AppServices): KeyScope {
-  return {
-    language: services.locale.language,
-    employeeId: sessionOf(services.auth.store.getState())?.employeeId ?? '',
-  };
 }
 
 // A frame callback runs before that frame's paint; a task queued from it runs after the paint.
@@ -48,9 +24,8 @@ const PUNCH_CONTROLLERS = serviceSlot((services): PunchControllers => {
   const day = new PunchDayController({
     api: () => services.api,
     current: () => {
-      const state = services.queryClient.getQueryState<PunchDay>(
-        dataKey(Holder.punchDay, keyScopeNow(services)),
-      );
+      const scope = dataScopeOf(services, sessionOf(services.auth.store.getState()));
+      const state = services.queryClient.getQueryState<PunchDay>(punchDayProvider(scope).queryKey);
       // A failed fetch keeps the last value, but that day is no longer what the card shows.
       return state?.status === 'success' ? (state.data ?? null) : null;
     },
@@ -69,10 +44,6 @@ const PUNCH_CONTROLLERS = serviceSlot((services): PunchControllers => {
 
 export function punchControllers(services: AppServices): PunchControllers {
   return services.slot(PUNCH_CONTROLLERS);
-}
-
-export function usePunchDay() {
-  return useQuery(punchDayProvider(useDataScope()));
 }
 
 export function usePunchPhase(): PunchPhase {

@@ -14,10 +14,11 @@ import {
   invalidateLeaveBalances,
   invalidateLeaveOverview,
   invalidateMyLeaveRequests,
-  useLeaveBalances,
-  useMyLeaveRequests,
-  usePaidLeave,
-} from '@/data/providers';
+  leaveBalancesProvider,
+  myLeaveRequestsProvider,
+  paidLeaveProvider,
+  useHolder,
+} from '@/data/holders';
 
 import { BalanceCard } from './components/balance-card';
 import { FiveDayCard } from './components/five-day-card';
@@ -32,9 +33,9 @@ export function LeaveScreen() {
   const overlays = useOverlays();
   const router = useRouter();
   const theme = useTheme();
-  const balances = useLeaveBalances();
-  const paidLeave = usePaidLeave();
-  const history = useMyLeaveRequests();
+  const balances = useHolder(leaveBalancesProvider);
+  const paidLeave = useHolder(paidLeaveProvider);
+  const history = useHolder(myLeaveRequestsProvider);
 
   return (
     <PageFrame

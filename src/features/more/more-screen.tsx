@@ -9,7 +9,7 @@ import { useAuthState, useServices } from '@/core/services';
 import { sessionOf } from '@/core/session';
 import { S } from '@/core/strings';
 import { Space } from '@/core/theme';
-import { useMyRequests, useProfile, useUnreadCount } from '@/data/providers';
+import { profileProvider, useHolder, useMyRequests, useUnreadCount } from '@/data/holders';
 
 import { appVersion, showAboutSheet } from './about-sheet';
 import { MenuRow } from './components/menu-row';
@@ -26,7 +26,7 @@ export function MoreScreen() {
   const overlays = useOverlays();
   const auth = useAuthState();
   const session = sessionOf(auth);
-  const profile = useProfile();
+  const profile = useHolder(profileProvider);
   const requests = useMyRequests();
   const unread = useUnreadCount();
 

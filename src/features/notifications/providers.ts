@@ -3,7 +3,7 @@ import { useStore } from 'zustand';
 
 import { serviceSlot, useServices, type AppServices } from '@/core/services';
 import { sessionOf } from '@/core/session';
-import { invalidateUnreadCount } from '@/data/providers';
+import { invalidateUnreadCount } from '@/data/holders';
 
 import { NotificationsController, type NotificationsState } from './notifications-controller';
 

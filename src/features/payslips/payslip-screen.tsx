@@ -14,16 +14,16 @@ import { Fmt } from '@/core/format';
 import { useApi, useServices } from '@/core/services';
 import { S } from '@/core/strings';
 import { Radius, Space, Type } from '@/core/theme';
+import { invalidatePayslip, payslipProvider, useHolder } from '@/data/holders';
 import type { PayslipSheet } from '@/data/models';
 
 import { PayslipLines } from './components/payslip-lines';
 import { openPayslipPdf } from './open-payslip-pdf';
-import { invalidatePayslip, usePayslip } from './providers';
 
 export function PayslipScreen({ lineId }: { lineId: string }) {
   const services = useServices();
-  const sheet = usePayslip(lineId);
-  const refresh = () => invalidatePayslip(services, lineId);
+  const sheet = useHolder(payslipProvider, lineId);
+  const refresh = () => invalidatePayslip(services.queryClient, lineId);
   return (
     <PageFrame
       testID="payslip-screen"

@@ -6,16 +6,16 @@ import { PageFrame } from '@/components/page-frame';
 import { ScreenHeading } from '@/components/screen-heading';
 import { useServices } from '@/core/services';
 import { S } from '@/core/strings';
+import { invalidatePayslips, payslipsProvider, useHolder } from '@/data/holders';
 
 import { PayslipTile } from './components/payslip-tile';
 import { newestFirst, Routes } from './payslip-order';
-import { invalidatePayslips, usePayslips } from './providers';
 
 export function PayslipsScreen() {
   const router = useRouter();
   const services = useServices();
-  const payslips = usePayslips();
-  const refresh = () => invalidatePayslips(services);
+  const payslips = useHolder(payslipsProvider);
+  const refresh = () => invalidatePayslips(services.queryClient);
   return (
     <PageFrame testID="payslips-screen" title={S.payslipsTitle} backTo="/more" onRefresh={refresh}>
       <ScreenHeading title={S.language === 'en' ? 'Payslips' : '給与明細'} lead={S.payslipsLead} />

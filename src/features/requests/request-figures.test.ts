@@ -1,6 +1,6 @@
 import { S } from '@/core/strings';
 import { CorrectionRequest, LeaveRequest, RequestItem } from '@/data/models';
-import { mergeMyRequests } from '@/data/providers';
+import { mergeMyRequests } from '@/data/holders';
 
 import { canWithdraw, detailLines, rowLines, statusTone } from './request-figures';
 

@@ -12,9 +12,10 @@ import type { RequestItem } from '@/data/models';
 import {
   invalidateMyRequests,
   invalidateRequestsTab,
+  paidLeaveProvider,
+  useHolder,
   useMyRequests,
-  usePaidLeave,
-} from '@/data/providers';
+} from '@/data/holders';
 
 import { PaidLeaveCard } from './components/paid-leave-card';
 import { RequestRow } from './components/request-row';
@@ -58,7 +59,7 @@ function RequestEntry({
 export function RequestsScreen({ actions }: { actions?: ReactNode }) {
   const { queryClient } = useServices();
   const requests = useMyRequests();
-  const paidLeave = usePaidLeave();
+  const paidLeave = useHolder(paidLeaveProvider);
   const withdraw = useWithdraw();
 
   return (

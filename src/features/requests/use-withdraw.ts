@@ -7,7 +7,7 @@ import { ApiException, errorMessage, NetworkException } from '@/core/api-error';
 import { useApi, useServices } from '@/core/services';
 import { S } from '@/core/strings';
 import type { RequestItem } from '@/data/models';
-import { invalidateLeaveWithdrawn, invalidateMyCorrections } from '@/data/providers';
+import { invalidateLeaveWithdrawn, invalidateMyCorrections } from '@/data/holders';
 
 /**
  * Asks first, then withdraws the request and refreshes what it changed: a leave request its

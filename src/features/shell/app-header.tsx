@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 
 import { useSession } from '@/core/services';
-import { useProfile, useUnreadCount } from '@/data/providers/hooks';
+import { profileProvider, useHolder, useUnreadCount } from '@/data/holders';
 import { AppHeaderView } from '@/features/shell/app-header-view';
 import { headerContents } from '@/features/shell/header-contents';
 
@@ -9,7 +9,7 @@ import { headerContents } from '@/features/shell/header-contents';
 export function AppHeader({ onAvatarPress }: { onAvatarPress: () => void }) {
   const router = useRouter();
   const session = useSession();
-  const profile = useProfile();
+  const profile = useHolder(profileProvider);
   const unreadCount = useUnreadCount();
   const contents = headerContents({ session, profile: profile.data, unreadCount });
   return (

@@ -11,7 +11,7 @@ import { Fmt } from '@/core/format';
 import { S } from '@/core/strings';
 import { Neutral, Space, Type } from '@/core/theme';
 import { ShiftWeek } from '@/data/models/attendance';
-import { shiftWeekProvider, useDataScope, useShiftWeek, useToday } from '@/data/providers';
+import { shiftWeekProvider, useDataScope, useHolder, useToday } from '@/data/holders';
 
 import { ShiftRow } from './components/shift-row';
 import { WeekSummaryCard } from './components/week-summary-card';
@@ -26,7 +26,7 @@ export function ShiftScreen() {
   const todayText = Fmt.isoDate(today);
   const [choice, controller] = useShiftWeekChoice();
   const key = weekKey(today, choice);
-  const week = useShiftWeek(key);
+  const week = useHolder(shiftWeekProvider, key);
   const refresh = () =>
     queryClient.invalidateQueries({ queryKey: shiftWeekProvider(scope, key).queryKey });
 

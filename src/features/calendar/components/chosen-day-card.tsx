@@ -9,7 +9,7 @@ import { Fmt } from '@/core/format';
 import { S } from '@/core/strings';
 import { Neutral, Space, Type } from '@/core/theme';
 import { ShiftWeek, WorkCalendar } from '@/data/models/attendance';
-import { useShiftWeek } from '@/data/providers';
+import { shiftWeekProvider, useHolder } from '@/data/holders';
 import { showLeaveRequestSheet } from '@/features/leave/leave-request-sheet';
 
 import { chosenDay } from '../calendar-rules';
@@ -17,7 +17,7 @@ import { chosenDay } from '../calendar-rules';
 export function ChosenDayCard({ chosen, calendar }: { chosen: string; calendar: WorkCalendar }) {
   const theme = useTheme();
   const overlays = useOverlays();
-  const week = useShiftWeek(Fmt.isoDate(Fmt.mondayOf(Fmt.parseDate(chosen))));
+  const week = useHolder(shiftWeekProvider, Fmt.isoDate(Fmt.mondayOf(Fmt.parseDate(chosen))));
   // During a reload the earlier week still answers; without any value there is no cell yet.
   const cell = week.data ? ShiftWeek.cellOn(week.data, chosen) : undefined;
   const { tag, detail } = chosenDay(WorkCalendar.holidayOn(calendar, chosen), cell);

@@ -10,7 +10,7 @@ import { useApi, useServices } from '@/core/services';
 import { S } from '@/core/strings';
 import { Neutral, Radius, Space, Type } from '@/core/theme';
 import type { AttendanceDay } from '@/data/models/attendance';
-import { invalidateMyCorrections } from '@/data/providers/invalidate';
+import { invalidateMyCorrections } from '@/data/holders';
 import { ReasonField } from '@/components/reason-field';
 import { SheetButtons } from '@/components/sheet-buttons';
 import { useSheetSubmit } from '@/components/use-sheet-submit';

@@ -5,7 +5,13 @@ import { StatTile } from '@/components/stat-tile';
 import { Fmt } from '@/core/format';
 import { Space } from '@/core/theme';
 import { S } from '@/core/strings';
-import { useCalendar, useMonth, usePaidLeave, useToday } from '@/data/providers';
+import {
+  calendarProvider,
+  monthProvider,
+  paidLeaveProvider,
+  useHolder,
+  useToday,
+} from '@/data/holders';
 
 import { monthDay, nextHoliday, overtimeDayCount, parseDecimal } from '../home-figures';
 
@@ -19,10 +25,10 @@ function loaded<T>(query: UseQueryResult<T>): T | undefined {
 export function MonthTiles() {
   const today = useToday();
   const todayText = Fmt.isoDate(today);
-  const month = loaded(useMonth(Fmt.yearMonth(today)));
-  const paidLeave = usePaidLeave();
+  const month = loaded(useHolder(monthProvider, Fmt.yearMonth(today)));
+  const paidLeave = useHolder(paidLeaveProvider);
   const balance = loaded(paidLeave) ?? null;
-  const calendar = loaded(useCalendar(today.getFullYear()));
+  const calendar = loaded(useHolder(calendarProvider, today.getFullYear()));
 
   const entitlement = balance ? parseDecimal(balance.entitlement) : null;
   const holiday = calendar ? nextHoliday(calendar, todayText) : null;

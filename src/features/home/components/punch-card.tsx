@@ -10,12 +10,17 @@ import { ApiException, errorMessage, errorText } from '@/core/api-error';
 import { useServices, type AppServices } from '@/core/services';
 import { S } from '@/core/strings';
 import type { AttendanceDay, PunchDay, PunchType, ShiftCell } from '@/data/models/attendance';
-import { invalidateAfterPunch, invalidatePunchDay } from '@/data/providers';
+import {
+  invalidateAfterPunch,
+  invalidatePunchDay,
+  punchDayProvider,
+  useHolder,
+} from '@/data/holders';
 import { releaseFocus } from '@/components/release-focus';
 import { useStillMounted } from '@/components/use-still-mounted';
 
 import { punchChips, punchFigures, punchSummary, punchToast, shiftLine } from '../home-figures';
-import { punchControllers, usePunchBusy, usePunchDay, usePunchPhase } from '../punch-providers';
+import { punchControllers, usePunchBusy, usePunchPhase } from '../punch-providers';
 
 export interface PunchCardProps {
   shiftCell: ShiftCell | null;
@@ -27,7 +32,7 @@ export function PunchCard({ shiftCell, attendanceDay }: PunchCardProps) {
   const theme = useTheme();
   const services = useServices();
   const overlays = useOverlays();
-  const today = usePunchDay();
+  const today = useHolder(punchDayProvider);
   const ink = theme.onHeader.css;
   const shown = useStillMounted();
 

@@ -5,7 +5,7 @@ import { useOverlays } from '@/components/overlay-controller';
 import { Fmt } from '@/core/format';
 import { S } from '@/core/strings';
 import { Radius, Space } from '@/core/theme';
-import { useToday } from '@/data/providers';
+import { useToday } from '@/data/holders';
 import { showCorrectionSheet } from '@/features/corrections/correction-sheet';
 import { showLeaveRequestSheet } from '@/features/leave/leave-request-sheet';
 

@@ -17,9 +17,10 @@ import type { LeaveTypeOption } from '@/data/models/leave';
 import {
   invalidateLeaveSubmitted,
   invalidateLeaveTypes,
+  leaveTypesProvider,
   useDataScope,
-  useLeaveTypes,
-} from '@/data/providers';
+  useHolder,
+} from '@/data/holders';
 
 import { useLeaveForm } from '../use-leave-form';
 import { LeaveTypePicker } from './leave-type-picker';
@@ -34,7 +35,7 @@ export interface LeaveRequestFormProps {
 
 export function LeaveRequestForm({ date, typeId }: LeaveRequestFormProps) {
   const services = useServices();
-  const types = useLeaveTypes();
+  const types = useHolder(leaveTypesProvider);
   // Set once, before the first build.
   const [initialDate] = useState(() => date ?? Fmt.isoDate(services.platform.now()));
   return (

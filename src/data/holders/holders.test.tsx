@@ -13,8 +13,9 @@ import { fakeCompanyFetch } from '@/test-support/fake-company';
 import {
   invalidateToday,
   invalidateUnreadCount,
-  useApprovals,
-  useMonth,
+  approvalsProvider,
+  monthProvider,
+  useHolder,
   useMyRequests,
   useThisWeek,
   useUnreadCount,
@@ -53,10 +54,15 @@ describe('monthProvider', () => {
     const { services, company, wrapper } = setup();
     await signIn(services);
     const first = renderHook(
-      () => [useMonth('2024-05'), useMonth('2024-05'), useMonth('2024-06')] as const,
+      () =>
+        [
+          useHolder(monthProvider, '2024-05'),
+          useHolder(monthProvider, '2024-05'),
+          useHolder(monthProvider, '2024-06'),
+        ] as const,
       { wrapper },
     );
-    const second = renderHook(() => useMonth('2024-05'), { wrapper });
+    const second = renderHook(() => useHolder(monthProvider, '2024-05'), { wrapper });
     await waitFor(() => expect(first.result.current.every((q) => q.isSuccess)).toBe(true));
     await waitFor(() => expect(second.result.current.isSuccess).toBe(true));
 
@@ -71,14 +77,14 @@ describe('monthProvider', () => {
   it('is released when nothing watches it and fetched afresh on the next watch', async () => {
     const { services, company, wrapper } = setup();
     await signIn(services);
-    const watcher = renderHook(() => useMonth('2024-05'), { wrapper });
+    const watcher = renderHook(() => useHolder(monthProvider, '2024-05'), { wrapper });
     await waitFor(() => expect(watcher.result.current.isSuccess).toBe(true));
     watcher.unmount();
     await waitFor(() =>
       expect(services.queryClient.getQueryCache().findAll({ queryKey: ['month'] })).toHaveLength(0),
     );
 
-    const again = renderHook(() => useMonth('2024-05'), { wrapper });
+    const again = renderHook(() => useHolder(monthProvider, '2024-05'), { wrapper });
     await waitFor(() => expect(again.result.current.isSuccess).toBe(true));
     expect(company.monthRequests()).toHaveLength(2);
   });
@@ -90,7 +96,7 @@ describe('monthProvider', () => {
     const { result } = renderHook(
       () => {
         const language = useLanguage(useServices().locale);
-        const month = useMonth('2024-05');
+        const month = useHolder(monthProvider, '2024-05');
         seen.push([language, statusOf(month.data)]);
         return month;
       },
@@ -153,7 +159,10 @@ describe('thisWeekProvider', () => {
   it('shares the month fetch with a month screen', async () => {
     const { services, company, wrapper } = setup(new Date(2024, 4, 1, 8));
     await signIn(services);
-    const { result } = renderHook(() => [useThisWeek(), useMonth('2024-05')] as const, { wrapper });
+    const { result } = renderHook(
+      () => [useThisWeek(), useHolder(monthProvider, '2024-05')] as const,
+      { wrapper },
+    );
     await waitFor(() => expect(result.current[0].status).toBe('success'));
     await waitFor(() => expect(result.current[1].isSuccess).toBe(true));
     expect(company.monthRequests()).toHaveLength(2);
@@ -221,7 +230,7 @@ describe('myRequestsProvider and approvalsProvider', () => {
   it('lists the pending requests this user may decide, earliest first', async () => {
     const { services, company, wrapper } = setup();
     await signIn(services);
-    const { result } = renderHook(() => useApprovals(), { wrapper });
+    const { result } = renderHook(() => useHolder(approvalsProvider), { wrapper });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(result.current.data?.map((item) => item.request.id)).toEqual(['C1', 'L-old']);
     expect(company.requests.filter((r) => !r.path.startsWith('/auth')).map((r) => r.path)).toEqual([
@@ -278,7 +287,7 @@ describe('a change of session', () => {
     }
     function MonthProbe() {
       const session = useSession();
-      const month = useMonth('2024-05');
+      const month = useHolder(monthProvider, '2024-05');
       seen.push(`${session?.displayName} ${statusOf(month.data) ?? '-'}`);
       return null;
     }

@@ -1,7 +1,8 @@
 import { CorrectionRequest, LeaveRequest, MonthAttendance } from '@/data/models';
 
-import { daysOfWeek, mergeMyRequests, weekOf } from './derived';
-import { dataKey, holderKey } from './keys';
+import { dataKey, holderKey } from './key';
+import { mergeMyRequests } from './my-requests';
+import { daysOfWeek, weekOf } from './this-week';
 
 const month = (...days: [string, string][]) =>
   MonthAttendance.fromJson({ days: days.map(([date, status]) => ({ date, status })) });

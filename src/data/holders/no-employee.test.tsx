@@ -9,25 +9,26 @@ import { MemoryPreferences } from '@/test-support/memory-stores';
 import { createTestServices } from '@/test-support/test-services';
 
 import {
-  useLeaveBalances,
-  useLeaveTypes,
-  useMonth,
-  useMyCorrections,
-  useMyLeaveRequests,
-  usePaidLeave,
-  useProfile,
-  useShiftWeek,
+  leaveBalancesProvider,
+  leaveTypesProvider,
+  monthProvider,
+  myCorrectionsProvider,
+  myLeaveRequestsProvider,
+  paidLeaveProvider,
+  profileProvider,
+  shiftWeekProvider,
+  useHolder,
 } from './index';
 
 const watchers: [string, () => { fetchStatus: string; isError: boolean }][] = [
-  ['profile', () => useProfile()],
-  ['month', () => useMonth('2024-05')],
-  ['shift week', () => useShiftWeek('2024-05-13')],
-  ['leave requests', () => useMyLeaveRequests()],
-  ['corrections', () => useMyCorrections()],
-  ['paid leave', () => usePaidLeave()],
-  ['balances by type', () => useLeaveBalances()],
-  ['leave types', () => useLeaveTypes()],
+  ['profile', () => useHolder(profileProvider)],
+  ['month', () => useHolder(monthProvider, '2024-05')],
+  ['shift week', () => useHolder(shiftWeekProvider, '2024-05-13')],
+  ['leave requests', () => useHolder(myLeaveRequestsProvider)],
+  ['corrections', () => useHolder(myCorrectionsProvider)],
+  ['paid leave', () => useHolder(paidLeaveProvider)],
+  ['balances by type', () => useHolder(leaveBalancesProvider)],
+  ['leave types', () => useHolder(leaveTypesProvider)],
 ];
 
 describe('holders without an employee id', () => {

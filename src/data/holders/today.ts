@@ -1,5 +1,4 @@
-import type { AppServices } from '@/core/services';
-import { useServices } from '@/core/services';
+import { useServices, type AppServices } from '@/core/services';
 
 /** `todayProvider`: the device's local date at the first read, kept for the whole run. */
 export function todayProvider(services: AppServices): Date {

@@ -9,11 +9,14 @@ import {
   myCorrectionsProvider,
   myLeaveRequestsProvider,
   paidLeaveProvider,
+  payslipProvider,
+  payslipsProvider,
   profileProvider,
+  punchDayProvider,
   shiftWeekProvider,
   unreadCountProvider,
   type DataScope,
-} from './holders';
+} from './index';
 
 const scope: DataScope = {
   api: {} as VelmoraApi,
@@ -34,7 +37,10 @@ describe('holder lifetimes', () => {
     ['leaveBalancesProvider', leaveBalancesProvider(scope), 0],
     ['leaveTypesProvider', leaveTypesProvider(scope), 0],
     ['approvalsProvider', approvalsProvider(scope), 0],
+    ['payslipsProvider', payslipsProvider(scope), 0],
+    ['payslipProvider', payslipProvider(scope, 'L1'), 0],
     ['unreadCountProvider', unreadCountProvider(scope), Infinity],
+    ['punchDayProvider', punchDayProvider(scope), Infinity],
   ])('%s is kept for %p ms once unwatched', (_name, options, gcTime) => {
     expect(options.gcTime).toBe(gcTime);
   });

@@ -1,6 +1,8 @@
 import { QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import {
+  dataKey,
+  Holder,
   invalidateAfterPunch,
   invalidateApprovals,
   invalidateHome,
@@ -12,12 +14,13 @@ import {
   invalidateMyCorrections,
   invalidateMyLeaveRequests,
   invalidateMyRequests,
+  invalidatePayslip,
+  invalidatePayslips,
   invalidatePunchDay,
   invalidateRequestsTab,
   invalidateToday,
   invalidateUnreadCount,
-} from './invalidate';
-import { dataKey, Holder } from './keys';
+} from './index';
 
 const scopes = [
   { language: 'ja', employeeId: 'E1' },
@@ -62,6 +65,7 @@ describe('invalidation helpers', () => {
     ['a submitted or withdrawn correction', invalidateMyCorrections, [Holder.myCorrections]],
     ['a decision', invalidateApprovals, [Holder.approvals]],
     ['a notification marked read', invalidateUnreadCount, [Holder.unreadCount]],
+    ["the payslip list's refresh", invalidatePayslips, [Holder.payslips]],
     [
       'the leave screen refresh',
       invalidateLeaveOverview,
@@ -91,6 +95,20 @@ describe('invalidation helpers', () => {
       expect(stale).toHaveLength(expected.length * scopes.length * 2);
     },
   );
+
+  it("marks one payslip's sheet stale in every language and for every employee, no other", async () => {
+    const client = filledClient();
+    await invalidatePayslip(client, 'b');
+    const stale = client
+      .getQueryCache()
+      .getAll()
+      .filter((query) => query.state.isInvalidated)
+      .map((query) => query.queryKey);
+    expect(stale).toEqual(
+      expect.arrayContaining(scopes.map((scope) => dataKey(Holder.payslip, scope, 'b'))),
+    );
+    expect(stale).toHaveLength(scopes.length);
+  });
 
   it('asks the home holders again in the order of the screen', async () => {
     const client = filledClient();
