@@ -53,6 +53,25 @@ const featureZones = fs
     message: 'Another feature is reached only through its public opener.',
   }));
 
+// Raw numbers in styles: 0 passes anywhere, whole flex ratios, and an opacity or z-index of 1.
+const IN_STYLE = [
+  "CallExpression[callee.object.name='StyleSheet'][callee.property.name='create']",
+  'JSXAttribute[name.name=/[sS]tyle$/] > JSXExpressionContainer',
+];
+const RAW_NUMBER = 'A size in a style comes from Space, Type, Radius, Size or another token.';
+const FLEX = '/^(flex|flexGrow|flexShrink)$/';
+const UNIT = '/^(opacity|zIndex)$/';
+const styleRules = [
+  ...IN_STYLE.flatMap((scope) =>
+    [
+      `Property[key.name!=${FLEX}][key.name!=${UNIT}] > Literal.value[raw=/^(?!0$)[0-9.]/]`,
+      `Property[key.name=${FLEX}] > Literal.value[raw=/[^0-9]/]`,
+      `Property[key.name=${UNIT}] > Literal.value[raw=/^(?!0$|1$)[0-9.]/]`,
+      `Property > UnaryExpression.value > Literal.argument[raw!='0']`,
+    ].map((rule) => ({ selector: `${scope} ${rule}`, message: RAW_NUMBER })),
+  ),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -84,6 +103,14 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // Sizes come from the tokens of @/core/theme and styles from StyleSheet.create.
+    files: ['src/components/**/*.{ts,tsx}', 'src/features/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': ['error', ...styleRules],
     },
   },
 ]);

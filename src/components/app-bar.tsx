@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BackButton } from './back-button';
 import { useTheme } from './theme-provider';
+import { Size, Space } from '@/core/theme';
 
 /**
  * The title bar of a pushed page: the back action, the title (none when the page shows its own
@@ -39,6 +40,12 @@ export function AppBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 4, gap: 4 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: Size.appBar,
+    paddingHorizontal: Space.xs,
+    gap: Space.xs,
+  },
   title: { flex: 1, fontWeight: '700' },
 });

@@ -1,7 +1,7 @@
 import { Icon } from './icon';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Radius, Space, Type } from '@/core/theme';
+import { Radius, Size, Space, Type } from '@/core/theme';
 
 import { BusyDot } from './busy-dot';
 import type { IconName } from './icon-glyphs';
@@ -111,12 +111,12 @@ export function AppButton({
 const styles = StyleSheet.create({
   box: { borderRadius: Radius.button, alignItems: 'center', justifyContent: 'center' },
   solidBox: {
-    minHeight: 44,
+    minHeight: Size.touch,
     paddingHorizontal: Space.lg,
     paddingVertical: Space.xs,
     alignSelf: 'stretch',
   },
-  textBox: { minHeight: 36, paddingHorizontal: Space.sm, alignSelf: 'flex-start' },
+  textBox: { minHeight: Size.touchCompact, paddingHorizontal: Space.sm, alignSelf: 'flex-start' },
   // A label wraps inside its button rather than running past its edges (large text, zoom).
   row: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus, flexShrink: 1 },
   label: { flexShrink: 1, textAlign: 'center' },

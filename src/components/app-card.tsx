@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Neutral, Radius, Space } from '@/core/theme';
+import { Neutral, Radius, Space, Stroke } from '@/core/theme';
 
 export interface AppCardProps {
   children?: ReactNode;
@@ -50,5 +50,5 @@ export function AppCard({
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1 },
+  card: { borderWidth: Stroke.thin },
 });

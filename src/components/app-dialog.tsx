@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { S } from '@/core/strings';
-import { Neutral, Space, Type } from '@/core/theme';
+import { Leading, Neutral, Size, Space, Type } from '@/core/theme';
 
 import { AppButton } from './app-button';
 import { ModalLayer } from './modal-layer';
@@ -87,8 +87,13 @@ export async function showConfirmDialog(
 
 const styles = StyleSheet.create({
   layer: { justifyContent: 'center', alignItems: 'center', padding: Space.xxl },
-  dialog: { padding: Space.xl, width: '100%', maxWidth: 400 },
+  dialog: { padding: Space.xl, width: '100%', maxWidth: Size.dialogMaxWidth },
   title: { fontSize: Type.title, fontWeight: '700', marginBottom: Space.smPlus },
-  message: { fontSize: Type.body, lineHeight: 21, color: Neutral.ink, marginBottom: 18 },
+  message: {
+    fontSize: Type.body,
+    lineHeight: Leading.xl,
+    color: Neutral.ink,
+    marginBottom: Space.lgPlus,
+  },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: Space.sm },
 });

@@ -15,7 +15,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { Neutral, Radius, Space, Type } from '@/core/theme';
+import { Neutral, Radius, Size, Space, Type } from '@/core/theme';
 import { S } from '@/core/strings';
 
 import { AppDialog } from './app-dialog';
@@ -141,17 +141,27 @@ export function AppSheet({ entry }: { entry: SheetEntry }) {
 
 const styles = StyleSheet.create({
   layer: { justifyContent: 'flex-end' },
-  sheet: { width: '100%', maxWidth: 640, alignSelf: 'center' },
+  sheet: { width: '100%', maxWidth: Size.sheetMaxWidth, alignSelf: 'center' },
   handleRow: { alignItems: 'center', paddingTop: Space.sm, paddingBottom: Space.xs },
-  handle: { width: 36, height: 4, borderRadius: Radius.xs, backgroundColor: Neutral.borderStrong },
+  handle: {
+    width: Size.sheetHandleWidth,
+    height: Size.sheetHandleHeight,
+    borderRadius: Radius.xs,
+    backgroundColor: Neutral.borderStrong,
+  },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 18,
+    paddingLeft: Space.lgPlus,
     paddingRight: Space.sm,
     paddingBottom: Space.xs,
   },
   title: { flex: 1, fontSize: Type.title, fontWeight: '700' },
-  close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  body: { paddingHorizontal: 18, paddingTop: Space.xs, paddingBottom: 18 },
+  close: {
+    width: Size.iconButton,
+    height: Size.iconButton,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { paddingHorizontal: Space.lgPlus, paddingTop: Space.xs, paddingBottom: Space.lgPlus },
 });

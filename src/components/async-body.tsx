@@ -6,6 +6,7 @@ import { S } from '@/core/strings';
 
 import { ErrorBox } from './error-box';
 import { useTheme } from './theme-provider';
+import { Space } from '@/core/theme';
 
 /** The part of a TanStack Query result this component reads. */
 export interface AsyncValue<T> {
@@ -39,7 +40,7 @@ export function AsyncBody<T>({ value, onRetry, children }: AsyncBodyProps<T>) {
   // Nothing loaded and nothing coming until the device is online again: say so, not spin.
   if (value.fetchStatus === 'paused') return <ErrorBox message={S.offline} onRetry={retry} />;
   return (
-    <View style={{ paddingVertical: 40, alignItems: 'center' }}>
+    <View style={{ paddingVertical: Space.huge, alignItems: 'center' }}>
       <ActivityIndicator color={theme.main.css} testID="async-body-spinner" />
     </View>
   );

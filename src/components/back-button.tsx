@@ -5,6 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { S } from '@/core/strings';
 
 import { useTheme } from './theme-provider';
+import { Size } from '@/core/theme';
 
 /**
  * The standard back action of a pushed page. A page with no history below it (opened by a
@@ -33,5 +34,5 @@ export function BackButton({ fallback, testID = 'back-bar' }: { fallback: Href; 
 }
 
 const styles = StyleSheet.create({
-  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  button: { width: Size.touch, height: Size.touch, alignItems: 'center', justifyContent: 'center' },
 });

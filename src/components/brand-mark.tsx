@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/components/theme-provider';
-import { Neutral } from '@/core/theme';
+import { Neutral, Radius, Size, Space, Tracking, Type } from '@/core/theme';
 
 const APP_ICON = require('../../assets/app-icon/ios/AppIcon-1024.png');
 
@@ -21,9 +21,20 @@ export function BrandMark() {
 
 const styles = StyleSheet.create({
   // On a narrow window the name goes below the icon, and the product line wraps between words.
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, marginBottom: 18 },
-  icon: { width: 44, height: 44, borderRadius: 10 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: Space.md,
+    marginBottom: Space.lgPlus,
+  },
+  icon: { width: Size.touch, height: Size.touch, borderRadius: Radius.md },
   words: { flexShrink: 1 },
-  name: { fontSize: 18, fontWeight: '700', letterSpacing: 2 },
-  line: { fontSize: 11, color: Neutral.muted, letterSpacing: 1, marginTop: 2 },
+  name: { fontSize: Type.heading, fontWeight: '700', letterSpacing: Tracking.wider },
+  line: {
+    fontSize: Type.tiny,
+    color: Neutral.muted,
+    letterSpacing: Tracking.wide,
+    marginTop: Space.xxs,
+  },
 });

@@ -1,6 +1,6 @@
 import { Animated } from 'react-native';
 
-import { Neutral } from '@/core/theme';
+import { Neutral, Radius, Size, Stroke } from '@/core/theme';
 import { useLoop } from './use-loop';
 
 /** The white spinning ring a filled button shows in place of its label while it works. */
@@ -13,10 +13,10 @@ export function BusyDot({ color = Neutral.onDark }: { color?: string }) {
       accessibilityRole="progressbar"
       accessibilityState={{ busy: true }}
       style={{
-        width: 18,
-        height: 18,
-        borderRadius: 9,
-        borderWidth: 2,
+        width: Size.check,
+        height: Size.check,
+        borderRadius: Radius.button,
+        borderWidth: Stroke.thick,
         borderColor: color,
         borderTopColor: 'transparent',
         transform: [{ rotate }],

@@ -1,7 +1,7 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Neutral, Space, Type } from '@/core/theme';
+import { Neutral, Space, Stroke, Type } from '@/core/theme';
 import { AppCard } from './app-card';
 import { Divider } from './divider';
 import { useTheme } from './theme-provider';
@@ -42,8 +42,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: Space.mdPlus,
-    paddingVertical: 11,
-    borderBottomWidth: 1,
+    paddingVertical: Space.fieldY,
+    borderBottomWidth: Stroke.thin,
     borderBottomColor: Neutral.ruleWarm,
   },
   title: { fontSize: Type.body, fontWeight: '700', flexShrink: 1 },

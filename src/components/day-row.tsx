@@ -1,7 +1,7 @@
 import { isValidElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Neutral, Space, Type } from '@/core/theme';
+import { Neutral, Size, Space, Type } from '@/core/theme';
 
 import { rowLabel } from './row-label';
 
@@ -37,6 +37,10 @@ function tagText(tag: ReactNode): string {
   return typeof tag.props.text === 'string' ? tag.props.text : '';
 }
 
+const DATE_MIN_WIDTH = 78;
+/** Below this the middle column wraps under the date. */
+const MIDDLE_MIN_WIDTH = 96;
+
 const styles = StyleSheet.create({
   // With large text the row wraps (the tag moves under the times) rather than cutting words off.
   row: {
@@ -44,13 +48,13 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: Space.mdPlus,
-    paddingVertical: 11,
+    paddingVertical: Space.fieldY,
     gap: Space.sm,
   },
   pressed: { backgroundColor: Neutral.pressed },
   // Wide enough for "12/14（月）" on one line at the standard size; grows with larger text.
   date: {
-    minWidth: 78,
+    minWidth: DATE_MIN_WIDTH,
     fontSize: Type.label,
     color: Neutral.slate,
     fontVariant: ['tabular-nums'],
@@ -59,7 +63,7 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     flexShrink: 1,
     flexBasis: 0,
-    minWidth: 96,
+    minWidth: MIDDLE_MIN_WIDTH,
     fontSize: Type.label,
     color: Neutral.ink,
     fontVariant: ['tabular-nums'],
@@ -70,5 +74,5 @@ const styles = StyleSheet.create({
     color: Neutral.ink,
     fontVariant: ['tabular-nums'],
   },
-  tag: { maxWidth: 110 },
+  tag: { maxWidth: Size.tagMaxWidth },
 });

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import { Neutral } from '@/core/theme';
+import { Neutral, Stroke } from '@/core/theme';
 
 export function Divider({ color = Neutral.rule }: { color?: string }) {
-  return <View testID="divider" style={{ height: 1, backgroundColor: color }} />;
+  return <View testID="divider" style={{ height: Stroke.thin, backgroundColor: color }} />;
 }

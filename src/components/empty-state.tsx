@@ -2,7 +2,7 @@ import { Icon } from './icon';
 import type { IconName } from './icon-glyphs';
 import { StyleSheet, Text } from 'react-native';
 
-import { Neutral, Space, Type } from '@/core/theme';
+import { Leading, Neutral, Space, Type } from '@/core/theme';
 
 import { AppCard } from './app-card';
 
@@ -38,6 +38,6 @@ const styles = StyleSheet.create({
     fontSize: Type.small,
     color: Neutral.muted,
     textAlign: 'center',
-    lineHeight: 18,
+    lineHeight: Leading.sm,
   },
 });

@@ -2,7 +2,7 @@ import { Icon } from './icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '@/core/strings';
-import { Neutral, Radius, Space, Type } from '@/core/theme';
+import { Leading, Neutral, Radius, Space, Stroke, Type } from '@/core/theme';
 
 export function ErrorBox({ message, onRetry }: { message: string; onRetry?: () => void }) {
   return (
@@ -32,13 +32,13 @@ const styles = StyleSheet.create({
   box: {
     backgroundColor: Neutral.dangerSoft,
     borderColor: Neutral.dangerBorder,
-    borderWidth: 1,
+    borderWidth: Stroke.thin,
     borderRadius: Radius.sm,
     padding: Space.md,
     marginBottom: Space.md,
   },
   row: { flexDirection: 'row', gap: Space.sm, alignItems: 'flex-start' },
-  message: { flex: 1, fontSize: Type.label, lineHeight: 19, color: Neutral.danger },
+  message: { flex: 1, fontSize: Type.label, lineHeight: Leading.md, color: Neutral.danger },
   retry: {
     alignSelf: 'flex-end',
     marginTop: Space.xsPlus,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Neutral, Radius, Space, Type } from '@/core/theme';
+import { Neutral, Radius, Size, Space, Stroke, Type } from '@/core/theme';
 
 /** The input-like frame of the date and time fields: label above, a white box with the value. */
 export function FieldBox({
@@ -39,21 +39,21 @@ const styles = StyleSheet.create({
   field: { marginBottom: Space.md },
   // Greyed by its fill rather than by fading, so that the value stays readable.
   disabledBox: { backgroundColor: Neutral.fill },
-  label: { fontSize: Type.label, color: Neutral.label, marginBottom: 5 },
+  label: { fontSize: Type.label, color: Neutral.label, marginBottom: Space.labelGap },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 44,
+    minHeight: Size.touch,
     backgroundColor: Neutral.surface,
     borderColor: Neutral.borderStrong,
-    borderWidth: 1,
+    borderWidth: Stroke.thin,
     borderRadius: Radius.sm,
   },
   value: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: Space.md,
-    paddingVertical: 11,
+    paddingVertical: Space.fieldY,
     gap: Space.sm,
   },
   valueText: {

@@ -2,7 +2,7 @@ import { Icon } from './icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '@/core/strings';
-import { Neutral, Radius, Space, Type } from '@/core/theme';
+import { Neutral, Radius, Size, Space, Stroke, Type } from '@/core/theme';
 
 import { useTheme } from './theme-provider';
 
@@ -58,11 +58,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: Neutral.surface,
     borderColor: Neutral.border,
-    borderWidth: 1,
+    borderWidth: Stroke.thin,
     borderRadius: Radius.md,
   },
-  arrow: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  rule: { width: 1, alignSelf: 'stretch', backgroundColor: Neutral.border },
+  arrow: {
+    width: Size.iconButtonSmall,
+    height: Size.iconButtonSmall,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rule: { width: Stroke.thin, alignSelf: 'stretch', backgroundColor: Neutral.border },
   label: {
     fontSize: Type.label,
     fontWeight: '500',

@@ -13,7 +13,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { S } from '@/core/strings';
-import { Neutral, Radius, Space } from '@/core/theme';
+import { Neutral, Radius, Size, Space } from '@/core/theme';
 
 import { AppBar } from './app-bar';
 import { ScreenHeading } from './screen-heading';
@@ -158,8 +158,8 @@ const styles = StyleSheet.create({
   // Beside the page's first line rather than a row of its own.
   buttonRow: { position: 'absolute', top: Space.sm, right: Space.lg, zIndex: 1 },
   refresh: {
-    width: 32,
-    height: 32,
+    width: Size.iconButtonSmall,
+    height: Size.iconButtonSmall,
     borderRadius: Radius.pill,
     alignItems: 'center',
     justifyContent: 'center',

@@ -3,7 +3,7 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, View } from 'react-native';
 
-import { Neutral } from '@/core/theme';
+import { Neutral, Radius, Space } from '@/core/theme';
 import { Fmt } from '@/core/format';
 
 import { ModalLayer } from './modal-layer';
@@ -91,9 +91,11 @@ export function PickerTrigger({
         <ModalLayer
           onClose={close}
           label={accessibilityLabel}
-          style={{ justifyContent: 'center', padding: 20 }}
+          style={{ justifyContent: 'center', padding: Space.xl }}
         >
-          <View style={{ backgroundColor: Neutral.surface, borderRadius: 14, padding: 8 }}>
+          <View
+            style={{ backgroundColor: Neutral.surface, borderRadius: Radius.xl, padding: Space.sm }}
+          >
             <DateTimePicker
               testID="platform-picker"
               value={pending ?? initial}
@@ -111,7 +113,7 @@ export function PickerTrigger({
                 onPress={confirm}
                 accessibilityRole="button"
                 accessibilityLabel={accessibilityLabel}
-                style={{ alignSelf: 'flex-end', padding: 10 }}
+                style={{ alignSelf: 'flex-end', padding: Space.smPlus }}
               >
                 <Icon name="checkmark" size={24} color={Neutral.ink} />
               </Pressable>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Neutral, Space, Type } from '@/core/theme';
+import { Leading, Neutral, Space, Type } from '@/core/theme';
 
 import { useTheme } from './theme-provider';
 
@@ -32,6 +32,9 @@ export function ScreenHeading({
   );
 }
 
+/** Narrower than this, the heading's right part moves under the title. */
+const TEXTS_MIN_WIDTH = 132;
+
 const styles = StyleSheet.create({
   // The right side goes under the title when both no longer fit (large text, 200 % zoom).
   row: {
@@ -41,7 +44,12 @@ const styles = StyleSheet.create({
     marginBottom: Space.mdPlus,
     gap: Space.md,
   },
-  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 132 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: TEXTS_MIN_WIDTH },
   title: { fontSize: Type.heading, fontWeight: '700' },
-  lead: { fontSize: Type.label, color: Neutral.muted, marginTop: 3, lineHeight: 19 },
+  lead: {
+    fontSize: Type.label,
+    color: Neutral.muted,
+    marginTop: Space.xxsPlus,
+    lineHeight: Leading.md,
+  },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme, Neutral, Radius, Space, Type } from '@/core/theme';
+import { AppTheme, Neutral, Radius, Size, Space, Stroke, Type } from '@/core/theme';
 
 import { useTheme } from './theme-provider';
 
@@ -62,13 +62,13 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     backgroundColor: Neutral.surface,
     borderColor: Neutral.borderStrong,
-    borderWidth: 1,
+    borderWidth: Stroke.thin,
     borderRadius: Radius.md,
     overflow: 'hidden',
   },
   barExpanded: { alignSelf: 'stretch' },
   segment: {
-    minHeight: 44,
+    minHeight: Size.touch,
     paddingHorizontal: Space.mdPlus,
     alignItems: 'center',
     justifyContent: 'center',

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/components/back-button';
 import { useTheme } from '@/components/theme-provider';
-import { Neutral } from '@/core/theme';
+import { Leading, Neutral, Radius, Size, Space, Stroke, Type } from '@/core/theme';
 import { BrandMark } from '@/components/brand-mark';
 
 export interface StartScaffoldProps {
@@ -93,19 +93,34 @@ const phraseBreaks: TextStyle | null =
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Neutral.page },
-  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 20 },
-  column: { width: '100%', maxWidth: 420 },
-  note: { fontSize: 12, color: Neutral.muted, marginBottom: 10, textAlign: 'center' },
+  scroll: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: Space.xl,
+  },
+  column: { width: '100%', maxWidth: Size.startColumnMaxWidth },
+  note: {
+    fontSize: Type.small,
+    color: Neutral.muted,
+    marginBottom: Space.smPlus,
+    textAlign: 'center',
+  },
   card: {
     backgroundColor: Neutral.surface,
     borderColor: Neutral.border,
-    borderWidth: 1,
-    borderRadius: 14,
-    padding: 20,
+    borderWidth: Stroke.thin,
+    borderRadius: Radius.xl,
+    padding: Space.xl,
   },
-  title: { fontSize: 20, fontWeight: '700' },
-  lead: { fontSize: 13, lineHeight: 19, color: Neutral.muted, marginTop: 6 },
-  contents: { marginTop: 16, gap: 14 },
-  footer: { marginTop: 14, alignItems: 'center', gap: 4 },
-  backBar: { backgroundColor: 'transparent', paddingHorizontal: 8 },
+  title: { fontSize: Type.figure, fontWeight: '700' },
+  lead: {
+    fontSize: Type.label,
+    lineHeight: Leading.md,
+    color: Neutral.muted,
+    marginTop: Space.xsPlus,
+  },
+  contents: { marginTop: Space.lg, gap: Space.mdPlus },
+  footer: { marginTop: Space.mdPlus, alignItems: 'center', gap: Space.xs },
+  backBar: { backgroundColor: 'transparent', paddingHorizontal: Space.sm },
 });

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { AppTheme, Neutral } from '@/core/theme';
+import { AppTheme, Neutral, Radius, Space, Type } from '@/core/theme';
 
 import { useTheme } from './theme-provider';
 
@@ -28,9 +28,9 @@ export function Tag({ text, tone }: { text: string; tone: TagTone }) {
     <View
       style={{
         backgroundColor: colors.background,
-        borderRadius: 999,
-        paddingHorizontal: 8,
-        paddingVertical: 2,
+        borderRadius: Radius.pill,
+        paddingHorizontal: Space.sm,
+        paddingVertical: Space.xxs,
         flexShrink: 1,
         alignSelf: 'flex-start',
       }}
@@ -38,7 +38,7 @@ export function Tag({ text, tone }: { text: string; tone: TagTone }) {
       <Text
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={{ fontSize: 11, fontWeight: '500', color: colors.text }}
+        style={{ fontSize: Type.tiny, fontWeight: '500', color: colors.text }}
       >
         {text}
       </Text>

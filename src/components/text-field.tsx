@@ -1,7 +1,7 @@
 import { useState, type ReactNode, type Ref } from 'react';
 import { Platform, Text, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 
-import { Neutral } from '@/core/theme';
+import { Neutral, Space, Type } from '@/core/theme';
 
 import { useTheme } from './theme-provider';
 
@@ -50,9 +50,11 @@ export function AppTextField({
       ? tk.focusedBorderColor
       : tk.borderColor;
   return (
-    <View style={{ marginBottom: 12 }}>
+    <View style={{ marginBottom: Space.md }}>
       {label ? (
-        <Text style={{ fontSize: tk.labelSize, color: tk.labelColor, marginBottom: 5 }}>
+        <Text
+          style={{ fontSize: tk.labelSize, color: tk.labelColor, marginBottom: Space.labelGap }}
+        >
           {label}
         </Text>
       ) : null}
@@ -89,7 +91,7 @@ export function AppTextField({
               minWidth: 0,
               paddingHorizontal: tk.paddingHorizontal,
               paddingVertical: tk.paddingVertical,
-              fontSize: 15,
+              fontSize: Type.bodyLarge,
               color: Neutral.ink,
             },
             noFocusRing,
@@ -100,7 +102,7 @@ export function AppTextField({
       {hasError ? (
         <Text
           accessibilityLiveRegion="polite"
-          style={{ fontSize: tk.errorSize, color: Neutral.danger, marginTop: 4 }}
+          style={{ fontSize: tk.errorSize, color: Neutral.danger, marginTop: Space.xs }}
         >
           {error}
         </Text>

@@ -2,7 +2,7 @@ import { Icon } from './icon';
 import { Pressable, View } from 'react-native';
 
 import { S } from '@/core/strings';
-import { Neutral } from '@/core/theme';
+import { Neutral, Size } from '@/core/theme';
 
 import { FieldBox, FieldValue } from './field-box';
 import { PickerTrigger } from './picker-trigger';
@@ -27,12 +27,17 @@ export function TimeField({ label, value, onChange }: TimeFieldProps) {
             accessibilityRole="button"
             accessibilityLabel={`${S.clearValue}: ${label}`}
             hitSlop={6}
-            style={{ width: 40, height: 40, alignItems: 'center', justifyContent: 'center' }}
+            style={{
+              width: Size.iconButton,
+              height: Size.iconButton,
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
           >
             <Icon name="close" size={18} color={Neutral.muted} />
           </Pressable>
         ) : (
-          <View style={{ width: 40, alignItems: 'center' }}>
+          <View style={{ width: Size.iconButton, alignItems: 'center' }}>
             <Icon name="time-outline" size={18} color={Neutral.muted} />
           </View>
         )

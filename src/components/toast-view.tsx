@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { S } from '@/core/strings';
-import { Neutral, Space } from '@/core/theme';
+import { Elevation, Leading, Neutral, Size, Space } from '@/core/theme';
 import type { OverlayController, ToastEntry } from './overlay-controller';
 import { useTheme } from './theme-provider';
 
@@ -74,26 +74,27 @@ function ToastBox({
   );
 }
 
+// Read by screen readers, never seen.
+const ANNOUNCER_SIZE = 1;
+const OFF_SCREEN = -10000;
+
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: Space.lg, right: Space.lg, alignItems: 'center' },
   toast: {
     paddingHorizontal: Space.lg,
     paddingVertical: Space.md,
-    maxWidth: 480,
+    maxWidth: Size.toastMaxWidth,
     alignSelf: 'stretch',
     shadowColor: Neutral.shadow,
-    shadowOpacity: 0.18,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 6,
+    ...Elevation.float,
   },
-  message: { lineHeight: 19 },
+  message: { lineHeight: Leading.md },
   announcer: {
     position: 'absolute',
-    width: 1,
-    height: 1,
+    width: ANNOUNCER_SIZE,
+    height: ANNOUNCER_SIZE,
     overflow: 'hidden',
-    left: -10000,
+    left: OFF_SCREEN,
     pointerEvents: 'none',
   },
 });

@@ -101,20 +101,33 @@ export const PlaceColor = {
 
 /** Spacing scale: every gap, padding and margin of the screens comes from here. */
 export const Space = {
+  /** A one-unit nudge. */
+  hair: 1,
   xxs: 2,
+  xxsPlus: 3,
   xs: 4,
+  /** Under a field's label. */
+  labelGap: 5,
   /** Between xs and sm: icon-to-label gaps. */
   xsPlus: 6,
+  smMinus: 7,
   sm: 8,
   /** Between sm and md: gaps between buttons and rows. */
   smPlus: 10,
+  /** The vertical inset of a field. */
+  fieldY: 11,
   md: 12,
   /** Between md and lg: the inner space across a card. */
   mdPlus: 14,
   lg: 16,
+  lgPlus: 18,
   xl: 20,
   xxl: 24,
+  xxlPlus: 28,
   xxxl: 32,
+  /** Around an empty or loading page body. */
+  huge: 40,
+  jumbo: 48,
 } as const;
 
 /** Type scale: font sizes of the screens. */
@@ -145,4 +158,76 @@ export const Radius = {
   lg: 12,
   xl: 14,
   pill: 999,
+} as const;
+
+/** Line heights. */
+export const Leading = {
+  xs: 17,
+  sm: 18,
+  md: 19,
+  lg: 20,
+  xl: 21,
+  xxl: 22,
+} as const;
+
+/** Letter spacing. */
+export const Tracking = {
+  /** Large figures, drawn a little tighter. */
+  tight: -1.5,
+  wide: 1,
+  wider: 2,
+  widest: 3,
+} as const;
+
+/** Border and rule widths. */
+export const Stroke = {
+  thin: 1,
+  focus: 1.5,
+  thick: 2,
+} as const;
+
+/** Fixed sizes of parts that recur. */
+export const Size = {
+  /** The least height (and width) of anything pressed: buttons, fields, segments, icon buttons. */
+  touch: 44,
+  /** A text button's least height. */
+  touchCompact: 36,
+  /** Close, bell and step buttons. */
+  iconButton: 40,
+  /** Small round buttons: month arrows, refresh. */
+  iconButtonSmall: 32,
+  appBar: 52,
+  tabBar: 56,
+  menuRow: 48,
+  /** A selection check and the busy dot. */
+  check: 18,
+  avatar: 48,
+  /** The square behind an icon in a list tile. */
+  iconBadge: 36,
+  /** The round mark of a confirmation page. */
+  heroBadge: 60,
+  brandIcon: 44,
+  stateDot: 10,
+  unreadDot: 9,
+  sheetHandleWidth: 36,
+  sheetHandleHeight: 4,
+  /** The widest a tag grows in a row. */
+  tagMaxWidth: 110,
+  dialogMaxWidth: 400,
+  startColumnMaxWidth: 420,
+  toastMaxWidth: 480,
+  sheetMaxWidth: 640,
+} as const;
+
+/** Opacity of a pressed part that has no pressed colour. */
+export const Opacity = { pressed: 0.8 } as const;
+
+/** The shadow of floating parts (toast). */
+export const Elevation = {
+  float: {
+    shadowOpacity: 0.18,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
 } as const;

@@ -13,6 +13,7 @@ import { S } from '@/core/strings';
 import type { AttendanceDay } from '@/data/models/attendance';
 import { showCorrectionSheet } from '@/features/corrections/correction-sheet';
 import { showLeaveRequestSheet } from '@/features/leave/leave-request-sheet';
+import { Space } from '@/core/theme';
 
 /** Opens the hours of one day, with the ways to ask for a fix or for leave on it. */
 export async function showDayDetailSheet(
@@ -44,7 +45,7 @@ export function DayDetail({ day }: { day: AttendanceDay }) {
       <DetailLine label={workedLabel} value={Fmt.hours(day.workedMinutes)} />
       <DetailLine label={overtimeLabel} value={Fmt.hours(day.overtimeMinutes)} />
       <DetailLine label={S.statusLabel} value={day.status} />
-      <View style={{ gap: 10, marginTop: 14 }}>
+      <View style={{ gap: Space.smPlus, marginTop: Space.mdPlus }}>
         <AppButton
           label={S.correctionTitle}
           variant="outlined"

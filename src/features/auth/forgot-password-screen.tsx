@@ -10,7 +10,7 @@ import { useTheme } from '@/components/theme-provider';
 import { errorText } from '@/core/api-error';
 import { useApi } from '@/core/services';
 import { S } from '@/core/strings';
-import { Neutral } from '@/core/theme';
+import { Leading, Neutral, Radius, Size, Space, Type } from '@/core/theme';
 import { StartScaffold } from '@/components/start-scaffold';
 import { useBusyAction } from '@/components/use-busy-action';
 import { refocusAfterFailure } from '@/features/auth/use-form-submit';
@@ -85,15 +85,15 @@ function SentState() {
 }
 
 const styles = StyleSheet.create({
-  sent: { alignItems: 'center', gap: 10 },
+  sent: { alignItems: 'center', gap: Space.smPlus },
   badge: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
+    width: Size.heroBadge,
+    height: Size.heroBadge,
+    borderRadius: Radius.pill,
     backgroundColor: Neutral.successSoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 18, fontWeight: '700' },
-  text: { fontSize: 13, lineHeight: 19, color: Neutral.muted, textAlign: 'center' },
+  title: { fontSize: Type.heading, fontWeight: '700' },
+  text: { fontSize: Type.label, lineHeight: Leading.md, color: Neutral.muted, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, type TextInput } from 'react-native';
 
 import { AppTextField, literalInput } from '@/components/text-field';
 import { S } from '@/core/strings';
-import { Neutral } from '@/core/theme';
+import { Neutral, Size } from '@/core/theme';
 
 export interface PasswordFieldProps {
   value: string;
@@ -63,5 +63,5 @@ export function PasswordField({
 }
 
 const styles = StyleSheet.create({
-  eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  eye: { width: Size.touch, height: Size.touch, alignItems: 'center', justifyContent: 'center' },
 });

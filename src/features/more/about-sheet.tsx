@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { DetailLine } from '@/components/detail-line';
 import { showAppSheet, type OverlayController } from '@/components/overlay-controller';
 import { S } from '@/core/strings';
-import { Neutral, Space, Type } from '@/core/theme';
+import { Leading, Neutral, Space, Type } from '@/core/theme';
 
 /** The app's version as its build configuration states it. */
 export function appVersion(): string {
@@ -28,5 +28,10 @@ export function showAboutSheet(
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: Type.label, lineHeight: 22, color: Neutral.ink, marginBottom: Space.sm },
+  text: {
+    fontSize: Type.label,
+    lineHeight: Leading.xxl,
+    color: Neutral.ink,
+    marginBottom: Space.sm,
+  },
 });

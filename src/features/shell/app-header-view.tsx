@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '@/components/theme-provider';
 import { S } from '@/core/strings';
-import { AppTheme, Neutral } from '@/core/theme';
+import { AppTheme, Neutral, Radius, Size, Space, Stroke, Type } from '@/core/theme';
 import type { HeaderContents } from '@/features/shell/header-contents';
 
 export const HEADER_HEIGHT = 60;
@@ -107,28 +107,33 @@ const styles = StyleSheet.create({
   // Grows with large text instead of clipping the name and the second line.
   row: {
     minHeight: HEADER_HEIGHT,
-    paddingVertical: 6,
+    paddingVertical: Space.xsPlus,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
-    gap: 12,
+    paddingHorizontal: Space.mdPlus,
+    gap: Space.md,
   },
   avatar: { alignItems: 'center', justifyContent: 'center' },
   // Never squeezed by the circle: the circle grows to it instead.
-  initial: { fontSize: 15, fontWeight: '700', textAlign: 'center', flexShrink: 0 },
+  initial: { fontSize: Type.bodyLarge, fontWeight: '700', textAlign: 'center', flexShrink: 0 },
   texts: { flex: 1, minWidth: 0 },
-  name: { fontSize: 15, fontWeight: '700' },
-  second: { fontSize: 12, color: Neutral.muted, marginTop: 1 },
-  bell: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  name: { fontSize: Type.bodyLarge, fontWeight: '700' },
+  second: { fontSize: Type.small, color: Neutral.muted, marginTop: Space.hair },
+  bell: {
+    width: Size.iconButton,
+    height: Size.iconButton,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dot: {
     position: 'absolute',
-    top: 7,
-    right: 8,
-    width: 9,
-    height: 9,
-    borderRadius: 5,
+    top: Space.smMinus,
+    right: Space.sm,
+    width: Size.unreadDot,
+    height: Size.unreadDot,
+    borderRadius: Radius.pill,
     backgroundColor: Neutral.alert,
-    borderWidth: 1.5,
+    borderWidth: Stroke.focus,
     borderColor: Neutral.surface,
   },
 });

@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '@/components/theme-provider';
-import { Neutral } from '@/core/theme';
+import { Neutral, Size, Space, Type } from '@/core/theme';
 import type { TabSpec } from '@/features/shell/tabs';
 
 export interface BottomTabsProps {
@@ -119,9 +119,9 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingTop: 8,
-    paddingBottom: 6,
-    minHeight: 56,
+    paddingTop: Space.sm,
+    paddingBottom: Space.xsPlus,
+    minHeight: Size.tabBar,
   },
-  label: { fontSize: 11, marginTop: 2, textAlign: 'center' },
+  label: { fontSize: Type.tiny, marginTop: Space.xxs, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
-import { Neutral, PlaceColor } from '@/core/theme';
+import { Neutral, PlaceColor, Radius, Space, Tracking, Type } from '@/core/theme';
 import { useLoop } from '@/components/use-loop';
 
 const MARK = require('../../../assets/logo/png/velmora-mark-white-1024.png');
@@ -60,18 +60,30 @@ function IndeterminateBar() {
   );
 }
 
+const MARK_SIZE = 120;
+const WORDMARK_SIZE = { width: 180, height: 33 };
+const TAGLINE_SIZE = { width: 240, height: 14 };
+const BAR_HEIGHT = 3;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: SPLASH_BLUE },
   spacer: { flex: 1 },
-  mark: { width: 120, height: 120, alignSelf: 'center' },
-  brand: { flex: 1, alignItems: 'center', paddingTop: 28, gap: 12 },
-  wordmark: { width: 180, height: 33 },
-  tagline: { width: 240, height: 14 },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 48, alignItems: 'center', gap: 10 },
+  mark: { width: MARK_SIZE, height: MARK_SIZE, alignSelf: 'center' },
+  brand: { flex: 1, alignItems: 'center', paddingTop: Space.xxlPlus, gap: Space.md },
+  wordmark: { width: WORDMARK_SIZE.width, height: WORDMARK_SIZE.height },
+  tagline: { width: TAGLINE_SIZE.width, height: TAGLINE_SIZE.height },
+  bottom: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: Space.jumbo,
+    alignItems: 'center',
+    gap: Space.smPlus,
+  },
   track: {
     width: BAR_WIDTH,
-    height: 3,
-    borderRadius: 2,
+    height: BAR_HEIGHT,
+    borderRadius: Radius.xs,
     backgroundColor: PlaceColor.splashRing,
     overflow: 'hidden',
   },
@@ -80,8 +92,8 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     width: RUNNER_WIDTH,
-    borderRadius: 2,
+    borderRadius: Radius.xs,
     backgroundColor: Neutral.onDark,
   },
-  erp: { color: PlaceColor.splashMuted, fontSize: 11, letterSpacing: 3 },
+  erp: { color: PlaceColor.splashMuted, fontSize: Type.tiny, letterSpacing: Tracking.widest },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/components/theme-provider';
 import { S } from '@/core/strings';
-import { Neutral, Space, Type } from '@/core/theme';
+import { Neutral, Space, Stroke, Type } from '@/core/theme';
 import type { WorkCalendar } from '@/data/models/attendance';
 
 import { holidayDayLabel, holidaysOfMonth } from '../calendar-rules';
@@ -55,7 +55,7 @@ export function HolidayList({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
-  rule: { borderBottomWidth: 1, borderBottomColor: Neutral.border },
+  rule: { borderBottomWidth: Stroke.thin, borderBottomColor: Neutral.border },
   names: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: Space.sm },
   name: { color: Neutral.ink, fontWeight: '500' },
   day: { fontSize: Type.caption, color: Neutral.muted, fontVariant: ['tabular-nums'] },

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/components/theme-provider';
 import { S } from '@/core/strings';
-import { Neutral, PlaceColor, Space, Type } from '@/core/theme';
+import { Neutral, PlaceColor, Radius, Space, Type } from '@/core/theme';
 
 /** The keys of the month grid; the rest-day keys are a shade deeper than their cells. */
 export function Legend() {
@@ -25,9 +25,11 @@ export function Legend() {
   );
 }
 
+const SWATCH_SIZE = 6;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: Space.md, rowGap: Space.xs },
   key: { flexDirection: 'row', alignItems: 'center', gap: Space.xs },
-  swatch: { width: 6, height: 6, borderRadius: 2 },
+  swatch: { width: SWATCH_SIZE, height: SWATCH_SIZE, borderRadius: Radius.xs },
   label: { fontSize: Type.caption, color: Neutral.muted },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '@/components/theme-provider';
 import { Fmt } from '@/core/format';
 import { S } from '@/core/strings';
-import { AppTheme, Neutral, PlaceColor } from '@/core/theme';
+import { AppTheme, Neutral, PlaceColor, Radius, Stroke } from '@/core/theme';
 import { WorkCalendar } from '@/data/models/attendance';
 
 import { dayLook, monthCells, type DayLook } from '../calendar-rules';
@@ -127,6 +127,11 @@ const styles = StyleSheet.create({
   weeks: { gap: GAP },
   weekday: { flex: 1, textAlign: 'center' },
   cell: { flex: 1 },
-  day: { borderRadius: 9, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  day: {
+    borderRadius: Radius.button,
+    borderWidth: Stroke.thick,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   number: { fontVariant: ['tabular-nums'] },
 });

@@ -8,7 +8,7 @@ import { TimeField } from '@/components/time-field';
 import { Fmt } from '@/core/format';
 import { useApi, useServices } from '@/core/services';
 import { S } from '@/core/strings';
-import { Neutral, Radius, Space, Type } from '@/core/theme';
+import { Leading, Neutral, Radius, Space, Type } from '@/core/theme';
 import type { AttendanceDay } from '@/data/models/attendance';
 import { invalidateMyCorrections } from '@/data/holders';
 import { ReasonField } from '@/components/reason-field';
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     padding: Space.smPlus,
     marginBottom: Space.md,
   },
-  leadText: { fontSize: Type.small, lineHeight: 18, color: Neutral.muted },
+  leadText: { fontSize: Type.small, lineHeight: Leading.sm, color: Neutral.muted },
   pair: { flexDirection: 'row', gap: Space.smPlus },
   half: { flex: 1 },
 });

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback, type RefObject } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceColor, Radius, Space, Type } from '@/core/theme';
+import { PlaceColor, Radius, Size, Space, Type } from '@/core/theme';
 import { AppButton } from '@/components/app-button';
 import { useOverlays, type OverlayController } from '@/components/overlay-controller';
 import { useTheme } from '@/components/theme-provider';
@@ -249,15 +249,17 @@ function PunchButtons({
   );
 }
 
+const LOADING_HEIGHT = 96;
+
 const styles = StyleSheet.create({
   card: { borderRadius: Radius.xl, padding: Space.lg, marginBottom: Space.md },
-  loading: { height: 96, alignItems: 'center', justifyContent: 'center' },
+  loading: { height: LOADING_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   errorBox: { gap: Space.sm },
   errorText: { fontSize: Type.body },
   // With large text the shift goes below the state rather than past the card's edge.
   stateRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Space.sm },
   state: { flexDirection: 'row', alignItems: 'center', gap: Space.sm, flexGrow: 1, flexShrink: 1 },
-  stateDot: { width: 10, height: 10, borderRadius: 5 },
+  stateDot: { width: Size.stateDot, height: Size.stateDot, borderRadius: Radius.pill },
   stateText: { flexShrink: 1, fontSize: Type.display, fontWeight: '700' },
   shift: { flexShrink: 1 },
   shiftLink: { fontSize: Type.small, textDecorationLine: 'underline' },
@@ -267,7 +269,7 @@ const styles = StyleSheet.create({
   figureValue: { fontSize: Type.figure, fontWeight: '700', fontVariant: ['tabular-nums'] },
   stack: { gap: Space.smPlus },
   buttonRow: { flexDirection: 'row', gap: Space.smPlus },
-  button: { flex: 1, minHeight: 44 },
+  button: { flex: 1, minHeight: Size.touch },
   progress: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
   note: { fontSize: Type.label },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.xsPlus },

@@ -4,7 +4,7 @@ import { AppButton } from '@/components/app-button';
 import { useOverlays } from '@/components/overlay-controller';
 import { Fmt } from '@/core/format';
 import { S } from '@/core/strings';
-import { Radius, Space } from '@/core/theme';
+import { Radius, Size, Space } from '@/core/theme';
 import { useToday } from '@/data/holders';
 import { showCorrectionSheet } from '@/features/corrections/correction-sheet';
 import { showLeaveRequestSheet } from '@/features/leave/leave-request-sheet';
@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     flexBasis: '45%',
     minWidth: Platform.OS === 'web' ? 'auto' : 0,
-    minHeight: 56,
+    minHeight: Size.touch + Space.md,
     borderRadius: Radius.lg,
     // Less inset than a form's full-width button: "Request leave" at the large size that white on
     // the brand colour needs keeps to one line in half a phone's width.

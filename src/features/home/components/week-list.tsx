@@ -7,7 +7,7 @@ import { LinkButton } from '@/components/link-button';
 import { useOverlays } from '@/components/overlay-controller';
 import { Fmt } from '@/core/format';
 import { S } from '@/core/strings';
-import { Neutral } from '@/core/theme';
+import { Neutral, Space, Type } from '@/core/theme';
 import { useThisWeek, useToday } from '@/data/holders';
 import { AttendanceRow } from '@/components/attendance-row';
 import { showDayDetailSheet } from '@/features/attendance/day-detail-sheet';
@@ -34,7 +34,10 @@ export function WeekList() {
                   />
                 ))
               : [
-                  <Text key="none" style={{ padding: 14, fontSize: 13, color: Neutral.muted }}>
+                  <Text
+                    key="none"
+                    style={{ padding: Space.mdPlus, fontSize: Type.label, color: Neutral.muted }}
+                  >
                     {S.noRecords}
                   </Text>,
                 ];

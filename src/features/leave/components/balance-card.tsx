@@ -6,7 +6,7 @@ import { LinkButton } from '@/components/link-button';
 import { ProgressBar } from '@/components/progress-bar';
 import { useTheme } from '@/components/theme-provider';
 import { S } from '@/core/strings';
-import { Neutral, PlaceColor, Space, Type } from '@/core/theme';
+import { Neutral, PlaceColor, Space, Tracking, Type } from '@/core/theme';
 import type { LeaveTypeBalance } from '@/data/models';
 
 import { cardRows } from './card-rows';
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     gap: Space.xs,
     marginTop: Space.xs,
   },
-  number: { fontSize: FIGURE_SIZE, fontWeight: '600', letterSpacing: -1.5 },
+  number: { fontSize: FIGURE_SIZE, fontWeight: '600', letterSpacing: Tracking.tight },
   limit: { fontSize: Type.small, color: Neutral.muted },
   period: {
     flexGrow: 1,

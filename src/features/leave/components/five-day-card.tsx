@@ -4,7 +4,7 @@ import { AppCard } from '@/components/app-card';
 import { Tag } from '@/components/tag';
 import { useTheme } from '@/components/theme-provider';
 import { S } from '@/core/strings';
-import { Space, Type } from '@/core/theme';
+import { Leading, Radius, Space, Type } from '@/core/theme';
 import type { PaidLeaveBalance } from '@/data/models';
 
 import { cardRows } from './card-rows';
@@ -61,12 +61,19 @@ export function FiveDayCard({ balance }: { balance: PaidLeaveBalance }) {
   );
 }
 
+const SEGMENT_HEIGHT = 6;
+
 const styles = StyleSheet.create({
   title: { flex: 1, fontSize: Type.label, fontWeight: '600' },
   count: { flexDirection: 'row', alignItems: 'baseline', gap: Space.xs, marginTop: Space.xs },
   filled: { fontSize: Type.hero, fontWeight: '600', fontVariant: ['tabular-nums'] },
   of: { fontSize: Type.small },
-  segments: { flexDirection: 'row', gap: 7, marginTop: Space.sm, marginBottom: Space.sm },
-  segment: { flex: 1, height: 6, borderRadius: 3 },
-  sentence: { fontSize: Type.caption, lineHeight: 17 },
+  segments: {
+    flexDirection: 'row',
+    gap: Space.smMinus,
+    marginTop: Space.sm,
+    marginBottom: Space.sm,
+  },
+  segment: { flex: 1, height: SEGMENT_HEIGHT, borderRadius: Radius.pill },
+  sentence: { fontSize: Type.caption, lineHeight: Leading.xs },
 });

@@ -4,7 +4,7 @@ import { AppCard } from '@/components/app-card';
 import { EmptyState } from '@/components/empty-state';
 import { Tag } from '@/components/tag';
 import { S } from '@/core/strings';
-import { Neutral, Space, Type } from '@/core/theme';
+import { Neutral, Space, Stroke, Type } from '@/core/theme';
 import type { LeaveRequest } from '@/data/models';
 
 import { historyLine, historyTone, latestLeave } from '../leave-figures';
@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
     gap: Space.md,
     paddingVertical: Space.md,
   },
-  ruled: { borderBottomWidth: 1, borderBottomColor: Neutral.border },
+  ruled: { borderBottomWidth: Stroke.thin, borderBottomColor: Neutral.border },
   text: { flex: 1, gap: Space.xxs },
   type: { fontSize: Type.body, fontWeight: '600', color: Neutral.ink },
   line: { fontSize: Type.small, color: Neutral.muted },

@@ -12,7 +12,7 @@ import { enteredText } from '@/core/entered-text';
 import { Fmt } from '@/core/format';
 import { useServices } from '@/core/services';
 import { S } from '@/core/strings';
-import { Neutral, Space } from '@/core/theme';
+import { Leading, Neutral, Space, Type } from '@/core/theme';
 import type { LeaveTypeOption } from '@/data/models/leave';
 import {
   invalidateLeaveSubmitted,
@@ -118,11 +118,11 @@ function Muted({ text }: { text: string }) {
   return (
     <Text
       style={{
-        fontSize: 12,
-        lineHeight: 18,
+        fontSize: Type.small,
+        lineHeight: Leading.sm,
         color: Neutral.muted,
-        marginTop: -6,
-        marginBottom: 10,
+        marginTop: -Space.xsPlus,
+        marginBottom: Space.smPlus,
       }}
     >
       {text}
@@ -130,11 +130,14 @@ function Muted({ text }: { text: string }) {
   );
 }
 
+/** The two date fields share a row down to this width each. */
+const DATE_MIN_WIDTH = 150;
+
 const styles = StyleSheet.create({
   // Side by side while a date fits its half on one line, one under the other when it does not
   // (200 % zoom).
   dates: { flexDirection: 'row', flexWrap: 'wrap', columnGap: Space.smPlus },
   // Equal halves, each at least as wide as a date on one line at the usual text size
   // ("Dec 20 (Sun)" with its icon takes about 150 px).
-  date: { flexGrow: 1, flexBasis: 0, minWidth: 150 },
+  date: { flexGrow: 1, flexBasis: 0, minWidth: DATE_MIN_WIDTH },
 });

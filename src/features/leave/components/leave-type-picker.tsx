@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 
 import { FieldBox, FieldValue } from '@/components/field-box';
-import { Neutral } from '@/core/theme';
+import { Neutral, Radius, Space, Stroke, Type } from '@/core/theme';
 import type { LeaveTypeOption } from '@/data/models/leave';
 
 import { optionKey } from '../leave-rules';
@@ -50,11 +50,11 @@ export function LeaveTypePicker({
         <View
           accessibilityRole="menu"
           style={{
-            marginTop: -8,
-            marginBottom: 12,
-            borderWidth: 1,
+            marginTop: -Space.sm,
+            marginBottom: Space.md,
+            borderWidth: Stroke.thin,
             borderColor: Neutral.borderStrong,
-            borderRadius: 8,
+            borderRadius: Radius.sm,
             backgroundColor: Neutral.surface,
           }}
         >
@@ -74,8 +74,8 @@ export function LeaveTypePicker({
                 accessibilityLabel={option.name}
                 accessibilityState={{ selected }}
                 style={{
-                  paddingHorizontal: 12,
-                  paddingVertical: 11,
+                  paddingHorizontal: Space.md,
+                  paddingVertical: Space.fieldY,
                   flexDirection: 'row',
                   alignItems: 'center',
                 }}
@@ -83,7 +83,7 @@ export function LeaveTypePicker({
                 <Text
                   style={{
                     flex: 1,
-                    fontSize: 14,
+                    fontSize: Type.body,
                     color: Neutral.ink,
                     fontWeight: selected ? '700' : '400',
                   }}

@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { useTheme } from '@/components/theme-provider';
 import { S } from '@/core/strings';
-import { Neutral } from '@/core/theme';
+import { Neutral, Radius, Space, Type } from '@/core/theme';
 import type { LeavePreview } from '@/data/models/leave';
 
 /** What the request would take and leave; warns for an overdraw or an exceeded cap alike. */
@@ -14,22 +14,22 @@ export function PreviewBox({ preview }: { preview: LeavePreview }) {
       testID={warning ? 'leave-preview-warning' : 'leave-preview'}
       style={{
         backgroundColor: warning ? theme.warmSoft.css : Neutral.tintNote,
-        borderRadius: 8,
-        padding: 12,
-        marginBottom: 12,
-        gap: 4,
+        borderRadius: Radius.sm,
+        padding: Space.md,
+        marginBottom: Space.md,
+        gap: Space.xs,
       }}
     >
       <Text
-        style={{ fontSize: 14, fontWeight: '600', color: Neutral.ink }}
+        style={{ fontSize: Type.body, fontWeight: '600', color: Neutral.ink }}
       >{`${S.leaveDays}: ${preview.days}`}</Text>
       {preview.consumesBalance ? (
-        <Text style={{ fontSize: 13, color: Neutral.muted }}>
+        <Text style={{ fontSize: Type.label, color: Neutral.muted }}>
           {`${S.remainingAfter}: ${preview.remainingAfterApproval}（${S.remaining} ${preview.remaining}）`}
         </Text>
       ) : null}
       {warning ? (
-        <Text style={{ fontSize: 13, fontWeight: '600', color: theme.warmInk.css }}>
+        <Text style={{ fontSize: Type.label, fontWeight: '600', color: theme.warmInk.css }}>
           {S.wouldOverdraw}
         </Text>
       ) : null}

@@ -10,7 +10,7 @@ import { ScreenHeading } from '@/components/screen-heading';
 import { Tag } from '@/components/tag';
 import { useServices } from '@/core/services';
 import { S } from '@/core/strings';
-import { AppTheme, Neutral, Radius, Space, Type } from '@/core/theme';
+import { AppTheme, Neutral, Radius, Space, Tracking, Type } from '@/core/theme';
 
 import { ColorRow } from './color-row';
 import { ThemePresetTile } from './theme-preset-tile';
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Space.md + 2,
     paddingVertical: Space.md,
   },
-  appName: { fontSize: Type.body, fontWeight: '700', letterSpacing: 1 },
+  appName: { fontSize: Type.body, fontWeight: '700', letterSpacing: Tracking.wide },
   exampleBody: { padding: Space.md + 2, gap: Space.md },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm },
   // A chip too long for the card's width (zoom) wraps its label instead of running past the edge.

@@ -11,7 +11,7 @@ import {
 import { useTheme } from '@/components/theme-provider';
 import { S } from '@/core/strings';
 import type { Color } from '@/core/theme';
-import { Neutral, Radius, Space, Type } from '@/core/theme';
+import { Neutral, Radius, Size, Space, Type } from '@/core/theme';
 
 import { colorOf, hexOf, hslOf, type Hsl } from './hsl';
 import { keyedValue } from './slider-keys';
@@ -106,12 +106,14 @@ function ColorPickerDialog({ start, dialog }: { start: Color; dialog: SheetHandl
   );
 }
 
+const TRACK_HEIGHT = 36;
+
 const styles = StyleSheet.create({
-  swatch: { height: 44, borderRadius: Radius.md, alignSelf: 'stretch' },
+  swatch: { height: Size.touch, borderRadius: Radius.md, alignSelf: 'stretch' },
   hex: { marginTop: Space.sm, fontSize: Type.small, color: Neutral.muted },
   slider: { marginTop: Space.md },
   caption: { fontSize: Type.small, color: Neutral.muted },
-  track: { height: 36 },
+  track: { height: TRACK_HEIGHT },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

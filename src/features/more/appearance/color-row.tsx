@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useOverlays } from '@/components/overlay-controller';
 import type { Color } from '@/core/theme';
-import { Neutral, Radius, Space, Type } from '@/core/theme';
+import { Neutral, Radius, Space, Stroke, Type } from '@/core/theme';
 
 import { showColorPicker } from './color-picker-dialog';
 import { hexOf } from './hsl';
@@ -46,9 +46,11 @@ export function ColorRow({
 
 ColorRow.hex = hexOf;
 
+const SWATCH_SIZE = 30;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: Space.md, paddingVertical: Space.md },
-  rule: { borderBottomWidth: 1, borderBottomColor: Neutral.border },
+  rule: { borderBottomWidth: Stroke.thin, borderBottomColor: Neutral.border },
   texts: { flex: 1 },
   label: { fontSize: Type.body, fontWeight: '500', color: Neutral.ink },
   hex: { marginTop: Space.xxs, fontSize: Type.small, color: Neutral.muted },
@@ -56,8 +58,8 @@ const styles = StyleSheet.create({
     padding: Space.xs + 1,
     backgroundColor: Neutral.tintCool,
     borderColor: Neutral.borderCoolStrong,
-    borderWidth: 1,
+    borderWidth: Stroke.thin,
     borderRadius: Radius.md,
   },
-  swatch: { width: 30, height: 30, borderRadius: Radius.sm },
+  swatch: { width: SWATCH_SIZE, height: SWATCH_SIZE, borderRadius: Radius.sm },
 });

@@ -2,7 +2,7 @@ import { Icon } from '@/components/icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/components/theme-provider';
-import { AppTheme, Neutral, Radius, Space, Type } from '@/core/theme';
+import { AppTheme, Neutral, Radius, Size, Space, Stroke, Type } from '@/core/theme';
 
 /** One preset of the grid: its three colours as bars and its name. */
 export function ThemePresetTile({
@@ -47,24 +47,34 @@ export function ThemePresetTile({
   );
 }
 
+const TILE_RATIO = 1.7;
+const BAR_HEIGHT = 24;
+const ACCENT_BAR_WIDTH = 23;
+
 const styles = StyleSheet.create({
   tile: {
     flex: 1,
-    aspectRatio: 1.7,
+    aspectRatio: TILE_RATIO,
     backgroundColor: Neutral.surface,
     borderRadius: Radius.xl,
     padding: Space.md - 2,
     justifyContent: 'space-between',
   },
-  unselected: { borderWidth: 1, borderColor: Neutral.borderCool },
+  unselected: { borderWidth: Stroke.thin, borderColor: Neutral.borderCool },
   // The wider border takes its extra unit from the padding, so the contents do not move.
-  selected: { borderWidth: 2, padding: Space.md - 3 },
+  selected: { borderWidth: Stroke.thick, padding: Space.md - 3 },
   bars: { flexDirection: 'row', gap: Space.xs },
-  bar: { height: 24, borderRadius: Radius.pill },
+  bar: { height: BAR_HEIGHT, borderRadius: Radius.pill },
   headerBar: { flex: 2 },
   mainBar: { flex: 1 },
-  accentBar: { width: 23 },
+  accentBar: { width: ACCENT_BAR_WIDTH },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   name: { flex: 1, fontSize: Type.small, fontWeight: '600', color: Neutral.ink },
-  check: { width: 18, height: 18, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
+  check: {
+    width: Size.check,
+    height: Size.check,
+    borderRadius: Radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

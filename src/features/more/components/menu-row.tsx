@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { IconName } from '@/components/icon-glyphs';
 import { decorative, rowLabel } from '@/components/row-label';
 import { useTheme } from '@/components/theme-provider';
-import { Neutral, Radius, Space, Type } from '@/core/theme';
+import { Neutral, Radius, Size, Space, Type } from '@/core/theme';
 
 export function MenuRow({
   title,
@@ -53,7 +53,7 @@ export function RowTexts({ title, subtitle }: { title: string; subtitle?: string
 
 export const rowStyles = StyleSheet.create({
   row: {
-    minHeight: 48,
+    minHeight: Size.menuRow,
     flexDirection: 'row',
     alignItems: 'center',
     gap: Space.sm + 2,
@@ -62,13 +62,15 @@ export const rowStyles = StyleSheet.create({
   },
 });
 
+const BADGE_MIN_WIDTH = 24;
+
 const styles = StyleSheet.create({
   pressed: { backgroundColor: Neutral.pressed },
   texts: { flex: 1 },
   title: { fontSize: Type.body, fontWeight: '500', color: Neutral.ink },
   subtitle: { marginTop: Space.xxs, fontSize: Type.small, color: Neutral.muted },
   badge: {
-    minWidth: 24,
+    minWidth: BADGE_MIN_WIDTH,
     paddingHorizontal: Space.sm,
     paddingVertical: Space.xxs,
     borderRadius: Radius.pill,

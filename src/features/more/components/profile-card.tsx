@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppCard } from '@/components/app-card';
 import { useTheme } from '@/components/theme-provider';
-import { AppTheme, Neutral, Space, Type } from '@/core/theme';
+import { AppTheme, Neutral, Radius, Size, Space, Type } from '@/core/theme';
 
 import type { ProfileTexts } from '../profile-texts';
 
@@ -31,9 +31,9 @@ export function ProfileCard({ texts }: { texts: ProfileTexts }) {
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: Space.md + 2 },
   avatar: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
+    width: Size.avatar,
+    height: Size.avatar,
+    borderRadius: Radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
   },

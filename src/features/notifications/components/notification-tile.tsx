@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/components/theme-provider';
 import { Fmt } from '@/core/format';
-import { Neutral, Radius, Space, Type } from '@/core/theme';
+import { Leading, Neutral, Opacity, Radius, Space, Stroke, Type } from '@/core/theme';
 import type { AppNotification } from '@/data/models';
 
 import { iconFor } from '../notification-links';
@@ -50,16 +50,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: Space.md,
-    borderWidth: 1,
+    borderWidth: Stroke.thin,
     borderRadius: Radius.lg,
     paddingHorizontal: Space.md + 2,
     paddingVertical: Space.md,
     marginBottom: Space.sm,
   },
   read: { backgroundColor: Neutral.surface, borderColor: Neutral.border },
-  pressed: { opacity: 0.8 },
+  pressed: { opacity: Opacity.pressed },
   body: { flex: 1 },
-  text: { fontSize: Type.body, lineHeight: 20, color: Neutral.ink, fontWeight: '400' },
+  text: { fontSize: Type.body, lineHeight: Leading.lg, color: Neutral.ink, fontWeight: '400' },
   unreadText: { fontWeight: '600' },
   time: { marginTop: Space.xs, fontSize: Type.small, color: Neutral.muted },
 });

@@ -4,7 +4,7 @@ import { AppCard } from '@/components/app-card';
 import { useTheme } from '@/components/theme-provider';
 import { Fmt } from '@/core/format';
 import { S } from '@/core/strings';
-import { Neutral, Space, Type } from '@/core/theme';
+import { Neutral, Space, Stroke, Type } from '@/core/theme';
 import type { PayslipLine } from '@/data/models';
 
 /** A card of labelled amounts; the total is the service's, never a sum of the lines. */
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: Space.md,
     paddingVertical: Space.sm + 1,
-    borderBottomWidth: 1,
+    borderBottomWidth: Stroke.thin,
     borderBottomColor: Neutral.border,
   },
   totalRow: { borderBottomWidth: 0 },

@@ -5,7 +5,7 @@ import { decorative, rowLabel } from '@/components/row-label';
 import { useTheme } from '@/components/theme-provider';
 import { Fmt } from '@/core/format';
 import { S } from '@/core/strings';
-import { Neutral, Radius, Space, Type } from '@/core/theme';
+import { Neutral, Radius, Size, Space, Stroke, Type } from '@/core/theme';
 import type { PayslipSummary } from '@/data/models';
 
 export function PayslipTile({
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     gap: Space.md,
     backgroundColor: Neutral.surface,
     borderColor: Neutral.border,
-    borderWidth: 1,
+    borderWidth: Stroke.thin,
     borderRadius: Radius.lg,
     paddingHorizontal: Space.md + 2,
     paddingVertical: Space.md,
@@ -63,8 +63,8 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: Neutral.pressed },
   badge: {
-    width: 36,
-    height: 36,
+    width: Size.iconBadge,
+    height: Size.iconBadge,
     borderRadius: Radius.md,
     alignItems: 'center',
     justifyContent: 'center',

@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: Space.sm,
     paddingHorizontal: Space.md,
-    paddingVertical: 11,
+    paddingVertical: Space.fieldY,
   },
   pressed: { backgroundColor: Neutral.pressed },
   text: { flex: 1, gap: Space.xxs },

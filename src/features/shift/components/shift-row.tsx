@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Tag } from '@/components/tag';
 import { useTheme } from '@/components/theme-provider';
 import { Fmt } from '@/core/format';
-import { AppTheme, Neutral, Radius, Space, Type } from '@/core/theme';
+import { AppTheme, Neutral, Radius, Size, Space, Type } from '@/core/theme';
 import type { ShiftCell } from '@/data/models/attendance';
 
 import { shiftRowParts } from '../shift-week';
@@ -47,6 +47,8 @@ export function ShiftRow({
   );
 }
 
+const BLOCK_WIDTH = 42;
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -57,7 +59,7 @@ const styles = StyleSheet.create({
   },
   today: { backgroundColor: Neutral.tintWarm },
   block: {
-    width: 42,
+    width: BLOCK_WIDTH,
     paddingVertical: Space.xs,
     borderRadius: Radius.sm,
     alignItems: 'center',
@@ -67,5 +69,5 @@ const styles = StyleSheet.create({
   middle: { flex: 1, gap: Space.xxs },
   title: { fontSize: Type.body, fontWeight: '500', color: Neutral.ink },
   detail: { fontSize: Type.small, color: Neutral.muted, fontVariant: ['tabular-nums'] },
-  tag: { maxWidth: 110 },
+  tag: { maxWidth: Size.tagMaxWidth },
 });
