@@ -4,7 +4,8 @@ const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// The layers: routes (src/app) -> features -> components / data -> core.
+// The layers: routes (src/app) -> features -> components / data -> core. The composition root
+// (src/root) stands above them all: only the routes and the test support reach it.
 const layerZones = [
   {
     target: './src/app',
@@ -20,18 +21,28 @@ const layerZones = [
   },
   {
     target: './src/components',
-    from: ['./src/app', './src/features', './src/data'],
+    from: ['./src/app', './src/features', './src/data', './src/root'],
     message: 'A shared component never imports a feature or the data layer.',
   },
   {
     target: './src/data',
-    from: ['./src/app', './src/features', './src/components'],
+    from: ['./src/app', './src/features', './src/components', './src/root'],
     message: 'The data layer holds no UI.',
   },
   {
     target: './src/core',
     from: ['./src/app', './src/features', './src/components'],
     message: 'Core imports no UI.',
+  },
+  {
+    target: './src/core',
+    from: ['./src/data', './src/root'],
+    message: 'Core is the bottom layer: the data layer and the composition root build on it.',
+  },
+  {
+    target: './src/features',
+    from: './src/root',
+    message: 'The composition root is reached only by the routes.',
   },
 ];
 

@@ -1,5 +1,5 @@
 import { prefetchHome } from '@/features/home/home-prefetch';
-import { AppRoot } from '@/features/shell/app-root';
+import { AppRoot } from '@/root/app-root';
 
 export default function RootLayout() {
   return <AppRoot onSession={prefetchHome} />;

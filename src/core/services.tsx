@@ -1,40 +1,32 @@
-import { QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 
-import { VelmoraApi } from '@/data/api/velmora-api';
-
-import { ApiClient, DEFAULT_TIMEOUT_MS } from './api-client';
-import { AuthController, SPLASH_MINIMUM_MS } from './auth-controller';
-import { AppConfig } from './config';
-import { LocaleController } from './locale';
-import { AsyncStoragePreferences, PreferenceKeys, type PreferencesStore } from './preferences';
-import { platformWith, type PlatformServices } from './services-platform';
+import type { ApiClient } from './api-client';
+import type { AuthController, AuthEndpoints } from './auth-controller';
+import type { AppConfig } from './config';
+import type { LocaleController } from './locale';
+import type { PreferencesStore } from './preferences';
+import type { PlatformServices } from './services-platform';
 import { sessionOf, type AuthState, type Session } from './session';
-import {
-  ACCESS_TOKEN_KEY,
-  CachedTokenStore,
-  REFRESH_TOKEN_KEY,
-  SecureTokenStore,
-  type TokenStore,
-} from './token-store';
+import type { TokenStore } from './token-store';
 import type { Language } from './strings';
-import { ThemeController } from './theme-controller';
+import type { ThemeController } from './theme-controller';
 
 export type { PlatformServices, SharedFile } from './services-platform';
 
-export interface AppServicesOptions {
-  /** Overrides the build's service domain (tests use the demo service's loopback domain). */
-  serviceDomain?: string;
-  platform?: Partial<PlatformServices>;
-  tokenStore?: TokenStore;
-  preferences?: PreferencesStore;
-  /** Limit per HTTP exchange; short in tests. */
-  timeoutMs?: number;
-  splashMinimumMs?: number;
-  /** Endpoints to use in every language instead of the real ones (component tests' fakes). */
-  api?: VelmoraApi;
-}
+/**
+ * Filled in by the data layer with its endpoints (`interface ServiceRegistry { api: VelmoraApi }`
+ * in a `declare module '@/core/services'`), so the services are typed with them while core
+ * imports nothing of the layers above it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the data layer fills it in
+export interface ServiceRegistry {}
+
+/** The service's endpoints as the data layer registered them; the sign-in ones at least. */
+export type AppApi = ServiceRegistry extends { readonly api: infer Api extends AuthEndpoints }
+  ? Api
+  : AuthEndpoints;
 
 /**
  * A value made once per composition root on its first use: state of a feature that must outlive
@@ -58,7 +50,7 @@ export function sessionSlot<T>(make: (services: AppServices) => T): ServiceSlot<
   return { make, perSession: true };
 }
 
-/** Everything that lives for the whole run, made once at start. */
+/** Everything that lives for the whole run, made once at start (`createAppServices`). */
 export interface AppServices {
   readonly config: AppConfig;
   readonly platform: PlatformServices;
@@ -70,121 +62,12 @@ export interface AppServices {
   readonly locale: LocaleController;
   readonly theme: ThemeController;
   /** The endpoints in the current language (a new one after each change of language). */
-  readonly api: VelmoraApi;
-  apiFor(language: Language): VelmoraApi;
+  readonly api: AppApi;
+  apiFor(language: Language): AppApi;
   /** The device's local date at the first read, kept for the whole run. */
   readonly today: Date;
   /** The slot's value for this composition root, made on the first call. */
   slot<T>(slot: ServiceSlot<T>): T;
-}
-
-export function createQueryClient(): QueryClient {
-  // 'always': offline, a fetch runs and fails with the transport error at once instead of
-  // pausing until the browser reports a connection, so the screen can say so and offer a retry.
-  return new QueryClient({
-    defaultOptions: {
-      queries: {
-        networkMode: 'always',
-        retry: false,
-        staleTime: Infinity,
-        gcTime: 0,
-        refetchOnWindowFocus: false,
-        refetchOnMount: false,
-        refetchOnReconnect: false,
-      },
-      mutations: { networkMode: 'always', retry: false },
-    },
-  });
-}
-
-export function createAppServices(options: AppServicesOptions = {}): AppServices {
-  const config = new AppConfig(options.serviceDomain);
-  const platform = platformWith(options.platform);
-  // The pair in memory after its first read; every write passes on to the persisted store.
-  const tokenStore = new CachedTokenStore(options.tokenStore ?? new SecureTokenStore());
-  const preferences = options.preferences ?? new AsyncStoragePreferences();
-  const apiClient = new ApiClient({
-    config,
-    tokenStore,
-    fetch: platform.fetch,
-    timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
-    exclusive: platform.exclusive,
-  });
-  const queryClient = createQueryClient();
-  const locale = new LocaleController({ preferences, apiClient });
-  const theme = new ThemeController(preferences);
-
-  let current: { language: Language; api: VelmoraApi } | undefined;
-  const fixedApi = options.api;
-  const apiFor = (language: Language): VelmoraApi => {
-    if (fixedApi) return fixedApi;
-    if (current?.language !== language) {
-      apiClient.acceptLanguage = language;
-      current = { language, api: new VelmoraApi(apiClient, () => platform.randomUUID()) };
-    }
-    return current.api;
-  };
-
-  const auth = new AuthController({
-    client: apiClient,
-    api: () => apiFor(locale.language),
-    tokenStore,
-    preferences,
-    config,
-    firstFrame: platform.firstFrame,
-    splashMinimumMs: options.splashMinimumMs ?? SPLASH_MINIMUM_MS,
-  });
-
-  let today: Date | undefined;
-  const slots = new Map<ServiceSlot<unknown>, unknown>();
-
-  // Nothing fetched or chosen for one employee may ever be shown to the next; what was fetched
-  // ahead for the session being entered stays. Subscribed before any screen, so a screen that
-  // redraws for the new session already finds its slots made afresh.
-  auth.store.subscribe((next, previous) => {
-    const before = sessionOf(previous);
-    const after = sessionOf(next);
-    if (before === undefined) return;
-    const samePerson =
-      after !== undefined && after.employeeId === before.employeeId && after.email === before.email;
-    if (samePerson) return;
-    queryClient.removeQueries();
-    for (const slot of [...slots.keys()]) if (slot.perSession) slots.delete(slot);
-  });
-
-  // Another tab signed in, out, or chose another company: this tab follows what is stored.
-  platform.onStorageChange(
-    [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, PreferenceKeys.companyCode],
-    () => void auth.followStoredSession(),
-  );
-
-  const services: AppServices = {
-    config,
-    platform,
-    tokenStore,
-    preferences,
-    apiClient,
-    queryClient,
-    auth,
-    locale,
-    theme,
-    get api() {
-      return apiFor(locale.language);
-    },
-    apiFor,
-    get today() {
-      if (!today) {
-        const now = platform.now();
-        today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-      }
-      return today;
-    },
-    slot<T>(slot: ServiceSlot<T>): T {
-      if (!slots.has(slot)) slots.set(slot, slot.make(services));
-      return slots.get(slot) as T;
-    },
-  };
-  return services;
 }
 
 /** Selectors over `auth.store`, named after the holders they stand for. */
@@ -234,7 +117,7 @@ export function useSlot<T>(slot: ServiceSlot<T>): T {
 }
 
 /** The endpoints for the current language; a change of language gives a new one. */
-export function useApi(): VelmoraApi {
+export function useApi(): AppApi {
   const services = useServices();
   const language = useStore(services.locale.store, (state) => state.language);
   return services.apiFor(language);

@@ -1,4 +1,5 @@
-import { createAppServices, type AppServices, type AppServicesOptions } from '@/core/services';
+import type { AppServices } from '@/core/services';
+import { createAppServices, type AppServicesOptions } from '@/root/app-services';
 import { EntriesTokenStore } from '@/core/token-store';
 import type { FetchLike } from '@/core/api-client';
 

@@ -385,3 +385,10 @@ export class VelmoraApi {
     return this.client.getBytes(`/payroll/runs/lines/${pathSegment(lineId)}/payslip.pdf`);
   }
 }
+
+// The services (core) name these endpoints without importing them.
+declare module '@/core/services' {
+  interface ServiceRegistry {
+    readonly api: VelmoraApi;
+  }
+}

@@ -4,10 +4,9 @@ import { Text } from 'react-native';
 
 import { MemoryPreferences, MemorySecureEntries } from '@/test-support/memory-stores';
 
-import { NetworkException } from './api-error';
-import { PreferenceKeys } from './preferences';
+import { NetworkException } from '@/core/api-error';
+import { PreferenceKeys } from '@/core/preferences';
 import {
-  createAppServices,
   serviceSlot,
   ServicesProvider,
   sessionSlot,
@@ -15,10 +14,12 @@ import {
   useAuthState,
   useSession,
   useSlot,
-} from './services';
-import { AuthSignedIn, AuthSignedOut, Session, type AuthState } from './session';
+} from '@/core/services';
+import { AuthSignedIn, AuthSignedOut, Session, type AuthState } from '@/core/session';
+import { EntriesTokenStore } from '@/core/token-store';
 import type { VelmoraApi } from '@/data/api/velmora-api';
-import { EntriesTokenStore } from './token-store';
+
+import { createAppServices } from './app-services';
 
 const offlineFetch = () => Promise.reject(new TypeError('fetch failed'));
 

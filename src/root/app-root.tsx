@@ -4,11 +4,11 @@ import { useState } from 'react';
 import { OverlayHost } from '@/components/overlay-host';
 import { AppThemeProvider } from '@/components/theme-provider';
 import { WebFocusRing } from '@/components/web-focus-ring';
-import { createAppServices, ServicesProvider, type AppServices } from '@/core/services';
-
+import { ServicesProvider, type AppServices } from '@/core/services';
 import type { Session } from '@/core/session';
+import { VelmoraApp } from '@/features/shell/velmora-app';
 
-import { VelmoraApp } from './velmora-app';
+import { createAppServices } from './app-services';
 
 /** Work the app layer starts the moment a session is known (the home data, fetched ahead). */
 export type OnSession = (services: AppServices, session: Session) => void;
@@ -28,7 +28,7 @@ function servicesOfThisRun(onSession: OnSession | undefined): AppServices {
   return runServices;
 }
 
-/** The composition root: the run's services made once, and the providers every screen needs. */
+/** The run's services made once, and the providers every screen needs. */
 export function AppRoot({ onSession }: { onSession?: OnSession }) {
   const [services] = useState(() => servicesOfThisRun(onSession));
   return (

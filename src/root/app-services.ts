@@ -1,0 +1,142 @@
+import { QueryClient } from '@tanstack/react-query';
+
+import { ApiClient, DEFAULT_TIMEOUT_MS } from '@/core/api-client';
+import { AuthController, SPLASH_MINIMUM_MS } from '@/core/auth-controller';
+import { AppConfig } from '@/core/config';
+import { LocaleController } from '@/core/locale';
+import { AsyncStoragePreferences, PreferenceKeys, type PreferencesStore } from '@/core/preferences';
+import type { AppServices, ServiceSlot } from '@/core/services';
+import { platformWith, type PlatformServices } from '@/core/services-platform';
+import { sessionOf } from '@/core/session';
+import type { Language } from '@/core/strings';
+import { ThemeController } from '@/core/theme-controller';
+import {
+  ACCESS_TOKEN_KEY,
+  CachedTokenStore,
+  REFRESH_TOKEN_KEY,
+  SecureTokenStore,
+  type TokenStore,
+} from '@/core/token-store';
+import { VelmoraApi } from '@/data/api/velmora-api';
+
+export interface AppServicesOptions {
+  /** Overrides the build's service domain (tests use the demo service's loopback domain). */
+  serviceDomain?: string;
+  platform?: Partial<PlatformServices>;
+  tokenStore?: TokenStore;
+  preferences?: PreferencesStore;
+  /** Limit per HTTP exchange; short in tests. */
+  timeoutMs?: number;
+  splashMinimumMs?: number;
+  /** Endpoints to use in every language instead of the real ones (component tests' fakes). */
+  api?: VelmoraApi;
+}
+
+export function createQueryClient(): QueryClient {
+  // 'always': offline, a fetch runs and fails with the transport error at once instead of
+  // pausing until the browser reports a connection, so the screen can say so and offer a retry.
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        networkMode: 'always',
+        retry: false,
+        staleTime: Infinity,
+        gcTime: 0,
+        refetchOnWindowFocus: false,
+        refetchOnMount: false,
+        refetchOnReconnect: false,
+      },
+      mutations: { networkMode: 'always', retry: false },
+    },
+  });
+}
+
+export function createAppServices(options: AppServicesOptions = {}): AppServices {
+  const config = new AppConfig(options.serviceDomain);
+  const platform = platformWith(options.platform);
+  // The pair in memory after its first read; every write passes on to the persisted store.
+  const tokenStore = new CachedTokenStore(options.tokenStore ?? new SecureTokenStore());
+  const preferences = options.preferences ?? new AsyncStoragePreferences();
+  const apiClient = new ApiClient({
+    config,
+    tokenStore,
+    fetch: platform.fetch,
+    timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+    exclusive: platform.exclusive,
+  });
+  const queryClient = createQueryClient();
+  const locale = new LocaleController({ preferences, apiClient });
+  const theme = new ThemeController(preferences);
+
+  let current: { language: Language; api: VelmoraApi } | undefined;
+  const fixedApi = options.api;
+  const apiFor = (language: Language): VelmoraApi => {
+    if (fixedApi) return fixedApi;
+    if (current?.language !== language) {
+      apiClient.acceptLanguage = language;
+      current = { language, api: new VelmoraApi(apiClient, () => platform.randomUUID()) };
+    }
+    return current.api;
+  };
+
+  const auth = new AuthController({
+    client: apiClient,
+    api: () => apiFor(locale.language),
+    tokenStore,
+    preferences,
+    config,
+    firstFrame: platform.firstFrame,
+    splashMinimumMs: options.splashMinimumMs ?? SPLASH_MINIMUM_MS,
+  });
+
+  let today: Date | undefined;
+  const slots = new Map<ServiceSlot<unknown>, unknown>();
+
+  // Nothing fetched or chosen for one employee may ever be shown to the next; what was fetched
+  // ahead for the session being entered stays. Subscribed before any screen, so a screen that
+  // redraws for the new session already finds its slots made afresh.
+  auth.store.subscribe((next, previous) => {
+    const before = sessionOf(previous);
+    const after = sessionOf(next);
+    if (before === undefined) return;
+    const samePerson =
+      after !== undefined && after.employeeId === before.employeeId && after.email === before.email;
+    if (samePerson) return;
+    queryClient.removeQueries();
+    for (const slot of [...slots.keys()]) if (slot.perSession) slots.delete(slot);
+  });
+
+  // Another tab signed in, out, or chose another company: this tab follows what is stored.
+  platform.onStorageChange(
+    [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, PreferenceKeys.companyCode],
+    () => void auth.followStoredSession(),
+  );
+
+  const services: AppServices = {
+    config,
+    platform,
+    tokenStore,
+    preferences,
+    apiClient,
+    queryClient,
+    auth,
+    locale,
+    theme,
+    get api() {
+      return apiFor(locale.language);
+    },
+    apiFor,
+    get today() {
+      if (!today) {
+        const now = platform.now();
+        today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+      }
+      return today;
+    },
+    slot<T>(slot: ServiceSlot<T>): T {
+      if (!slots.has(slot)) slots.set(slot, slot.make(services));
+      return slots.get(slot) as T;
+    },
+  };
+  return services;
+}
