@@ -45,23 +45,25 @@ export const test = base.extend<ScenarioFixtures, { stack: Stack }>({
     async ({}, provide) => {
       const { serveStatic, startService } = await import('../scripts/lib.mjs');
       let domain = DOMAIN_PLACEHOLDER;
-      const web = await serveStatic(webDir, 0, 'localhost', {
+      // The web server forwards /api/v1/ to the service once it listens: the app at
+      // demo.localhost:<web port> calls its company's API on its own origin.
+      const api = { port: 0 };
+      const web = await serveStatic(webDir, 0, '127.0.0.1', {
         rewrite: (text: string) => text.replaceAll(DOMAIN_PLACEHOLDER, domain),
+        api,
       });
       const webPort = (web.address() as { port: number }).port;
-      const webOrigin = `http://localhost:${webPort}`;
+      domain = `localhost:${webPort}`;
+      const webOrigin = `http://demo.${domain}`;
+      // Another company than the page's own is reached across origins.
+      const origins = ['localhost', '127.0.0.1', 'demo.localhost', 'blank.localhost'].map(
+        (host) => `http://${host}:${webPort}`,
+      );
       const { child, port } = await startService(
-        [
-          '--port',
-          '0',
-          '--memory',
-          '--test-faults',
-          '--cors-origins',
-          `${webOrigin},http://127.0.0.1:${webPort}`,
-        ],
+        ['--port', '0', '--memory', '--test-faults', '--cors-origins', origins.join(',')],
         { quiet: true },
       );
-      domain = `localhost:${port}`;
+      api.port = port;
       await provide({ webOrigin, service: new DemoService(port) });
       web.close();
       child.kill('SIGTERM');
