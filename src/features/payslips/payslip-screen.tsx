@@ -82,14 +82,18 @@ function PayslipBody({ sheet }: { sheet: PayslipSheet }) {
         total={sheet.totalDeductions}
       />
       {sheet.summary.length > 0 ? (
-        <PayslipLines testID="payslip-summary" title={S.summary} lines={sheet.summary} />
+        <PayslipLines
+          testID="payslip-summary"
+          title={S.payslipSummaryTitle}
+          lines={sheet.summary}
+        />
       ) : null}
       <AppCard testID="payslip-details" padY={2}>
         <DetailLine
-          label={S.employeeName}
+          label={S.payslipNameLabel}
           value={`${sheet.employeeName}（${sheet.employeeCode}）`}
         />
-        <DetailLine label={S.department} value={sheet.departmentName} />
+        <DetailLine label={S.payslipDepartmentLabel} value={sheet.departmentName} />
         <DetailLine label={S.issuedOn} value={sheet.issuedOn} />
       </AppCard>
       <AppButton

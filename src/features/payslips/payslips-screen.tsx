@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 
 import { AsyncBody } from '@/components/async-body';
 import { EmptyState } from '@/components/empty-state';
@@ -28,7 +28,7 @@ export function PayslipsScreen() {
               <PayslipTile
                 key={summary.lineId}
                 summary={summary}
-                onPress={() => router.push(Routes.payslip(summary.lineId) as Href)}
+                onPress={() => router.push(Routes.payslip(summary.lineId))}
               />
             ))
           )

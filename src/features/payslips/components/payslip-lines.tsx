@@ -33,7 +33,7 @@ export function PayslipLines({
       ))}
       {total !== undefined ? (
         <View style={[styles.row, styles.totalRow]}>
-          <Text style={styles.totalLabel}>{S.total}</Text>
+          <Text style={styles.totalLabel}>{S.payslipTotalLabel}</Text>
           <Text style={[styles.total, { color: theme.accentInk.css }]}>{Fmt.yen(total)}</Text>
         </View>
       ) : null}
