@@ -2,7 +2,6 @@ import type { BuilderPairs, TextPairs } from './language';
 
 /** Texts of the home screen. */
 export const texts = {
-  fixPunch: { en: 'Fix a punch', ja: '打刻の修正' },
   monthOvertime: { en: 'Overtime this month', ja: '今月の残業' },
   monthWorked: { en: 'Worked this month', ja: '今月の実働' },
   nextHoliday: { en: 'Next holiday', ja: '次の祝日' },
@@ -18,7 +17,8 @@ export const texts = {
   },
   punchOut: { en: 'Clock out', ja: '退勤' },
   punchSending: { en: 'Sending…', ja: '送信しています…' },
-  requestLeave: { en: 'Request leave', ja: '休暇を申請' },
+  quickFixPunch: { en: 'Fix a punch', ja: '打刻の修正' },
+  quickRequestLeave: { en: 'Request leave', ja: '休暇を申請' },
   seeMonth: { en: 'See month', ja: '月を見る' },
   serverTime: { en: 'Server time', ja: 'サーバー時刻' },
 } as const satisfies TextPairs;

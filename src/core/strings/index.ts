@@ -7,7 +7,8 @@
  * Naming: a key is unique across the areas (a key in two areas fails at start) and says what the
  * text is without its file, so that it reads right at any caller:
  * - `<page>Title`, `<page>Lead`: a page's heading and the line below it; `tab<Tab>` a tab;
- *   `menu<Entry>`, `menu<Entry>Sub` a row of the More menu and its second line;
+ *   `menu<Entry>`, `menu<Entry>Sub` a row of the More menu and its second line; `quick<Action>`
+ *   a quick action of home;
  * - a verb (`approve`, `withdraw`) is a button, its past participle (`approved`) the notice after
  *   it, `<verb>Confirm` the question before it;
  * - `no<Things>`, `no<Things>Hint`: an empty list, and what to do about it;

@@ -16,14 +16,14 @@ export function QuickActions() {
     <View style={styles.row}>
       <AppButton
         testID="quick-request-leave"
-        label={S.requestLeave}
+        label={S.quickRequestLeave}
         icon="calendar-outline"
         onPress={() => void showLeaveRequestSheet(overlays)}
         style={styles.action}
       />
       <AppButton
         testID="quick-fix-punch"
-        label={S.fixPunch}
+        label={S.quickFixPunch}
         icon="time-outline"
         variant="outlined"
         onPress={() => void showCorrectionSheet(overlays, today)}
