@@ -11,8 +11,6 @@ import { ProgressBar } from './progress-bar';
 import { Tag } from './tag';
 import { StaticThemeProvider } from './theme-provider';
 
-jest.mock('@/components/icon', () => jest.requireActual('@/components/icon-mock'));
-
 const hex = (css: unknown) => Color.fromHex(String(css));
 
 /** The drawn colours of a button: its box's fill and its label's colour and size. */

@@ -7,8 +7,6 @@ import { S } from '@/core/strings';
 
 import { AsyncBody } from './async-body';
 
-jest.mock('@/components/icon', () => jest.requireActual('@/components/icon-mock'));
-
 /** A fetch the test answers by hand. */
 function deferredFetches() {
   const pending: { resolve: (v: string) => void; reject: (e: unknown) => void }[] = [];

@@ -11,8 +11,6 @@ import { Segmented } from './segmented';
 import { Tag } from './tag';
 import { StaticThemeProvider } from './theme-provider';
 
-jest.mock('@/components/icon', () => jest.requireActual('@/components/icon-mock'));
-
 const rows = (n: number) => Array.from({ length: n }, (_, i) => <Text key={i}>row {i}</Text>);
 
 describe('CardList', () => {

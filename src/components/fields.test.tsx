@@ -5,9 +5,7 @@ import { S } from '@/core/strings';
 import { DateField } from './date-field';
 import { dateBounds, timeText, timeToDate } from './picker-values';
 import { TimeField } from './time-field';
-import { pressBackdropLater } from './backdrop-testing';
-
-jest.mock('@/components/icon', () => jest.requireActual('@/components/icon-mock'));
+import { pressBackdropLater } from '@/test-support/backdrop-testing';
 
 afterEach(() => {
   S.language = 'ja';

@@ -8,10 +8,8 @@ import { renderScreen } from '@/test-support/render-screen';
 import { createTestServices } from '@/test-support/test-services';
 
 import { showConfirmDialog } from './app-dialog';
-import { pressBackdropLater } from './backdrop-testing';
+import { pressBackdropLater } from '@/test-support/backdrop-testing';
 import { OverlayController, showAppSheet } from './overlay-controller';
-
-jest.mock('@/components/icon', () => jest.requireActual('@/components/icon-mock'));
 
 async function signedIn(loginId = 'E1') {
   const { services } = createTestServices({

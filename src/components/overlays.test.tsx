@@ -13,10 +13,8 @@ import {
 } from './overlay-controller';
 import { showConfirmDialog } from './app-dialog';
 import { OverlayHost } from './overlay-host';
-import { pressBackdropLater } from './backdrop-testing';
+import { pressBackdropLater } from '@/test-support/backdrop-testing';
 import { toastDurationMs } from './toast-view';
-
-jest.mock('@/components/icon', () => jest.requireActual('@/components/icon-mock'));
 
 function mount() {
   const overlays = new OverlayController();

@@ -4,8 +4,6 @@ import { Platform } from 'react-native';
 
 import { DateField } from './date-field';
 
-jest.mock('@/components/icon', () => jest.requireActual('@/components/icon-mock'));
-
 describe('the Android date dialog', () => {
   it('is dismissed when its field goes away (a sheet closed under it)', () => {
     jest.replaceProperty(Platform, 'OS', 'android');

@@ -8,12 +8,10 @@ import { CorrectionRequest, LeaveRequest } from '@/data/models';
 import { signedInApp } from '@/test-support/app-harness';
 
 import { ApprovalsScreen } from './approvals-screen';
-import { pressBackdropLater } from '@/components/backdrop-testing';
+import { pressBackdropLater } from '@/test-support/backdrop-testing';
+import { mockRouter } from '@/test-support/router-mock';
 
-jest.mock('@/components/icon', () => ({ Icon: () => null }));
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
-}));
+beforeEach(() => mockRouter.canGoBack.mockReturnValue(true));
 
 const leave = LeaveRequest.fromJson({
   id: 'L1',

@@ -9,8 +9,6 @@ import { signedInApp } from '@/test-support/app-harness';
 import { attendanceCsv } from './attendance-csv';
 import { AttendanceScreen } from './attendance-screen';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ navigate: jest.fn(), push: jest.fn() }) }));
-
 const monthOf = (month: string, dates: string[]) =>
   MonthAttendance.fromJson({
     days: dates.map((date) => ({

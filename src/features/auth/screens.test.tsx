@@ -13,10 +13,6 @@ import {
   type Reply,
 } from '@/test-support/screen-test-kit';
 
-jest.mock('@/components/icon', () => ({ Icon: () => null }));
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => false };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-
 describe('SignInScreen', () => {
   const renderSignIn = (services: AppServices) =>
     render(<SignInScreen />, { wrapper: wrapperFor(services) });

@@ -6,11 +6,6 @@ import { S } from '@/core/strings';
 import { SignInScreen } from '@/features/auth/sign-in-screen';
 import { COMPANY, setupServices, wrapperFor } from '@/test-support/screen-test-kit';
 
-jest.mock('@/components/icon', () => ({ Icon: () => null }));
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: jest.fn(), back: jest.fn(), replace: jest.fn() }),
-}));
-
 describe('SignInScreen after a restore that could not check the session', () => {
   it.each([
     [

@@ -4,16 +4,6 @@ import { ChangePasswordScreen } from '@/features/auth/change-password-screen';
 import { SignInScreen } from '@/features/auth/sign-in-screen';
 import { COMPANY, SESSION, setupServices, wrapperFor } from '@/test-support/screen-test-kit';
 
-jest.mock('@/components/icon', () => ({ Icon: () => null }));
-jest.mock('expo-router', () => ({
-  useRouter: () => ({
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    canGoBack: () => false,
-  }),
-}));
-
 // As the demo service answers past its free failures.
 const TOO_MANY = {
   status: 429,

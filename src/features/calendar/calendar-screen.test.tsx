@@ -8,8 +8,6 @@ import { signedInApp } from '@/test-support/app-harness';
 
 import { CalendarScreen } from './calendar-screen';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ navigate: jest.fn(), push: jest.fn() }) }));
-
 const calendarOf = (year: number) =>
   WorkCalendar.fromJson({
     legalRestDayIso: 7,

@@ -16,8 +16,6 @@ import {
 import { HomeScreen } from './home-screen';
 import { signedInApp } from '@/test-support/app-harness';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ navigate: jest.fn(), push: jest.fn() }) }));
-
 // Wednesday 15 May 2024
 const TODAY = new Date(2024, 4, 15, 9, 0);
 

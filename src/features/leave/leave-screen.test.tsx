@@ -7,10 +7,9 @@ import { LeaveRequest, LeaveTypeBalance, LeaveTypeOption, PaidLeaveBalance } fro
 import { signedInApp } from '@/test-support/app-harness';
 
 import { LeaveScreen } from './leave-screen';
+import { mockRouter } from '@/test-support/router-mock';
 
-jest.mock('@/components/icon', () => ({ Icon: () => null }));
-const mockRouter = { navigate: jest.fn(), back: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+beforeEach(() => mockRouter.canGoBack.mockReturnValue(true));
 
 const balances = [
   LeaveTypeBalance.fromJson({

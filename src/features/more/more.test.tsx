@@ -7,10 +7,8 @@ import { signedInApp } from '@/test-support/app-harness';
 
 import { MoreScreen } from './more-screen';
 import { avatarInitial, pendingCount, profileTexts } from './profile-texts';
+import { mockRouter } from '@/test-support/router-mock';
 
-jest.mock('@/components/icon', () => ({ Icon: () => null }));
-const mockRouter = { replace: jest.fn(), push: jest.fn(), navigate: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { version: '9.8.7' } },

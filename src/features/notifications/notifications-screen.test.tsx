@@ -5,16 +5,9 @@ import { NotificationPage, type AppNotification } from '@/data/models';
 import { signedInApp } from '@/test-support/app-harness';
 
 import { NotificationsScreen } from './notifications-screen';
+import { mockRouter } from '@/test-support/router-mock';
 
-jest.mock('@/components/icon', () => ({ Icon: () => null }));
-const mockRouter = {
-  replace: jest.fn(),
-  push: jest.fn(),
-  navigate: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+beforeEach(() => mockRouter.canGoBack.mockReturnValue(true));
 
 const note = (id: string, link: string | null, isRead = false): AppNotification =>
   Object.freeze({

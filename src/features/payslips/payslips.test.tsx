@@ -11,10 +11,9 @@ import { openPayslipPdf } from './open-payslip-pdf';
 import { PayslipScreen } from './payslip-screen';
 import { newestFirst, Routes } from './payslip-order';
 import { PayslipsScreen } from './payslips-screen';
+import { mockRouter } from '@/test-support/router-mock';
 
-jest.mock('@/components/icon', () => ({ Icon: () => null }));
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+beforeEach(() => mockRouter.canGoBack.mockReturnValue(true));
 
 const summary = (lineId: string, period: string, netPay = 1000): PayslipSummary =>
   Object.freeze({ lineId, period, totalGross: 2000, netPay });

@@ -7,9 +7,7 @@ import { CorrectionRequest, LeaveRequest, PaidLeaveBalance } from '@/data/models
 import { signedInApp } from '@/test-support/app-harness';
 
 import { RequestsScreen } from './requests-screen';
-import { pressBackdropLater } from '@/components/backdrop-testing';
-
-jest.mock('@/components/icon', () => ({ Icon: () => null }));
+import { pressBackdropLater } from '@/test-support/backdrop-testing';
 
 const pendingLeave = LeaveRequest.fromJson({
   id: 'L1',

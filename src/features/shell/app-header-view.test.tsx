@@ -4,9 +4,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AVATAR_SIZE, AppHeaderView } from '@/features/shell/app-header-view';
 import { headerContents } from '@/features/shell/header-contents';
 
-// The icon font loads asynchronously and is beside the point here.
-jest.mock('@/components/icon', () => ({ Icon: () => null }));
-
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 20, left: 0, right: 0, bottom: 0 },

@@ -5,9 +5,6 @@ import { S } from '@/core/strings';
 import { BottomTabs, tabKeyAction } from '@/features/shell/bottom-tabs';
 import { TAB_SPECS } from '@/features/shell/tabs';
 
-// The icon font loads asynchronously and is beside the point here.
-jest.mock('@/components/icon', () => ({ Icon: () => null }));
-
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 20 },

@@ -13,8 +13,8 @@ import type { RoutePath } from '@/core/route-path';
 import { ShellTabs } from '@/features/shell/app-shell';
 import { MORE_TAB_INDEX } from '@/features/shell/tabs';
 
-// The icon font loads asynchronously and is beside the point here.
-jest.mock('@/components/icon', () => ({ Icon: () => null }));
+// The real routes under the real router.
+jest.unmock('expo-router');
 
 const page = (text: string) =>
   function Page() {

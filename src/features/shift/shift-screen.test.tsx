@@ -7,9 +7,7 @@ import { ShiftWeek } from '@/data/models/attendance';
 import { signedInApp } from '@/test-support/app-harness';
 
 import { ShiftScreen } from './shift-screen';
-
-const mockRouter = { navigate: jest.fn(), push: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+import { mockRouter } from '@/test-support/router-mock';
 
 const datesFrom = (monday: string) =>
   Array.from({ length: 7 }, (_, i) => {

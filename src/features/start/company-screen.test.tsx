@@ -4,10 +4,6 @@ import { S } from '@/core/strings';
 import { CompanyScreen } from '@/features/start/company-screen';
 import { deferred, setupServices, wrapperFor } from '@/test-support/screen-test-kit';
 
-jest.mock('@/components/icon', () => ({ Icon: () => null }));
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => false };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-
 describe('CompanyScreen', () => {
   it('a two-letter code shows companyInvalid without any request', async () => {
     const { services, calls } = await setupServices({});

@@ -7,11 +7,9 @@ import { createTestServices } from '@/test-support/test-services';
 
 import { AppearanceScreen } from './appearance-screen';
 import { hslOf } from './hsl';
+import { mockRouter } from '@/test-support/router-mock';
 
-jest.mock('@/components/icon', () => ({ Icon: () => null }));
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ replace: jest.fn(), back: jest.fn(), canGoBack: () => true }),
-}));
+beforeEach(() => mockRouter.canGoBack.mockReturnValue(true));
 
 const preset = (id: string) => AppTheme.presets.find((p) => p.id === id)!;
 const selectedTiles = () =>

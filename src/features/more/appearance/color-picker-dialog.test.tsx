@@ -8,8 +8,6 @@ import { Color } from '@/core/theme';
 
 import { showColorPicker } from './color-picker-dialog';
 
-jest.mock('@/components/icon', () => jest.requireActual('@/components/icon-mock'));
-
 function openPicker(start = '#E2542B') {
   const overlays = new OverlayController();
   render(
