@@ -10,15 +10,27 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
-import { buildWeb, findChromium, freePort, root, run, serveStatic, startService } from './lib.mjs';
+import {
+  buildWeb,
+  findChromium,
+  forward,
+  freePort,
+  root,
+  run,
+  serveStatic,
+  startService,
+} from './lib.mjs';
 
 const REPEATS = Number(process.env.BENCH_REPEATS ?? 5);
 const LATENCY_MS = 300;
+/** Slow 4G as the first load is measured: latency per exchange and throughput. */
+const SLOW_4G = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
 const CYCLES = 30;
 const WARM_UP = 5;
 const args = new Set(process.argv.slice(2));
@@ -92,7 +104,7 @@ module.exports = config;
     path.join(app, 'src', 'app', 'index.tsx'),
     `import { Text, View } from 'react-native';
 export default function Index() {
-  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>Blank</Text></View>;
+  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text testID="blank">Blank</Text></View>;
 }
 `,
   );
@@ -187,6 +199,23 @@ async function setLatency(base, ms) {
     });
 }
 
+/**
+ * The browser's way in: every exchange (page, scripts, API calls and preflights alike) waits
+ * `delay.ms` before it goes on to the static server, as a real network's round trip would.
+ */
+function delayProxy(port, targetPort, delay) {
+  const agent = new http.Agent({ keepAlive: true });
+  const server = http.createServer((req, res) => {
+    req.pause();
+    setTimeout(() => {
+      req.resume();
+      forward(req, res, { port: targetPort }, agent);
+    }, delay.ms);
+  });
+  server.on('close', () => agent.destroy());
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
 function duplicates(log) {
   const seen = new Map();
   for (const r of log) {
@@ -211,9 +240,15 @@ async function atSignIn(browser, appUrl, base, cpu = 1) {
   return opened;
 }
 
-async function signInToHome(browser, appUrl, base, latency) {
+const preflights = (log) => log.filter((r) => r.method === 'OPTIONS').length;
+const apiRequests = (log) => log.filter((r) => r.method !== 'OPTIONS').length;
+
+/** `latency` delays the service's answers; `network` every exchange on the way (see delayProxy). */
+async function signInToHome(browser, appUrl, base, latency, network = { ms: 0 }) {
   const { context, page } = await atSignIn(browser, appUrl, base);
   await setLatency(base, latency);
+  const delayed = network.ms;
+  network.ms = 0;
   await service(base, 'requests-log', { method: 'DELETE' });
   const times = { answer: null, firstHomeRequest: null };
   page.on('response', (r) => {
@@ -225,13 +260,18 @@ async function signInToHome(browser, appUrl, base, latency) {
       times.firstHomeRequest = Date.now();
   });
   await watchHome(page);
+  network.ms = delayed;
   const pressed = Date.now();
   await page.getByTestId('sign-in').click();
   await page.waitForFunction(() => window.__bench.filled !== null, null, { timeout: 60_000 });
   const filledAt = Date.now();
+  network.ms = 0;
   const log = (await service(base, 'requests-log')).requests;
   await context.close();
   return {
+    networkMs: delayed,
+    preflights: preflights(log),
+    requests: apiRequests(log),
     pressToFilled: filledAt - pressed,
     answerToFilled: filledAt - times.answer,
     answerToFirstRequest:
@@ -240,7 +280,9 @@ async function signInToHome(browser, appUrl, base, latency) {
   };
 }
 
-async function reloadToHome(browser, appUrl, base, latency) {
+async function reloadToHome(browser, appUrl, base, latency, network = { ms: 0 }) {
+  const delayed = network.ms;
+  network.ms = 0;
   const { context, page } = await atSignIn(browser, appUrl, base);
   await page.getByTestId('sign-in').click();
   // Settled first, so that no answer of this load lands in the reload's log.
@@ -266,16 +308,68 @@ async function reloadToHome(browser, appUrl, base, latency) {
     };
     requestAnimationFrame(tick);
   }, FILLED.toString());
+  network.ms = delayed;
   await page.reload();
   await page.waitForFunction(() => window.__bench.filled !== null, null, { timeout: 60_000 });
+  network.ms = 0;
   const marks = await page.evaluate(() => window.__bench);
   const log = (await service(base, 'requests-log')).requests;
   await context.close();
   return {
+    networkMs: delayed,
+    preflights: preflights(log),
     navToFilled: marks.filled,
     splashToFilled: marks.filled - marks.splashEnd,
     duplicates: duplicates(log),
   };
+}
+
+/**
+ * Navigation to the first frame showing `target` on slow 4G with an empty cache; meanwhile, how
+ * long an icon glyph was on the page while the icon font was not loaded (drawn blank).
+ */
+async function slowFirstLoad(browser, url, target, init) {
+  const { context, page, cdp } = await newPage(browser);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G });
+  if (init) await page.addInitScript(init);
+  await page.addInitScript((selector) => {
+    window.__load = { firstFrame: null, shown: null, iconBlankMs: 0 };
+    let blankSince = null;
+    const iconFontReady = () =>
+      [...document.fonts].some(
+        (f) => f.family.replace(/["']/g, '') === 'ionicons' && f.status === 'loaded',
+      );
+    const tick = () => {
+      const now = performance.now();
+      const iconShown = document.body !== null && /[\uf100-\uf8ff]/.test(document.body.textContent);
+      if (iconShown && !iconFontReady()) blankSince ??= now;
+      else if (blankSince !== null) {
+        window.__load.iconBlankMs += now - blankSince;
+        blankSince = null;
+      }
+      const splash = document.querySelector('[data-testid="splash-screen"]');
+      const target = document.querySelector(selector);
+      // The app's own first frame: its splash (held a minimum time), or the screen itself.
+      if (window.__load.firstFrame === null && (splash !== null || target !== null))
+        window.__load.firstFrame = now;
+      if (window.__load.shown === null && splash === null && target !== null)
+        window.__load.shown = now;
+      // Watched a while beyond the screen's arrival, for icons that come after it.
+      if (window.__load.shown !== null && now - window.__load.shown > 3000) {
+        if (blankSince !== null) window.__load.iconBlankMs += now - blankSince;
+        window.__load.done = true;
+        return;
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, target);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__load.done === true, null, { timeout: 120_000 });
+  const marks = await page.evaluate(() => window.__load);
+  await context.close();
+  return { firstFrame: marks.firstFrame, shown: marks.shown, iconBlankMs: marks.iconBlankMs };
 }
 
 async function signedInPage(browser, appUrl, base, cpu) {
@@ -358,6 +452,8 @@ async function closeSheet(
   await page.waitForTimeout(400);
   await page.mouse.click(195, 40);
   await gone();
+  // A closing overlay takes taps while it fades and while its history entry is popped.
+  await page.waitForTimeout(1100);
 }
 
 /** Clock in, a break and clock out, each timed from the tap to its toast. */
@@ -529,11 +625,89 @@ function topGrowth(before, after) {
     .slice(0, 8);
 }
 
+/**
+ * What a run measures beyond bytes and FCP, in order: each scenario fills `result[key]` from the
+ * context of the run. A new measure is one more entry here (and its rows in printTable).
+ */
+const SCENARIOS = [
+  {
+    // Delayed service answers (the demo service's latency fault), same origin.
+    key: 'signIn',
+    always: true,
+    run: async (ctx) => byLatency(ctx, signInToHome),
+  },
+  {
+    key: 'reload',
+    always: true,
+    run: async (ctx) => byLatency(ctx, reloadToHome),
+  },
+  {
+    // Every exchange delayed on the way, preflights included: same origin, then the page on
+    // another host than its company's, whose calls cross origins.
+    key: 'realNetwork',
+    run: async (ctx) => {
+      const out = {};
+      for (const [name, url] of [
+        ['sameOrigin', ctx.appUrl],
+        ['crossOrigin', ctx.crossUrl],
+      ]) {
+        out[name] = {};
+        for (const [what, fn] of [
+          ['signIn', signInToHome],
+          ['reload', reloadToHome],
+        ]) {
+          out[name][what] = {};
+          for (const ms of [0, LATENCY_MS]) {
+            const runs = [];
+            for (let i = 0; i < ctx.repeats; i += 1) {
+              ctx.network.ms = ms;
+              runs.push(await fn(ctx.browser, url, ctx.base, 0, ctx.network));
+            }
+            out[name][what][ms] = runs;
+          }
+        }
+      }
+      return out;
+    },
+  },
+  {
+    // Slow 4G, empty cache, gzip as the goal names it: the app to its sign-in screen (company
+    // already chosen) against the blank app to its one text.
+    key: 'slowFirstLoad',
+    run: async (ctx) => {
+      ctx.encodings.splice(0, ctx.encodings.length, 'gzip');
+      const out = { app: [], blank: [] };
+      const company = () => window.localStorage.setItem('velmora.company_code', 'demo');
+      for (let i = 0; i < ctx.repeats; i += 1) {
+        out.blank.push(await slowFirstLoad(ctx.browser, ctx.blankUrl, '[data-testid="blank"]'));
+        out.app.push(
+          await slowFirstLoad(ctx.browser, ctx.appUrl, '[data-testid="password"]', company),
+        );
+      }
+      ctx.encodings.splice(0, ctx.encodings.length, 'br', 'gzip');
+      return out;
+    },
+  },
+];
+
+async function byLatency(ctx, fn) {
+  const out = {};
+  for (const latency of [0, LATENCY_MS]) {
+    const runs = [];
+    for (let i = 0; i < ctx.repeats; i += 1)
+      runs.push(await fn(ctx.browser, ctx.appUrl, ctx.base, latency));
+    out[latency] = runs;
+  }
+  return out;
+}
+
 const tmp = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
 const outDir = path.join(root, 'bench-output');
 mkdirSync(outDir, { recursive: true });
 const servicePort = await freePort();
-const serviceDomain = `localhost:${servicePort}`;
+// The browser's port: the delay proxy, in front of the static server that forwards the API.
+const frontPort = await freePort();
+const serviceDomain = `localhost:${frontPort}`;
 const appDist = path.join(tmp, 'app-web');
 const blankDist = path.join(tmp, 'blank-web');
 let cleanup = () => undefined;
@@ -543,7 +717,9 @@ try {
   await buildBlank(blankDist, tmp);
   const appPort = await freePort();
   const blankPort = await freePort();
-  const appUrl = `http://localhost:${appPort}`;
+  // Same origin: the page at its company's own host; cross origin: the plain localhost address.
+  const appUrl = `http://demo.${serviceDomain}`;
+  const crossUrl = `http://localhost:${frontPort}`;
   const blankUrl = `http://localhost:${blankPort}`;
   const { child } = await startService(
     [
@@ -553,13 +729,16 @@ try {
       path.join(tmp, 'data'),
       '--test-faults',
       '--cors-origins',
-      appUrl,
+      `${crossUrl},${appUrl}`,
     ],
     { quiet: true },
   );
+  const encodings = ['br', 'gzip'];
+  const network = { ms: 0 };
   const servers = [
-    await serveStatic(appDist, appPort, 'localhost'),
-    await serveStatic(blankDist, blankPort, 'localhost'),
+    await serveStatic(appDist, appPort, '127.0.0.1', { api: { port: servicePort }, encodings }),
+    await serveStatic(blankDist, blankPort, '127.0.0.1', { encodings }),
+    await delayProxy(frontPort, appPort, network),
   ];
   cleanup = () => {
     for (const s of servers) s.close();
@@ -587,8 +766,9 @@ try {
   result.bytes = { app: jsBytes(appDist), blank: jsBytes(blankDist) };
 
   const only = args.has('--only-heap') ? 'heap' : null;
+  const repeats = only ? 1 : REPEATS;
   const fcps = { app: [], blank: [] };
-  for (let i = 0; i < (only ? 1 : REPEATS); i += 1) {
+  for (let i = 0; i < repeats; i += 1) {
     for (const [name, url] of [
       ['blank', blankUrl],
       ['app', appUrl],
@@ -600,24 +780,37 @@ try {
   }
   result.fcp = { app: stats(fcps.app), blank: stats(fcps.blank) };
 
-  for (const [key, fn] of [
-    ['signIn', signInToHome],
-    ['reload', reloadToHome],
-  ]) {
-    result[key] = {};
-    for (const latency of [0, LATENCY_MS]) {
-      const runs = [];
-      for (let i = 0; i < (only ? 1 : REPEATS); i += 1)
-        runs.push(await fn(browser, appUrl, base, latency));
-      result[key][latency] = runs;
+  const ctx = { browser, appUrl, crossUrl, blankUrl, base, network, encodings, repeats };
+  for (const scenario of SCENARIOS) {
+    if (only && !scenario.always) continue;
+    try {
+      result[scenario.key] = await scenario.run(ctx);
+    } catch (error) {
+      // One scenario failing leaves the others' figures standing.
+      result[scenario.key] = { error: String(error) };
+      console.error(`${scenario.key}: ${error}`);
     }
+    network.ms = 0;
   }
   await setLatency(base, 0);
-  if (!args.has('--no-interactions') && !only)
-    result.interactions = await interactions(browser, appUrl, base);
-  if (!args.has('--no-heap')) result.heap = await heapGrowth(browser, appUrl, base);
-  await browser.close();
+  if (!args.has('--no-interactions') && !only) {
+    try {
+      result.interactions = await interactions(browser, appUrl, base);
+    } catch (error) {
+      result.interactions = { error: String(error) };
+      console.error(`interactions: ${error}`);
+    }
+  }
   if (!args.has('--no-heap')) {
+    try {
+      result.heap = await heapGrowth(browser, appUrl, base);
+    } catch (error) {
+      result.heap = { error: String(error) };
+      console.error(`heap: ${error}`);
+    }
+  }
+  await browser.close();
+  if (!args.has('--no-heap') && !result.heap.error) {
     // The same cycles with V8's compilers off: what is left is what the app's objects hold.
     const interpreter = await launch(['--js-flags=--no-sparkplug --no-maglev --no-turbofan']);
     const { growth, nextGrowth } = await heapGrowth(interpreter, appUrl, base);
@@ -698,6 +891,62 @@ function printTable(r) {
     '',
     '',
   ]);
+  if (r.realNetwork && !r.realNetwork.error) {
+    for (const [name, label] of [
+      ['sameOrigin', 'same origin'],
+      ['crossOrigin', 'cross origin'],
+    ]) {
+      const at = r.realNetwork[name];
+      const rt = (what, pick) =>
+        (
+          (median(at[what][r.latencyMs].map(pick)) - median(at[what][0].map(pick))) /
+          r.latencyMs
+        ).toFixed(2);
+      const count = (what, pick) => median(at[what][r.latencyMs].map(pick));
+      rows.push([
+        `real network ${r.latencyMs} ms, ${label}: sign-in round trips (press → filled)`,
+        rt('signIn', (x) => x.pressToFilled),
+        '',
+        '',
+      ]);
+      rows.push([
+        `  sign-in requests / preflights`,
+        `${count('signIn', (x) => x.requests)} / ${count('signIn', (x) => x.preflights)}`,
+        '',
+        '',
+      ]);
+      rows.push([
+        `  reload round trips (splash end → filled), (navigation → filled)`,
+        `${rt('reload', (x) => x.splashToFilled)}, ${rt('reload', (x) => x.navToFilled)}`,
+        '',
+        '',
+      ]);
+    }
+  }
+  if (r.slowFirstLoad && !r.slowFirstLoad.error) {
+    const app = stats(r.slowFirstLoad.app.map((x) => x.shown));
+    const blank = stats(r.slowFirstLoad.blank.map((x) => x.shown));
+    rows.push([
+      'slow 4G first load, gzip (min / median)',
+      `${ms(app.min)} / ${ms(app.median)}`,
+      `${ms(blank.min)} / ${ms(blank.median)}`,
+      `${ratio(app.min, blank.min)} / ${ratio(app.median, blank.median)}`,
+    ]);
+    const appFirst = stats(r.slowFirstLoad.app.map((x) => x.firstFrame));
+    const blankFirst = stats(r.slowFirstLoad.blank.map((x) => x.firstFrame));
+    rows.push([
+      '  to the first frame (the app: its splash)',
+      `${ms(appFirst.min)} / ${ms(appFirst.median)}`,
+      `${ms(blankFirst.min)} / ${ms(blankFirst.median)}`,
+      `${ratio(appFirst.min, blankFirst.min)} / ${ratio(appFirst.median, blankFirst.median)}`,
+    ]);
+    const blankIcons = Math.max(...r.slowFirstLoad.app.map((x) => x.iconBlankMs));
+    rows.push(['  icons drawn blank (longest)', ms(blankIcons), '', '']);
+  }
+  for (const [key, value] of Object.entries(r)) {
+    if (value && typeof value === 'object' && 'error' in value)
+      rows.push([`${key}: failed`, String(value.error).slice(0, 60), '', '']);
+  }
   const twice = {};
   for (const key of ['signIn', 'reload']) {
     const dup = new Set(
@@ -713,13 +962,13 @@ function printTable(r) {
       '',
     ]);
   }
-  if (r.interactions) {
+  if (r.interactions && !r.interactions.error) {
     for (const [name, s] of Object.entries(r.interactions)) {
       if (s)
         rows.push([`${name} @4× CPU (min / median)`, `${ms(s.min)} / ${ms(s.median)}`, '', '']);
     }
   }
-  if (r.heap) {
+  if (r.heap && !r.heap.error) {
     const pct = (x) => `${(x * 100).toFixed(1)} %`;
     rows.push(['JS heap growth over 30 cycles', pct(r.heap.growth), '', '']);
     rows.push(['  over the 30 cycles after those', pct(r.heap.nextGrowth), '', '']);

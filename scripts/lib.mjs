@@ -221,7 +221,7 @@ export function upstreamHost(host, port) {
  * name kept, since the service picks the company by it. A connection the service drops is
  * dropped towards the browser too, and a request the browser gives up is given up upstream.
  */
-function forward(req, res, api, agent) {
+export function forward(req, res, api, agent) {
   const headers = {};
   for (let i = 0; i < req.rawHeaders.length; i += 2) {
     const name = req.rawHeaders[i];
