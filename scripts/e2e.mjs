@@ -22,7 +22,8 @@ const shots = path.join(output, 'screenshots');
 rmSync(shots, { recursive: true, force: true });
 mkdirSync(shots, { recursive: true });
 
-// Built once for a placeholder domain; each worker's web server swaps in its own service's port.
+// Built once for a placeholder domain; each worker's web server swaps in its own (the app and
+// its API share the web server's origin).
 const domainPlaceholder = 'localhost:65535';
 
 if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(path.join(webDir, 'index.html'))) {
