@@ -193,6 +193,27 @@ const TABLES = [
   'meta',
 ];
 
+/** Distinct statements kept per database; a text beyond is prepared afresh each time. */
+const STATEMENTS_KEPT = 500;
+
+/**
+ * Every statement is prepared once per database and reused: preparing costs more than running
+ * most of the service's queries. The statements are used whole (no iterate, pluck or raw), so
+ * sharing one between callers is safe on the one thread.
+ */
+function keepStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = kept.get(source);
+    if (!statement) {
+      statement = prepare(source);
+      if (kept.size < STATEMENTS_KEPT) kept.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+}
+
 export function openDb(options: { memory: boolean; dataDir: string }): Db {
   let db: Db;
   if (options.memory) {
@@ -203,6 +224,7 @@ export function openDb(options: { memory: boolean; dataDir: string }): Db {
     db.pragma('journal_mode = WAL');
   }
   db.pragma('foreign_keys = ON');
+  keepStatements(db);
   db.exec(SCHEMA);
   addMissingColumns(db);
   return db;

@@ -32,6 +32,8 @@ export interface Settings {
   /** Time allowed to send a request's headers, and the whole request. */
   headersTimeoutSeconds: number;
   requestTimeoutSeconds: number;
+  /** A day clocked in and not out takes the punches after midnight until this long after its clock-in. */
+  openDayLimitHours: number;
 }
 
 const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -41,6 +43,9 @@ export const DEFAULT_CORS_ORIGINS = [
   'http://localhost:8080',
   'http://127.0.0.1:8080',
 ];
+
+/** A night shift's day stays open this long after its clock-in, unless set otherwise. */
+export const DEFAULT_OPEN_DAY_LIMIT_HOURS = 20;
 
 export function defaultSettings(): Settings {
   return {
@@ -65,6 +70,7 @@ export function defaultSettings(): Settings {
     sessionLifetimeSeconds: 90 * 24 * 3600,
     headersTimeoutSeconds: 15,
     requestTimeoutSeconds: 30,
+    openDayLimitHours: DEFAULT_OPEN_DAY_LIMIT_HOURS,
   };
 }
 
@@ -229,6 +235,13 @@ export const OPTIONS: Option[] = [
     key: 'requestTimeoutSeconds',
     kind: 'int',
     help: 'time allowed to send a whole request',
+  },
+  {
+    flag: '--open-day-limit-hours',
+    env: 'DEMO_SERVICE_OPEN_DAY_LIMIT_HOURS',
+    key: 'openDayLimitHours',
+    kind: 'int',
+    help: 'a day left clocked in takes punches after midnight until this long after its clock-in',
   },
 ];
 

@@ -2,9 +2,9 @@
 import type { ServiceContext } from '../context';
 import type { CompanyRow, EmployeeRow, PunchRow } from '../db';
 import type { Lang, Text } from '../i18n';
-import { addDays, jstDate, jstTime, minutesOfDay } from '../jst';
+import { addDays, daysBetween, jstDate, jstTime, minutesOfDay } from '../jst';
 import { calendarOf, type DayKind } from './holidays';
-import { punchesOf } from './punches';
+import { currentDay, punchesOf, type DayContext } from './punches';
 import { plannedDays, plannedShiftText, type PlannedDay } from './shifts';
 
 const REGULAR_MINUTES = 8 * 60;
@@ -40,14 +40,36 @@ function minutesBetween(from: string, to: string): number {
   return Math.max(0, Math.round((Date.parse(to) - Date.parse(from)) / 60000));
 }
 
-function lateNight(from: string, to: string): number {
-  // Minutes after 22:00 Japan time, for shifts that run late.
+const MINUTE_MS = 60_000;
+const DAY_MS = 1440 * MINUTE_MS;
+const JST_OFFSET_MS = 9 * 60 * MINUTE_MS;
+/** Late night runs from 22:00 to 05:00 Japan time, as offsets from the Japan midnight it starts after. */
+const NIGHT_FROM_MS = 22 * 60 * MINUTE_MS;
+const NIGHT_TO_MS = 29 * 60 * MINUTE_MS;
+
+/**
+ * Late-night minutes from one instant to another: the minutes counted from `from` on, one a
+ * minute while before `to`, that start within 22:00–05:00 Japan time. Each night is one
+ * interval, so the count is a division per night crossed rather than a step per minute.
+ */
+export function lateNightMinutes(fromMs: number, toMs: number): number {
+  if (!(toMs > fromMs)) return 0;
+  const steps = Math.ceil((toMs - fromMs) / MINUTE_MS);
+  // The night that began the evening before `from`'s Japan date may still be running at `from`.
+  let midnight = Math.floor((fromMs + JST_OFFSET_MS) / DAY_MS) * DAY_MS - JST_OFFSET_MS - DAY_MS;
   let total = 0;
-  for (let t = Date.parse(from); t < Date.parse(to); t += 60000) {
-    const m = minutesOfDay(jstTime(new Date(t)));
-    if (m >= 22 * 60 || m < 5 * 60) total += 1;
+  for (; midnight + NIGHT_FROM_MS < toMs; midnight += DAY_MS) {
+    const first = Math.max(0, Math.ceil((midnight + NIGHT_FROM_MS - fromMs) / MINUTE_MS));
+    const end = Math.min(steps, Math.ceil((midnight + NIGHT_TO_MS - fromMs) / MINUTE_MS));
+    if (end > first) total += end - first;
   }
   return total;
+}
+
+/** The punch's minute counted from the day's own midnight: a clock-out after midnight is past 24:00. */
+function minuteOfDay(date: string, punch: PunchRow): number {
+  const at = new Date(punch.at);
+  return minutesOfDay(jstTime(at)) + 1440 * daysBetween(date, jstDate(at));
 }
 
 export function dayFigures(
@@ -61,12 +83,14 @@ export function dayFigures(
   const lastOut = [...valid].reverse().find((p) => p.type === 'ClockOut');
   const breaks: string[] = [];
   let breakMinutes = 0;
+  let breakNight = 0;
   let openBreak: PunchRow | null = null;
   for (const p of valid) {
     if (p.type === 'BreakStart' && !openBreak) openBreak = p;
     if (p.type === 'BreakEnd' && openBreak) {
       breaks.push(`${jstTime(new Date(openBreak.at))}–${jstTime(new Date(p.at))}`);
       breakMinutes += minutesBetween(openBreak.at, p.at);
+      breakNight += lateNightMinutes(Date.parse(openBreak.at), Date.parse(p.at));
       openBreak = null;
     }
   }
@@ -75,19 +99,23 @@ export function dayFigures(
   const clockOut = lastOut ? jstTime(new Date(lastOut.at)) : null;
   let worked: number | null = null;
   let overtime: number | null = null;
-  let lateNightMinutes = 0;
+  let night = 0;
   if (firstIn && lastOut && lastOut.at > firstIn.at) {
     worked = Math.max(0, minutesBetween(firstIn.at, lastOut.at) - breakMinutes);
     overtime = kind === 'Working' ? Math.max(0, worked - REGULAR_MINUTES) : worked;
-    lateNightMinutes = lateNight(firstIn.at, lastOut.at);
+    // A break taken in the night is no night work.
+    night = Math.max(
+      0,
+      lateNightMinutes(Date.parse(firstIn.at), Date.parse(lastOut.at)) - breakNight,
+    );
   }
   // Approved leave on a working day is a half day (a whole day drops the shift). The record does not
   // say which half was taken, so neither a late start nor an early end counts against it.
   const shift = plan?.leave ? null : (plan?.shift ?? null);
   const lateMinutes =
-    shift && clockIn ? Math.max(0, minutesOfDay(clockIn) - minutesOfDay(shift.start)) : 0;
+    shift && firstIn ? Math.max(0, minuteOfDay(date, firstIn) - minutesOfDay(shift.start)) : 0;
   const earlyLeaveMinutes =
-    shift?.end && clockOut ? Math.max(0, minutesOfDay(shift.end) - minutesOfDay(clockOut)) : 0;
+    shift?.end && lastOut ? Math.max(0, minutesOfDay(shift.end) - minuteOfDay(date, lastOut)) : 0;
   return {
     date,
     clockIn,
@@ -98,7 +126,7 @@ export function dayFigures(
     overtimeMinutes: overtime,
     lateMinutes,
     earlyLeaveMinutes,
-    lateNightMinutes,
+    lateNightMinutes: night,
   };
 }
 
@@ -107,6 +135,7 @@ function dayStatus(
   kind: DayKind,
   plan: PlannedDay | undefined,
   today: string,
+  current: string,
   joinedOn: string,
 ): { text: Text; attention: boolean } {
   // Nobody is absent from a job they did not have yet.
@@ -120,7 +149,8 @@ function dayStatus(
     return { text: rest ? STATUS_TEXT.restWork : STATUS_TEXT.present, attention: false };
   }
   if (f.clockIn || f.clockOut) {
-    if (f.date === today && f.clockIn) return { text: STATUS_TEXT.working, attention: false };
+    // The day punches go to is still being worked, after midnight too.
+    if (f.date === current && f.clockIn) return { text: STATUS_TEXT.working, attention: false };
     return { text: STATUS_TEXT.missing, attention: true };
   }
   if (leave) return { text: leave.name, attention: false };
@@ -131,14 +161,16 @@ function dayStatus(
 }
 
 export function attendanceDays(
-  ctx: Pick<ServiceContext, 'db' | 'clock'>,
+  ctx: DayContext & Pick<ServiceContext, 'clock'>,
   company: CompanyRow,
   employee: EmployeeRow,
   from: string,
   to: string,
   lang: Lang,
 ) {
-  const today = jstDate(ctx.clock.now());
+  const now = ctx.clock.now();
+  const today = jstDate(now);
+  const current = currentDay(ctx, employee.id, now).date;
   const punches = punchesOf(ctx, employee.id, from, to);
   const byDate = new Map<string, PunchRow[]>();
   for (const p of punches) byDate.set(p.business_date, [...(byDate.get(p.business_date) ?? []), p]);
@@ -149,7 +181,7 @@ export function attendanceDays(
     const plan = plans.get(date);
     const kind = cal.dayKind(date);
     const f = dayFigures(date, kind, byDate.get(date) ?? [], plan);
-    const status = dayStatus(f, kind, plan, today, employee.joined_on);
+    const status = dayStatus(f, kind, plan, today, current, employee.joined_on);
     days.push({
       date,
       plannedShift: plannedShiftText(plan, lang),

@@ -5,6 +5,7 @@ import type { CompanyRow, EmployeeRow, PunchRow } from '../db';
 import { ApiError } from '../errors';
 import { fill, type Lang } from '../i18n';
 import { jstDate, jstTime } from '../jst';
+import { DEFAULT_OPEN_DAY_LIMIT_HOURS, type Settings } from '../settings';
 import {
   DAY_STATE_LABEL,
   LOCATION_CHECK_LABEL,
@@ -47,6 +48,48 @@ export function punchesOf(
     .all(employeeId, from, to) as PunchRow[];
 }
 
+/** What finding the day punches go to needs: the open-day limit defaults when not given. */
+export type DayContext = Pick<ServiceContext, 'db'> & {
+  settings?: Pick<Settings, 'openDayLimitHours'>;
+};
+
+export interface CurrentDay {
+  /** The business date punches go to now. */
+  date: string;
+  /** That day's punches, voided ones included. */
+  punches: PunchRow[];
+}
+
+/**
+ * The day punches go to at this instant. A day clocked in and not clocked out stays that day
+ * after midnight (a night shift keeps its start date) until it is clocked out or the limit after
+ * its clock-in passes; after that it is left as it is and today's date starts a new day.
+ */
+export function currentDay(ctx: DayContext, employeeId: string, now: Date): CurrentDay {
+  const today = jstDate(now);
+  const punches = punchesOf(ctx, employeeId, today, today);
+  if (punches.some((p) => !p.voided)) return { date: today, punches };
+  const limitMs = (ctx.settings?.openDayLimitHours ?? DEFAULT_OPEN_DAY_LIMIT_HOURS) * 3600_000;
+  // A clock-in before this date is past the limit already.
+  const earliest = jstDate(new Date(now.getTime() - limitMs));
+  if (earliest >= today) return { date: today, punches };
+  const latest = ctx.db
+    .prepare(
+      `SELECT business_date FROM punches WHERE employee_id = ? AND business_date >= ? AND business_date < ?
+       AND voided = 0 ORDER BY business_date DESC LIMIT 1`,
+    )
+    .get(employeeId, earliest, today) as { business_date: string } | undefined;
+  if (!latest) return { date: today, punches };
+  const open = punchesOf(ctx, employeeId, latest.business_date, latest.business_date);
+  const state = dayState(open);
+  const clockIn = open.find((p) => !p.voided && p.type === 'ClockIn');
+  const stillOpen =
+    (state === 'Working' || state === 'OnBreak') &&
+    clockIn !== undefined &&
+    now.getTime() < Date.parse(clockIn.at) + limitMs;
+  return stillOpen ? { date: latest.business_date, punches: open } : { date: today, punches };
+}
+
 export function punchJson(row: PunchRow, lang: Lang, company: CompanyRow) {
   const check = row.location_check as LocationCheck | null;
   return {
@@ -71,11 +114,10 @@ export function todayJson(
   lang: Lang,
 ) {
   const now = ctx.clock.now();
-  const today = jstDate(now);
-  const punches = punchesOf(ctx, employee.id, today, today);
+  const { date, punches } = currentDay(ctx, employee.id, now);
   const state = dayState(punches);
   return {
-    businessDate: today,
+    businessDate: date,
     state,
     stateLabel: DAY_STATE_LABEL[state][lang],
     punches: punches.map((p) => punchJson(p, lang, company)),
@@ -131,8 +173,8 @@ export function recordPunch(
     }
     if (!company.mobile_punch_enabled) throw new ApiError(403, 'punch.disabled', PUNCH_OFF);
     const now = ctx.clock.now();
-    const today = jstDate(now);
-    const state = dayState(punchesOf(ctx, employee.id, today, today));
+    const day = currentDay(ctx, employee.id, now);
+    const state = dayState(day.punches);
     if (!allowedKinds(state).includes(input.type)) {
       const label = PUNCH_TYPE_LABEL[input.type];
       const stateLabel = DAY_STATE_LABEL[state];
@@ -167,7 +209,7 @@ export function recordPunch(
       .run(
         id,
         employee.id,
-        today,
+        day.date,
         input.type,
         now.toISOString(),
         input.requestId,

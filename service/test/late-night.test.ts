@@ -1,0 +1,53 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import * as fc from 'fast-check';
+import { lateNightMinutes } from '../src/domain/attendance';
+import { jstTime, minutesOfDay } from '../src/jst';
+
+/** The minute-by-minute count the service used to make: the figures must not change. */
+function minuteByMinute(fromMs: number, toMs: number): number {
+  let total = 0;
+  for (let t = fromMs; t < toMs; t += 60000) {
+    const m = minutesOfDay(jstTime(new Date(t)));
+    if (m >= 22 * 60 || m < 5 * 60) total += 1;
+  }
+  return total;
+}
+
+const START = Date.parse('2019-12-25T00:00:00Z');
+const END = Date.parse('2031-01-05T00:00:00Z');
+const HOUR = 3600e3;
+
+test('late-night minutes by intervals equal the minute-by-minute count on random spans', () => {
+  const instant = fc.integer({ min: START, max: END });
+  // Whole minutes as punches mostly are, and any millisecond as a device clock may give.
+  const onMinute = instant.map((ms) => Math.floor(ms / 60000) * 60000);
+  fc.assert(
+    fc.property(
+      fc.oneof(instant, onMinute),
+      fc.oneof(
+        fc.integer({ min: -HOUR, max: 80 * HOUR }),
+        fc.integer({ min: 0, max: 600 }).map((m) => m * 60000),
+      ),
+      (from, length) => {
+        assert.equal(lateNightMinutes(from, from + length), minuteByMinute(from, from + length));
+      },
+    ),
+    { numRuns: 3000 },
+  );
+});
+
+test('late-night minutes at the edges of the night', () => {
+  const at = (iso: string) => Date.parse(iso);
+  const cases: [string, string, number][] = [
+    ['2026-12-16T21:59:00+09:00', '2026-12-16T22:01:00+09:00', 1],
+    ['2026-12-16T22:30:00+09:00', '2026-12-17T06:30:00+09:00', 390],
+    ['2026-12-31T22:00:00+09:00', '2027-01-01T05:00:00+09:00', 420],
+    ['2026-12-17T04:59:30+09:00', '2026-12-17T05:00:00+09:00', 1],
+    ['2026-12-17T05:00:00+09:00', '2026-12-17T21:59:59+09:00', 0],
+    ['2026-12-16T20:00:00+09:00', '2026-12-18T08:00:00+09:00', 840],
+    ['2026-12-17T06:00:00+09:00', '2026-12-16T23:00:00+09:00', 0],
+  ];
+  for (const [from, to, minutes] of cases)
+    assert.equal(lateNightMinutes(at(from), at(to)), minutes, `${from} → ${to}`);
+});
