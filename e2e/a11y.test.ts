@@ -1,12 +1,16 @@
 // Accessibility audit of every screen and every open sheet and dialog, in both languages: axe-core
-// on the page as the user sees it, failing on any serious or critical violation. The table of
+// on the page as the user sees it, failing on any serious or critical violation. The screens come
+// from the audit list (src/features/shell/audit-routes.ts): each scenario here must audit exactly
+// the views the list gives it, and a route no scenario reaches is opened by its path. The table of
 // counts by impact is written to <E2E_OUTPUT>/a11y.md (and a11y.json with every finding).
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import type { Language } from '../src/core/strings';
+import { routesByPath, scenarioViews, type A11yScenario } from '../src/features/shell/audit-routes';
 import { audit, blocking, record, type AuditResult } from './a11y';
 import { KNOWN } from './a11y-known';
+import { byAuditor, loaded, startAs, visit } from './audit-visit';
 import { expectPath, japanDate, openSheet } from './employee';
-import { expect, test, users } from './fixtures';
+import { expect, test, users, type App } from './fixtures';
 import { inLanguage, t } from './texts';
 import { Fmt } from '../src/core/format';
 
@@ -35,13 +39,6 @@ async function fromMore(page: Page, language: Language, row: string, path: strin
   await expectPath(page, path);
 }
 
-/** Waits until nothing on the page is still loading (a placeholder screen passes at once). */
-async function loaded(page: Page) {
-  // A spinner is a progress bar from 0 to 1 without a value; a figure's bar is not loading.
-  const spinners = page.locator('[role="progressbar"][aria-valuemax="1"]:not([aria-valuenow])');
-  await expect(spinners.filter({ visible: true })).toHaveCount(0);
-}
-
 async function closeSheet(page: Page, language: Language, sheet: Locator) {
   await page
     .getByTestId('sheet-drag-area')
@@ -53,26 +50,46 @@ async function closeSheet(page: Page, language: Language, sheet: Locator) {
 
 /**
  * Audits in turn, recording the group's rows after each one (so that a step that breaks still
- * leaves the rows before it), and fails on blocking findings at the end.
+ * leaves the rows before it), and fails on blocking findings at the end, and on a view the
+ * audit list names for the group that was not audited (or one it does not name).
  */
-function auditor(page: Page, language: Language, group: string, info: TestInfo) {
+function auditor(
+  page: Page,
+  language: Language,
+  group: string,
+  info: TestInfo,
+  views: readonly string[],
+) {
   const results: AuditResult[] = [];
+  const checked: string[] = [];
   const id = `${group}-${language}`;
   return {
     async check(name: string) {
+      checked.push(name);
       results.push(await audit(page, `${name} (${language})`));
       record(id, results, info);
     },
     finish() {
+      expect([...checked].sort(), 'the views the audit list names').toEqual([...views].sort());
       expect(blocking(results, KNOWN), 'serious or critical accessibility violations').toEqual([]);
     },
   };
 }
 
-for (const language of ['ja', 'en'] as const) {
-  test.describe(`accessibility audit (${language})`, () => {
-    test('start screens and the forced password change', async ({ page, app }, info) => {
-      const a = auditor(page, language, '1-start', info);
+type Auditor = ReturnType<typeof auditor>;
+
+interface Scenario {
+  /** The order of the report's groups. */
+  readonly group: string;
+  readonly title: string;
+  readonly run: (page: Page, app: App, language: Language, a: Auditor) => Promise<void>;
+}
+
+const SCENARIOS: Record<A11yScenario, Scenario> = {
+  start: {
+    group: '1-start',
+    title: 'start screens and the forced password change',
+    async run(page, app, language, a) {
       await app.open(language);
       await expect(page.getByLabel(t(language, 'companyTitle'), { exact: true })).toBeVisible({
         timeout: 15_000,
@@ -94,11 +111,12 @@ for (const language of ['ja', 'en'] as const) {
         timeout: 15_000,
       });
       await a.check('change password (forced)');
-      a.finish();
-    });
-
-    test('home, attendance, calendar and shift', async ({ page, app }, info) => {
-      const a = auditor(page, language, '2-time', info);
+    },
+  },
+  time: {
+    group: '2-time',
+    title: 'home, attendance, calendar and shift',
+    async run(page, app, language, a) {
       await app.signIn(language);
       await loaded(page);
       await a.check('home');
@@ -134,11 +152,12 @@ for (const language of ['ja', 'en'] as const) {
         .click();
       await expect(page.getByTestId(/^calendar-year-\d+$/)).toHaveCount(12);
       await a.check('calendar (year)');
-      a.finish();
-    });
-
-    test('requests, leave and the request sheets', async ({ page, app }, info) => {
-      const a = auditor(page, language, '3-requests', info);
+    },
+  },
+  requests: {
+    group: '3-requests',
+    title: 'requests, leave and the request sheets',
+    async run(page, app, language, a) {
       await app.signIn(language);
       const leave = await openSheet(page, 'quick-request-leave', 'leave-request-form');
       await loaded(page);
@@ -161,11 +180,12 @@ for (const language of ['ja', 'en'] as const) {
       await fromMore(page, language, 'leave', '/more/leave');
       await loaded(page);
       await a.check('leave overview');
-      a.finish();
-    });
-
-    test('approvals as a manager', async ({ page, app }, info) => {
-      const a = auditor(page, language, '4-approvals', info);
+    },
+  },
+  approvals: {
+    group: '4-approvals',
+    title: 'approvals as a manager',
+    async run(page, app, language, a) {
       await app.signIn(language, users.tanaka);
       await fromMore(page, language, 'approvals', '/more/approvals');
       await loaded(page);
@@ -174,11 +194,12 @@ for (const language of ['ja', 'en'] as const) {
       const decision = page.getByTestId('decision-sheet');
       await expect(decision).toBeVisible();
       await a.check('approvals: decision sheet');
-      a.finish();
-    });
-
-    test('notifications, payslips, More and its pages', async ({ page, app }, info) => {
-      const a = auditor(page, language, '5-more', info);
+    },
+  },
+  more: {
+    group: '5-more',
+    title: 'notifications, payslips, More and its pages',
+    async run(page, app, language, a) {
       await app.signIn(language);
       await fromMore(page, language, 'notifications', '/notifications');
       await loaded(page);
@@ -220,8 +241,34 @@ for (const language of ['ja', 'en'] as const) {
 
       await fromMore(page, language, 'change-password', '/more/change-password');
       await a.check('change password (voluntary)');
-      a.finish();
-    });
+    },
+  },
+};
+
+for (const language of ['ja', 'en'] as const) {
+  test.describe(`accessibility audit (${language})`, () => {
+    for (const [scenario, { group, title, run }] of Object.entries(SCENARIOS)) {
+      test(title, async ({ page, app }, info) => {
+        const views = scenarioViews('a11y', scenario as A11yScenario);
+        const a = auditor(page, language, group, info, views);
+        await run(page, app, language, a);
+        a.finish();
+      });
+    }
+
+    // A route no scenario reaches: its page as opened by its address.
+    for (const [as, routes] of byAuditor(routesByPath('a11y'))) {
+      test(`the other routes, as ${as}`, async ({ page, app }, info) => {
+        const views = routes.map((route) => route.path);
+        const a = auditor(page, language, `6-${as}`, info, views);
+        await startAs(page, app, language, as);
+        for (const route of routes) {
+          await visit(page, route);
+          await a.check(route.path);
+        }
+        a.finish();
+      });
+    }
   });
 }
 

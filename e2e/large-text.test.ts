@@ -4,10 +4,18 @@
 // with the phone's text at twice its size (every text's font size and line height doubled in
 // boxes that keep their own measures, as a phone's font scale does). Each view is shot as
 // large-text-*.png, and every text that its box cuts off (clipped or ellipsised) is written to
-// <E2E_OUTPUT>/large-text.json.
+// <E2E_OUTPUT>/large-text.json. The routes come from the audit list
+// (src/features/shell/audit-routes.ts): each scenario here shoots exactly the views the list gives
+// it, and every other route is shot as opened by its address.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import {
+  routesByPath,
+  scenarioViews,
+  type LargeTextScenario,
+} from '../src/features/shell/audit-routes';
+import { byAuditor, startAs, visit } from './audit-visit';
 import { expectPath, openSheet } from './employee';
 import { expect, test, type App } from './fixtures';
 import { users } from './service';
@@ -171,6 +179,11 @@ function avatarFaults(page: Page): Promise<string[]> {
 
 type Mode = 'zoom' | 'text';
 
+const views = (scenario: LargeTextScenario) => scenarioViews('largeText', scenario);
+
+/** A route's shot by its path ("/more/calendar" → "route-more-calendar"). */
+const shotName = (routePath: string) => `route${routePath.replaceAll('/', '-')}`;
+
 const modes: Record<Mode, { viewport: { width: number; height: number } }> = {
   // 200 % zoom of the 390 × 844 window: half as many CSS pixels each way.
   zoom: { viewport: { width: 195, height: 422 } },
@@ -195,8 +208,22 @@ for (const mode of ['zoom', 'text'] as const) {
     test.use({ viewport: modes[mode].viewport, deviceScaleFactor: mode === 'zoom' ? 4 : 2 });
 
     for (const language of ['ja', 'en'] as const) {
-      /** Shoots the view, records what its boxes cut off and returns that. */
-      const shooter = (page: Page, app: App) => async (name: string) => {
+      /**
+       * Shoots the view, records what its boxes cut off and returns that; `done` fails unless
+       * the shots were those the audit list names.
+       */
+      const shooter = (page: Page, app: App, views: readonly string[]) => {
+        const shots: string[] = [];
+        const shoot = async (name: string) => {
+          shots.push(name);
+          return shootView(page, app, name);
+        };
+        const done = () =>
+          expect([...shots].sort(), 'the views the audit list names').toEqual([...views].sort());
+        return { shoot, done };
+      };
+
+      const shootView = async (page: Page, app: App, name: string) => {
         if (mode === 'text') await doubleText(page);
         const shot = `large-text-${mode}-${name}-${language}`;
         // The avatar follows its initial's size once laid out again, so this also waits for that.
@@ -210,7 +237,7 @@ for (const mode of ['zoom', 'text'] as const) {
       };
 
       test(`the main views (${language})`, async ({ page, app }) => {
-        const shoot = shooter(page, app);
+        const { shoot, done } = shooter(page, app, views('main views'));
         await app.signIn(language);
         await expect(page.getByTestId('quick-request-leave')).toBeVisible();
         await shoot('home');
@@ -269,15 +296,32 @@ for (const mode of ['zoom', 'text'] as const) {
         if (mode === 'text') await doubleText(page);
         await page.getByTestId('leave-history').scrollIntoViewIfNeeded();
         expect(await shoot('leave-history')).toEqual([]);
+        done();
       });
 
       test(`a manager's approvals (${language})`, async ({ page, app }) => {
         await app.signIn(language, users.tanaka);
         await page.goto('/more/approvals');
         await expect(page.getByTestId('approval-card').first()).toBeVisible();
+        const { shoot, done } = shooter(page, app, views('approvals'));
         // Who asks, and for what, is what the manager decides on.
-        expect(await shooter(page, app)('approvals')).toEqual([]);
+        expect(await shoot('approvals')).toEqual([]);
+        done();
       });
+
+      // A route neither scenario reaches, as opened by its address.
+      for (const [as, routes] of byAuditor(routesByPath('largeText'))) {
+        test(`the other routes, as ${as} (${language})`, async ({ page, app }) => {
+          const names = routes.map((route) => shotName(route.path));
+          const { shoot, done } = shooter(page, app, names);
+          await startAs(page, app, language, as);
+          for (const route of routes) {
+            await visit(page, route);
+            await shoot(shotName(route.path));
+          }
+          done();
+        });
+      }
     }
   });
 }
