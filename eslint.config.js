@@ -21,12 +21,12 @@ const layerZones = [
   },
   {
     target: './src/components',
-    from: ['./src/app', './src/features', './src/data', './src/root'],
+    from: ['./src/app', './src/features', './src/data'],
     message: 'A shared component never imports a feature or the data layer.',
   },
   {
     target: './src/data',
-    from: ['./src/app', './src/features', './src/components', './src/root'],
+    from: ['./src/app', './src/features', './src/components'],
     message: 'The data layer holds no UI.',
   },
   {
@@ -40,9 +40,9 @@ const layerZones = [
     message: 'Core is the bottom layer: the data layer and the composition root build on it.',
   },
   {
-    target: './src/features',
+    target: ['./src/data', './src/components', './src/features'],
     from: './src/root',
-    message: 'The composition root is reached only by the routes.',
+    message: 'Only the routes and the test support reach the composition root.',
   },
 ];
 
