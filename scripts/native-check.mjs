@@ -236,7 +236,8 @@ async function checkIos(projectDir, expected, report) {
     `ios: Expo.plist EXUpdatesRuntimeVersion is ${updates.EXUpdatesRuntimeVersion}, not the app version`,
   );
   check(
-    updates.EXUpdatesRequestHeaders?.['expo-channel-name'] === expected.channel,
+    Boolean(expected.channel) &&
+      updates.EXUpdatesRequestHeaders?.['expo-channel-name'] === expected.channel,
     `ios: Expo.plist does not ask the ${expected.channel} update channel`,
   );
   const ats = info.NSAppTransportSecurity ?? {};
@@ -352,7 +353,7 @@ async function checkAndroid(projectDir, expected, report) {
     `android: the runtime version is ${runtime}, not the app version`,
   );
   check(
-    headers['expo-channel-name'] === expected.channel,
+    Boolean(expected.channel) && headers['expo-channel-name'] === expected.channel,
     `android: the manifest does not ask the ${expected.channel} update channel`,
   );
   for (const name of REMOTE_PUSH_PERMISSIONS) {
@@ -459,7 +460,7 @@ async function checkDomainRule(projectDir, env, report) {
       const line = output.split('\n').find((l) => l.includes(`The ${profile} build`)) ?? '';
       check(
         !ok && line.includes(why),
-        `${profile}: a build with the service domain ${JSON.stringify(domain)} was not refused (${why})`,
+        `${profile}: a build with the service domain ${domain === undefined ? 'unset' : JSON.stringify(domain)} was not refused (${why})`,
       );
       if (profile === 'production' && domain === 'velmora.example') {
         report.push(`refused: ${line.replace(/^.*?(The production build)/, '$1')}`);
