@@ -1,9 +1,11 @@
 #!/usr/bin/env node
 // npm run test:native: every other test runs on the web, so this proves the native side still
 // builds. It bundles the app for Android and iOS (Hermes bytecode), then generates both native
-// projects from the app config in a temporary copy of the project and checks what the stores
-// will see: the location permission texts, the Android permission list, version and build
-// numbers, icon layers, splash and interface style. Nothing is left in the repository.
+// projects from the app config of a store build in a temporary copy of the project and checks
+// what the stores will see: the location permission texts, the Android permission list, version
+// and build numbers, icon layers, splash and interface style, the export-compliance answer, the
+// OTA update settings, and that a store build refuses a placeholder service domain. Nothing is
+// left in the repository.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import {
@@ -16,6 +18,7 @@ import {
   renameSync,
   rmSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -28,17 +31,28 @@ const plist = createRequire(require.resolve('expo/package.json'))('@expo/plist')
 const { XML } = require('expo/config-plugins');
 const expoBin = path.join(root, 'node_modules', '.bin', 'expo');
 
-// What the app may ask for on Android: the position for a punch, and the network for everything.
+// What the app may ask for on Android: the position for a punch, the network for everything, and
+// showing the reminders it schedules (local notifications, which must survive a restart).
 const ALLOWED_PERMISSIONS = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
+// expo-notifications brings Firebase Messaging, whose library manifest (merged only by Gradle, so
+// not seen here) lets Google Play deliver remote pushes. Reminders are local: it must be blocked.
+const REMOTE_PUSH_PERMISSIONS = ['com.google.android.c2dm.permission.RECEIVE'];
+// The store build that is generated and checked, with the environment EAS would give it.
+const STORE_PROFILE = 'production';
+const REAL_DOMAIN = 'hr.velmora-cloud.jp';
+const PROJECT_ID = '00000000-0000-4000-8000-000000000000';
 // Config files and folders a prebuild reads; node_modules is linked, not copied.
 const PROJECT_FILES = [
   'app.json',
   'app.config.ts',
+  'eas.json',
   'package.json',
   'tsconfig.json',
   'locales',
@@ -198,6 +212,34 @@ async function checkIos(projectDir, expected, report) {
   ]) {
     check(!(unused in info), `ios: Info.plist asks for ${unused}, which the app never uses`);
   }
+  check(
+    !('NSFaceIDUsageDescription' in info),
+    'ios: Info.plist asks for Face ID (NSFaceIDUsageDescription), which the app never uses',
+  );
+  check(
+    info.ITSAppUsesNonExemptEncryption === false,
+    `ios: ITSAppUsesNonExemptEncryption is ${info.ITSAppUsesNonExemptEncryption}, not false (export compliance)`,
+  );
+  const expoPlist = path.join(iosDir, appDir, 'Supporting', 'Expo.plist');
+  const updates = existsSync(expoPlist) ? plist.parse(readFileSync(expoPlist, 'utf8')) : {};
+  report.push(
+    `ios Expo.plist updates: enabled ${updates.EXUpdatesEnabled}, runtime ${updates.EXUpdatesRuntimeVersion}, ` +
+      `channel ${updates.EXUpdatesRequestHeaders?.['expo-channel-name']}, ${updates.EXUpdatesURL}`,
+  );
+  check(updates.EXUpdatesEnabled === true, 'ios: Expo.plist does not enable OTA updates');
+  check(
+    updates.EXUpdatesURL === expected.updatesUrl,
+    `ios: Expo.plist EXUpdatesURL is ${updates.EXUpdatesURL}, not ${expected.updatesUrl}`,
+  );
+  check(
+    updates.EXUpdatesRuntimeVersion === expected.version,
+    `ios: Expo.plist EXUpdatesRuntimeVersion is ${updates.EXUpdatesRuntimeVersion}, not the app version`,
+  );
+  check(
+    Boolean(expected.channel) &&
+      updates.EXUpdatesRequestHeaders?.['expo-channel-name'] === expected.channel,
+    `ios: Expo.plist does not ask the ${expected.channel} update channel`,
+  );
   const ats = info.NSAppTransportSecurity ?? {};
   check(ats.NSAllowsArbitraryLoads === false, 'ios: App Transport Security allows arbitrary loads');
   const loopback = ats.NSExceptionDomains?.localhost ?? {};
@@ -279,6 +321,47 @@ async function checkAndroid(projectDir, expected, report) {
       `android: a module adds ${name} and the app config does not block it (android.blockedPermissions)`,
     );
   }
+  const strings = readFileSync(path.join(main, 'res/values/strings.xml'), 'utf8');
+  const application = manifest.manifest.application?.[0] ?? {};
+  const meta = Object.fromEntries(
+    (application['meta-data'] ?? []).map((m) => [m.$['android:name'], m.$['android:value']]),
+  );
+  const resolve = (value) => {
+    const name = /^@string\/(.+)$/.exec(value ?? '')?.[1];
+    if (!name) return value;
+    return new RegExp(`name="${name}"[^>]*>([^<]*)<`).exec(strings)?.[1];
+  };
+  const prefix = 'expo.modules.updates.';
+  const runtime = resolve(meta[`${prefix}EXPO_RUNTIME_VERSION`]);
+  let headers = {};
+  try {
+    headers = JSON.parse(meta[`${prefix}UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY`] ?? '{}');
+  } catch {
+    check(false, 'android: the update request headers are not JSON');
+  }
+  report.push(
+    `android AndroidManifest.xml updates: enabled ${meta[`${prefix}ENABLED`]}, runtime ${runtime}, ` +
+      `channel ${headers['expo-channel-name']}, ${meta[`${prefix}EXPO_UPDATE_URL`]}`,
+  );
+  check(meta[`${prefix}ENABLED`] === 'true', 'android: the manifest does not enable OTA updates');
+  check(
+    meta[`${prefix}EXPO_UPDATE_URL`] === expected.updatesUrl,
+    `android: the update URL is ${meta[`${prefix}EXPO_UPDATE_URL`]}, not ${expected.updatesUrl}`,
+  );
+  check(
+    runtime === expected.version,
+    `android: the runtime version is ${runtime}, not the app version`,
+  );
+  check(
+    Boolean(expected.channel) && headers['expo-channel-name'] === expected.channel,
+    `android: the manifest does not ask the ${expected.channel} update channel`,
+  );
+  for (const name of REMOTE_PUSH_PERMISSIONS) {
+    check(
+      removed.has(name),
+      `android: ${name} (remote push) is not blocked (android.blockedPermissions)`,
+    );
+  }
   const gradle = readFileSync(path.join(projectDir, 'android/app/build.gradle'), 'utf8');
   check(
     gradle.includes(`versionCode ${expected.build}\n`),
@@ -307,28 +390,94 @@ async function checkAndroid(projectDir, expected, report) {
     existsSync(path.join(main, 'res/drawable-xxxhdpi/splashscreen_logo.png')),
     'android: no splash logo',
   );
-  const strings = readFileSync(path.join(main, 'res/values/strings.xml'), 'utf8');
   check(
     /name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings),
     'android: the interface style is not light (expo-system-ui)',
   );
 }
 
-/** Each store profile bakes in a service domain; only a loopback one may be plain HTTP. */
+/**
+ * Development builds talk to the local demo service; preview and store builds take the real
+ * domain from their EAS environment, never from a value written into eas.json. Each profile
+ * pulls OTA updates from a channel of its own.
+ */
 function checkEasProfiles() {
   const profiles = readJson(path.join(root, 'eas.json')).build ?? {};
-  for (const name of ['development', 'preview', 'production']) {
-    const domain = profiles[name]?.env?.EXPO_PUBLIC_SERVICE_DOMAIN;
-    check(
-      /^[a-z0-9.-]+(?::\d+)?$/.test(domain ?? ''),
-      `eas.json: ${name} has no valid EXPO_PUBLIC_SERVICE_DOMAIN`,
-    );
-  }
   const dev = profiles.development?.env?.EXPO_PUBLIC_SERVICE_DOMAIN ?? '';
   check(
     /^(?:[a-z0-9-]+\.)*localhost(?::\d+)?$/.test(dev),
     'eas.json: development does not use the local demo service',
   );
+  const channels = new Set();
+  for (const name of ['development', 'preview', 'production']) {
+    const profile = profiles[name] ?? {};
+    check(
+      profile.environment === name,
+      `eas.json: ${name} does not use the EAS "${name}" environment`,
+    );
+    check(
+      typeof profile.channel === 'string' && profile.channel !== '',
+      `eas.json: ${name} has no update channel`,
+    );
+    channels.add(profile.channel);
+    if (name !== 'development') {
+      check(
+        profile.env?.EXPO_PUBLIC_SERVICE_DOMAIN === undefined,
+        `eas.json: ${name} writes the service domain into eas.json instead of its EAS environment`,
+      );
+    }
+  }
+  check(channels.size === 3, 'eas.json: two profiles share an update channel');
+  return profiles;
+}
+
+/** The app config as EAS reads it for a profile: the exit code and everything printed. */
+async function configFor(projectDir, env, profile, domain) {
+  const vars = { ...env, EAS_BUILD_PROFILE: profile };
+  if (domain === undefined) delete vars.EXPO_PUBLIC_SERVICE_DOMAIN;
+  else vars.EXPO_PUBLIC_SERVICE_DOMAIN = domain;
+  try {
+    const output = await run(['config', '--type', 'public', '--json'], {
+      cwd: projectDir,
+      env: vars,
+    });
+    return { ok: true, output };
+  } catch (error) {
+    return { ok: false, output: error.message };
+  }
+}
+
+/** A preview or store build refuses a missing or placeholder domain and takes a real one. */
+async function checkDomainRule(projectDir, env, report) {
+  for (const profile of ['preview', 'production']) {
+    for (const [domain, why] of [
+      [undefined, 'has no service domain'],
+      ['', 'has no service domain'],
+      ['velmora.example', 'is a placeholder'],
+      [`staging.velmora.example:443`, 'is a placeholder'],
+    ]) {
+      const { ok, output } = await configFor(projectDir, env, profile, domain);
+      const line = output.split('\n').find((l) => l.includes(`The ${profile} build`)) ?? '';
+      check(
+        !ok && line.includes(why),
+        `${profile}: a build with the service domain ${domain === undefined ? 'unset' : JSON.stringify(domain)} was not refused (${why})`,
+      );
+      if (profile === 'production' && domain === 'velmora.example') {
+        report.push(`refused: ${line.replace(/^.*?(The production build)/, '$1')}`);
+      }
+    }
+    const accepted = await configFor(projectDir, env, profile, REAL_DOMAIN);
+    check(accepted.ok, `${profile}: a build with the service domain ${REAL_DOMAIN} was refused`);
+  }
+  report.push(`accepted: preview and production with ${REAL_DOMAIN}`);
+  // Without an EAS project a store build would have no update server to ask.
+  if (!readJson(path.join(root, 'app.json')).expo?.extra?.eas?.projectId) {
+    const noProject = await configFor(root, env, STORE_PROFILE, REAL_DOMAIN);
+    check(
+      !noProject.ok && noProject.output.includes('no EAS project id'),
+      `${STORE_PROFILE}: a build without an EAS project id was not refused`,
+    );
+  }
 }
 
 async function main() {
@@ -346,7 +495,11 @@ async function main() {
       ]),
     ),
   };
-  checkEasProfiles();
+  const profiles = checkEasProfiles();
+  const appJson = readJson(path.join(root, 'app.json'));
+  const projectId = appJson.expo?.extra?.eas?.projectId ?? PROJECT_ID;
+  expected.updatesUrl = `https://u.expo.dev/${projectId}`;
+  expected.channel = profiles[STORE_PROFILE]?.channel;
   for (const [lang, text] of Object.entries(expected.texts)) {
     // Expo writes InfoPlist.strings without escaping, so a quote or backslash would break the file.
     check(
@@ -383,8 +536,20 @@ async function main() {
         cpSync(path.join(root, name), path.join(projectDir, name), { recursive: true });
     }
     symlinkSync(path.join(root, 'node_modules'), path.join(projectDir, 'node_modules'), 'dir');
+    // A store build needs an EAS project; without one configured the copy gets a stand-in id.
+    appJson.expo.extra = { ...appJson.expo.extra, eas: { ...appJson.expo.extra?.eas, projectId } };
+    writeFileSync(path.join(projectDir, 'app.json'), JSON.stringify(appJson, null, 2));
+    await checkDomainRule(projectDir, env, report);
     const template = await templateTarball(path.join(root, 'node_modules/.cache/native-check'));
-    await run(['prebuild', '--no-install', '--template', template], { cwd: projectDir, env });
+    const storeEnv = {
+      ...env,
+      EAS_BUILD_PROFILE: STORE_PROFILE,
+      EXPO_PUBLIC_SERVICE_DOMAIN: REAL_DOMAIN,
+    };
+    await run(['prebuild', '--no-install', '--template', template], {
+      cwd: projectDir,
+      env: storeEnv,
+    });
     await checkIos(projectDir, expected, report);
     await checkAndroid(projectDir, expected, report);
   } finally {
