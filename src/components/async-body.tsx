@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '@/core/api-error';
 import { S } from '@/core/strings';
@@ -40,8 +40,12 @@ export function AsyncBody<T>({ value, onRetry, children }: AsyncBodyProps<T>) {
   // Nothing loaded and nothing coming until the device is online again: say so, not spin.
   if (value.fetchStatus === 'paused') return <ErrorBox message={S.offline} onRetry={retry} />;
   return (
-    <View style={{ paddingVertical: Space.huge, alignItems: 'center' }}>
+    <View style={styles.waiting}>
       <ActivityIndicator color={theme.main.css} testID="async-body-spinner" />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  waiting: { paddingVertical: Space.huge, alignItems: 'center' },
+});

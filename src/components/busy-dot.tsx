@@ -1,4 +1,4 @@
-import { Animated } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { Neutral, Radius, Size, Stroke } from '@/core/theme';
 import { useLoop } from './use-loop';
@@ -12,15 +12,21 @@ export function BusyDot({ color = Neutral.onDark }: { color?: string }) {
       testID="busy-dot"
       accessibilityRole="progressbar"
       accessibilityState={{ busy: true }}
-      style={{
-        width: Size.check,
-        height: Size.check,
-        borderRadius: Radius.button,
-        borderWidth: Stroke.thick,
-        borderColor: color,
-        borderTopColor: 'transparent',
-        transform: [{ rotate }],
-      }}
+      style={[styles.ring, turningRing(color, rotate)]}
     />
   );
 }
+
+// Kept with the ring colour: on the web an inline borderColor would cover a stylesheet's gap.
+function turningRing(color: string, rotate: Animated.AnimatedInterpolation<string>) {
+  return { borderColor: color, borderTopColor: 'transparent', transform: [{ rotate }] };
+}
+
+const styles = StyleSheet.create({
+  ring: {
+    width: Size.check,
+    height: Size.check,
+    borderRadius: Radius.button,
+    borderWidth: Stroke.thick,
+  },
+});

@@ -1,4 +1,4 @@
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useTheme } from './theme-provider';
 import { Type } from '@/core/theme';
@@ -7,7 +7,13 @@ export function LinkButton({ label, onPress }: { label: string; onPress: () => v
   const theme = useTheme();
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={10}>
-      <Text style={{ fontSize: Type.small, color: theme.accentInk.css }}>{label}</Text>
+      <Text style={[styles.label, inkOf(theme.accentInk.css)]}>{label}</Text>
     </Pressable>
   );
 }
+
+const inkOf = (color: string) => ({ color });
+
+const styles = StyleSheet.create({
+  label: { fontSize: Type.small },
+});

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useServicesIfAny } from '@/core/services';
 import { sessionOf, type AuthState } from '@/core/session';
@@ -35,7 +35,7 @@ export function OverlayHost({
   useEffect(() => overlays.onUserClose(() => holdTapsWhileClosing()), [overlays]);
   return (
     <OverlayContext.Provider value={overlays}>
-      <View style={{ flex: 1 }}>
+      <View style={styles.fill}>
         {children}
         <SheetLayer overlays={overlays} />
         <ToastLayer overlays={overlays} />
@@ -52,3 +52,7 @@ function sessionEnded(previous: AuthState, next: AuthState): boolean {
     after === undefined || after.employeeId !== before.employeeId || after.email !== before.email
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,7 +1,7 @@
 import { Icon } from './icon';
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Neutral, Radius, Space } from '@/core/theme';
 import { Fmt } from '@/core/format';
@@ -83,19 +83,13 @@ export function PickerTrigger({
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         accessibilityState={{ disabled: !!disabled }}
-        style={{ flex: 1 }}
+        style={styles.trigger}
       >
         {children}
       </Pressable>
       {open ? (
-        <ModalLayer
-          onClose={close}
-          label={accessibilityLabel}
-          style={{ justifyContent: 'center', padding: Space.xl }}
-        >
-          <View
-            style={{ backgroundColor: Neutral.surface, borderRadius: Radius.xl, padding: Space.sm }}
-          >
+        <ModalLayer onClose={close} label={accessibilityLabel} style={styles.layer}>
+          <View style={styles.panel}>
             <DateTimePicker
               testID="platform-picker"
               value={pending ?? initial}
@@ -113,7 +107,7 @@ export function PickerTrigger({
                 onPress={confirm}
                 accessibilityRole="button"
                 accessibilityLabel={accessibilityLabel}
-                style={{ alignSelf: 'flex-end', padding: Space.smPlus }}
+                style={styles.confirm}
               >
                 <Icon name="checkmark" size={24} color={Neutral.ink} />
               </Pressable>
@@ -124,3 +118,10 @@ export function PickerTrigger({
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  trigger: { flex: 1 },
+  layer: { justifyContent: 'center', padding: Space.xl },
+  panel: { backgroundColor: Neutral.surface, borderRadius: Radius.xl, padding: Space.sm },
+  confirm: { alignSelf: 'flex-end', padding: Space.smPlus },
+});

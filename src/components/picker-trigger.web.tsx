@@ -1,5 +1,5 @@
-import type { ChangeEvent, MouseEvent } from 'react';
-import { View } from 'react-native';
+import type { ChangeEvent, CSSProperties, MouseEvent } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { PickerTriggerProps } from './picker-values';
 
@@ -28,7 +28,7 @@ export function PickerTrigger({
     }
   };
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.trigger}>
       {children}
       <input
         type={mode}
@@ -41,18 +41,26 @@ export function PickerTrigger({
         aria-label={accessibilityLabel}
         onChange={change}
         onClick={open}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          opacity: 0,
-          border: 0,
-          padding: 0,
-          margin: 0,
-          cursor: disabled ? 'default' : 'pointer',
-        }}
+        style={disabled ? idleInput : liveInput}
       />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  trigger: { flex: 1 },
+});
+
+// A DOM element takes CSS, not a react-native style sheet.
+const hiddenInput: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  opacity: 0,
+  border: 0,
+  padding: 0,
+  margin: 0,
+};
+const idleInput: CSSProperties = { ...hiddenInput, cursor: 'default' };
+const liveInput: CSSProperties = { ...hiddenInput, cursor: 'pointer' };

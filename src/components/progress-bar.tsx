@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Neutral } from '@/core/theme';
 
@@ -31,22 +31,22 @@ export function ProgressBar({
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={percent}
-      style={{
-        height: thickness,
-        borderRadius: thickness / 2,
-        backgroundColor: Neutral.track,
-        overflow: 'hidden',
-      }}
+      style={[styles.track, barOf(thickness)]}
     >
-      <View
-        testID="progress-fill"
-        style={{
-          width: `${share * 100}%`,
-          height: '100%',
-          borderRadius: thickness / 2,
-          backgroundColor: color,
-        }}
-      />
+      <View testID="progress-fill" style={[styles.fill, fillOf(share, thickness, color)]} />
     </View>
   );
 }
+
+const barOf = (thickness: number) => ({ height: thickness, borderRadius: thickness / 2 });
+
+const fillOf = (share: number, thickness: number, color: string) => ({
+  width: `${share * 100}%` as const,
+  borderRadius: thickness / 2,
+  backgroundColor: color,
+});
+
+const styles = StyleSheet.create({
+  track: { backgroundColor: Neutral.track, overflow: 'hidden' },
+  fill: { height: '100%' },
+});

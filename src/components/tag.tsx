@@ -1,4 +1,4 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, Neutral, Radius, Space, Type } from '@/core/theme';
 
@@ -23,25 +23,27 @@ export function tagColors(theme: AppTheme, tone: TagTone): { background: string;
 }
 
 export function Tag({ text, tone }: { text: string; tone: TagTone }) {
-  const colors = tagColors(useTheme(), tone);
+  const look = tagLook(tagColors(useTheme(), tone));
   return (
-    <View
-      style={{
-        backgroundColor: colors.background,
-        borderRadius: Radius.pill,
-        paddingHorizontal: Space.sm,
-        paddingVertical: Space.xxs,
-        flexShrink: 1,
-        alignSelf: 'flex-start',
-      }}
-    >
-      <Text
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        style={{ fontSize: Type.tiny, fontWeight: '500', color: colors.text }}
-      >
+    <View style={[styles.tag, look.box]}>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.text, look.text]}>
         {text}
       </Text>
     </View>
   );
 }
+
+function tagLook(colors: { background: string; text: string }) {
+  return { box: { backgroundColor: colors.background }, text: { color: colors.text } };
+}
+
+const styles = StyleSheet.create({
+  tag: {
+    borderRadius: Radius.pill,
+    paddingHorizontal: Space.sm,
+    paddingVertical: Space.xxs,
+    flexShrink: 1,
+    alignSelf: 'flex-start',
+  },
+  text: { fontSize: Type.tiny, fontWeight: '500' },
+});

@@ -1,7 +1,15 @@
-import { useState, type ReactNode, type Ref } from 'react';
-import { Platform, Text, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
+import { useMemo, useState, type ReactNode, type Ref } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 
-import { Neutral, Space, Type } from '@/core/theme';
+import { Neutral, Space, Stroke, Type, type ToolkitTheme } from '@/core/theme';
 
 import { useTheme } from './theme-provider';
 
@@ -44,33 +52,11 @@ export function AppTextField({
   const tk = useTheme().toToolkitTheme().input;
   const [focused, setFocused] = useState(false);
   const hasError = error !== undefined && error !== '';
-  const borderColor = hasError
-    ? tk.errorBorderColor
-    : focused
-      ? tk.focusedBorderColor
-      : tk.borderColor;
+  const look = useMemo(() => fieldLook(tk, focused, hasError), [tk, focused, hasError]);
   return (
-    <View style={{ marginBottom: Space.md }}>
-      {label ? (
-        <Text
-          style={{ fontSize: tk.labelSize, color: tk.labelColor, marginBottom: Space.labelGap }}
-        >
-          {label}
-        </Text>
-      ) : null}
-      <View
-        style={{
-          flexDirection: 'row',
-          alignItems: 'center',
-          minHeight: FIELD_HEIGHT,
-          backgroundColor: tk.backgroundColor,
-          borderRadius: tk.borderRadius,
-          borderColor,
-          // keep the outer size when the border thickens
-          borderWidth: focused ? tk.focusedBorderWidth : 1,
-          margin: focused ? 0 : 0.5,
-        }}
-      >
+    <View style={styles.field}>
+      {label ? <Text style={[styles.label, look.label]}>{label}</Text> : null}
+      <View style={[styles.box, look.box]}>
         <TextInput
           {...input}
           ref={ref}
@@ -85,28 +71,45 @@ export function AppTextField({
             setFocused(false);
             onBlur?.(e);
           }}
-          style={[
-            {
-              flex: 1,
-              minWidth: 0,
-              paddingHorizontal: tk.paddingHorizontal,
-              paddingVertical: tk.paddingVertical,
-              fontSize: Type.bodyLarge,
-              color: Neutral.ink,
-            },
-            noFocusRing,
-          ]}
+          style={[styles.input, look.input, noFocusRing]}
         />
         {trailing}
       </View>
       {hasError ? (
-        <Text
-          accessibilityLiveRegion="polite"
-          style={{ fontSize: tk.errorSize, color: Neutral.danger, marginTop: Space.xs }}
-        >
+        <Text accessibilityLiveRegion="polite" style={[styles.error, look.error]}>
           {error}
         </Text>
       ) : null}
     </View>
   );
 }
+
+/** The parts of a field's look that follow the theme and its focus and error state. */
+function fieldLook(tk: ToolkitTheme['input'], focused: boolean, hasError: boolean) {
+  const borderColor = hasError
+    ? tk.errorBorderColor
+    : focused
+      ? tk.focusedBorderColor
+      : tk.borderColor;
+  return {
+    label: { fontSize: tk.labelSize, color: tk.labelColor },
+    box: {
+      backgroundColor: tk.backgroundColor,
+      borderRadius: tk.borderRadius,
+      borderColor,
+      // keep the outer size when the border thickens
+      borderWidth: focused ? tk.focusedBorderWidth : Stroke.thin,
+      margin: focused ? 0 : tk.focusedBorderWidth - Stroke.thin,
+    },
+    input: { paddingHorizontal: tk.paddingHorizontal, paddingVertical: tk.paddingVertical },
+    error: { fontSize: tk.errorSize },
+  };
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: Space.md },
+  label: { marginBottom: Space.labelGap },
+  box: { flexDirection: 'row', alignItems: 'center', minHeight: FIELD_HEIGHT },
+  input: { flex: 1, minWidth: 0, fontSize: Type.bodyLarge, color: Neutral.ink },
+  error: { color: Neutral.danger, marginTop: Space.xs },
+});

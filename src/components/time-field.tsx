@@ -1,5 +1,5 @@
 import { Icon } from './icon';
-import { Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { S } from '@/core/strings';
 import { Neutral, Size } from '@/core/theme';
@@ -27,17 +27,12 @@ export function TimeField({ label, value, onChange }: TimeFieldProps) {
             accessibilityRole="button"
             accessibilityLabel={`${S.clearValue}: ${label}`}
             hitSlop={6}
-            style={{
-              width: Size.iconButton,
-              height: Size.iconButton,
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
+            style={styles.clear}
           >
             <Icon name="close" size={18} color={Neutral.muted} />
           </Pressable>
         ) : (
-          <View style={{ width: Size.iconButton, alignItems: 'center' }}>
+          <View style={styles.mark}>
             <Icon name="time-outline" size={18} color={Neutral.muted} />
           </View>
         )
@@ -55,3 +50,13 @@ export function TimeField({ label, value, onChange }: TimeFieldProps) {
     </FieldBox>
   );
 }
+
+const styles = StyleSheet.create({
+  clear: {
+    width: Size.iconButton,
+    height: Size.iconButton,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mark: { width: Size.iconButton, alignItems: 'center' },
+});
