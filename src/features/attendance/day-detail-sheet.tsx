@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/components/app-button';
 import { DetailLine } from '@/components/detail-line';
@@ -45,7 +45,7 @@ export function DayDetail({ day }: { day: AttendanceDay }) {
       <DetailLine label={workedLabel} value={Fmt.hours(day.workedMinutes)} />
       <DetailLine label={overtimeLabel} value={Fmt.hours(day.overtimeMinutes)} />
       <DetailLine label={S.statusLabel} value={day.status} />
-      <View style={{ gap: Space.smPlus, marginTop: Space.mdPlus }}>
+      <View style={styles.actions}>
         <AppButton
           label={S.correctionTitle}
           variant="outlined"
@@ -62,3 +62,7 @@ export function DayDetail({ day }: { day: AttendanceDay }) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  actions: { gap: Space.smPlus, marginTop: Space.mdPlus },
+});

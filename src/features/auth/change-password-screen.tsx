@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
+import { StyleSheet, type TextInput } from 'react-native';
 
 import { AppButton } from '@/components/app-button';
 import { ErrorBox } from '@/components/error-box';
@@ -49,7 +49,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
       label={S.signOut}
       onPress={() => void run(() => auth.signOut())}
       disabled={busy}
-      style={{ alignSelf: 'center' }}
+      style={styles.footerButton}
       testID="change-password-sign-out"
     />
   ) : undefined;
@@ -96,3 +96,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
     </StartScaffold>
   );
 }
+
+const styles = StyleSheet.create({
+  footerButton: { alignSelf: 'center' },
+});

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
+import { StyleSheet, type TextInput } from 'react-native';
 
 import { AppButton } from '@/components/app-button';
 import { ErrorBox } from '@/components/error-box';
@@ -65,7 +65,7 @@ export function SignInScreen() {
         variant="text"
         label={S.forgotPassword}
         onPress={() => router.push('/forgot-password')}
-        style={{ alignSelf: 'center' }}
+        style={styles.footerButton}
         testID="forgot-password"
       />
       <AppButton
@@ -73,7 +73,7 @@ export function SignInScreen() {
         label={S.companyChange}
         onPress={() => void auth.forgetCompany()}
         disabled={busy}
-        style={{ alignSelf: 'center' }}
+        style={styles.footerButton}
         testID="company-change"
       />
     </>
@@ -115,3 +115,7 @@ export function SignInScreen() {
     </StartScaffold>
   );
 }
+
+const styles = StyleSheet.create({
+  footerButton: { alignSelf: 'center' },
+});

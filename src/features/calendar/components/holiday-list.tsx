@@ -12,6 +12,15 @@ const MEASURES = {
   full: { pad: 13, name: 10, above: 0 },
 } as const;
 
+function measured(size: (typeof MEASURES)[keyof typeof MEASURES]) {
+  return StyleSheet.create({
+    list: { marginTop: size.above },
+    row: { paddingVertical: size.pad },
+    name: { fontSize: size.name },
+  });
+}
+const LOOKS = { compact: measured(MEASURES.compact), full: measured(MEASURES.full) };
+
 export function HolidayList({
   calendar,
   month,
@@ -22,28 +31,22 @@ export function HolidayList({
   compact?: boolean;
 }) {
   const theme = useTheme();
-  const size = compact ? MEASURES.compact : MEASURES.full;
+  const look = compact ? LOOKS.compact : LOOKS.full;
   const holidays = holidaysOfMonth(calendar, month);
   if (holidays.length === 0) {
     return compact ? null : <Text style={styles.none}>{S.noHolidays}</Text>;
   }
   return (
-    <View style={{ marginTop: size.above }} testID={`holiday-list-${month}`}>
+    <View style={look.list} testID={`holiday-list-${month}`}>
       {holidays.map((holiday, index) => (
         <View
           key={`${holiday.date}-${index}`}
-          style={[
-            styles.row,
-            { paddingVertical: size.pad },
-            index < holidays.length - 1 ? styles.rule : null,
-          ]}
+          style={[styles.row, look.row, index < holidays.length - 1 ? styles.rule : null]}
         >
           <View style={styles.names}>
-            <Text style={[styles.name, { fontSize: size.name }]}>{holiday.name}</Text>
+            <Text style={[styles.name, look.name]}>{holiday.name}</Text>
             {holiday.isCompanyHoliday ? (
-              <Text style={[{ fontSize: size.name, color: theme.warmInk.css }]}>
-                {S.companyHoliday}
-              </Text>
+              <Text style={[look.name, warmInk(theme.warmInk.css)]}>{S.companyHoliday}</Text>
             ) : null}
           </View>
           <Text style={styles.day}>{holidayDayLabel(holiday, month)}</Text>
@@ -61,3 +64,5 @@ const styles = StyleSheet.create({
   day: { fontSize: Type.caption, color: Neutral.muted, fontVariant: ['tabular-nums'] },
   none: { fontSize: Type.small, color: Neutral.muted, paddingVertical: Space.md },
 });
+
+const warmInk = (color: string) => ({ color });

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AsyncBody } from '@/components/async-body';
 import { CardList } from '@/components/card-list';
@@ -34,10 +34,7 @@ export function WeekList() {
                   />
                 ))
               : [
-                  <Text
-                    key="none"
-                    style={{ padding: Space.mdPlus, fontSize: Type.label, color: Neutral.muted }}
-                  >
+                  <Text key="none" style={styles.none}>
                     {S.noRecords}
                   </Text>,
                 ];
@@ -55,3 +52,7 @@ export function WeekList() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  none: { padding: Space.mdPlus, fontSize: Type.label, color: Neutral.muted },
+});

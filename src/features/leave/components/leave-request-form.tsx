@@ -115,19 +115,7 @@ function LeaveFields({
 }
 
 function Muted({ text }: { text: string }) {
-  return (
-    <Text
-      style={{
-        fontSize: Type.small,
-        lineHeight: Leading.sm,
-        color: Neutral.muted,
-        marginTop: -Space.xsPlus,
-        marginBottom: Space.smPlus,
-      }}
-    >
-      {text}
-    </Text>
-  );
+  return <Text style={styles.muted}>{text}</Text>;
 }
 
 /** The two date fields share a row down to this width each. */
@@ -140,4 +128,11 @@ const styles = StyleSheet.create({
   // Equal halves, each at least as wide as a date on one line at the usual text size
   // ("Dec 20 (Sun)" with its icon takes about 150 px).
   date: { flexGrow: 1, flexBasis: 0, minWidth: DATE_MIN_WIDTH },
+  muted: {
+    fontSize: Type.small,
+    lineHeight: Leading.sm,
+    color: Neutral.muted,
+    marginTop: -Space.xsPlus,
+    marginBottom: Space.smPlus,
+  },
 });

@@ -1,6 +1,6 @@
 import { Icon } from '@/components/icon';
 import { useRef, useState } from 'react';
-import { Platform, Pressable, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FieldBox, FieldValue } from '@/components/field-box';
 import { Neutral, Radius, Space, Stroke, Type } from '@/core/theme';
@@ -36,7 +36,7 @@ export function LeaveTypePicker({
           aria-expanded={open}
           aria-haspopup="menu"
           testID="leave-type-picker"
-          style={{ flex: 1 }}
+          style={styles.trigger}
         >
           <FieldValue
             text={chosen?.name ?? ''}
@@ -47,17 +47,7 @@ export function LeaveTypePicker({
         </Pressable>
       </FieldBox>
       {open ? (
-        <View
-          accessibilityRole="menu"
-          style={{
-            marginTop: -Space.sm,
-            marginBottom: Space.md,
-            borderWidth: Stroke.thin,
-            borderColor: Neutral.borderStrong,
-            borderRadius: Radius.sm,
-            backgroundColor: Neutral.surface,
-          }}
-        >
+        <View accessibilityRole="menu" style={styles.menu}>
           {options.map((option) => {
             const key = optionKey(option);
             const selected = key === chosenKey;
@@ -73,21 +63,9 @@ export function LeaveTypePicker({
                 accessibilityRole="menuitem"
                 accessibilityLabel={option.name}
                 accessibilityState={{ selected }}
-                style={{
-                  paddingHorizontal: Space.md,
-                  paddingVertical: Space.fieldY,
-                  flexDirection: 'row',
-                  alignItems: 'center',
-                }}
+                style={styles.option}
               >
-                <Text
-                  style={{
-                    flex: 1,
-                    fontSize: Type.body,
-                    color: Neutral.ink,
-                    fontWeight: selected ? '700' : '400',
-                  }}
-                >
+                <Text style={[styles.optionName, selected ? styles.chosen : styles.unchosen]}>
                   {option.name}
                 </Text>
                 {selected ? <Icon name="checkmark" size={16} color={Neutral.ink} /> : null}
@@ -99,3 +77,24 @@ export function LeaveTypePicker({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  trigger: { flex: 1 },
+  menu: {
+    marginTop: -Space.sm,
+    marginBottom: Space.md,
+    borderWidth: Stroke.thin,
+    borderColor: Neutral.borderStrong,
+    borderRadius: Radius.sm,
+    backgroundColor: Neutral.surface,
+  },
+  option: {
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.fieldY,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  optionName: { flex: 1, fontSize: Type.body, color: Neutral.ink },
+  chosen: { fontWeight: '700' },
+  unchosen: { fontWeight: '400' },
+});
