@@ -81,6 +81,11 @@ const styleRules = [
       `Property > UnaryExpression.value > Literal.argument[raw!='0']`,
     ].map((rule) => ({ selector: `${scope} ${rule}`, message: RAW_NUMBER })),
   ),
+  {
+    selector: 'JSXAttribute[name.name=/[sS]tyle$/] > JSXExpressionContainer > ObjectExpression',
+    message:
+      'A style is written in StyleSheet.create; what follows the theme or state comes from a named function or useMemo.',
+  },
 ];
 
 module.exports = defineConfig([
