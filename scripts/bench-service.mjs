@@ -126,7 +126,27 @@ async function load(workers, ms, step) {
       }
     }),
   );
-  return { perSecond: (ok * 1000) / ms, errors };
+  return { ok, errors };
+}
+
+const SLICE_MS = 500;
+
+/**
+ * The service and the bare handler loaded in turns of half a second, so that a change in the
+ * machine's load meanwhile touches both alike.
+ */
+async function compare(ms, runs) {
+  const totals = runs.map(() => ({ ok: 0, errors: 0, ms: 0 }));
+  for (let done = 0; done < ms; done += SLICE_MS) {
+    const order = (done / SLICE_MS) % 2 ? [...runs.keys()].reverse() : [...runs.keys()];
+    for (const i of order) {
+      const r = await load(runs[i].workers(), SLICE_MS, runs[i].step);
+      totals[i].ok += r.ok;
+      totals[i].errors += r.errors;
+      totals[i].ms += SLICE_MS;
+    }
+  }
+  return totals.map((t) => ({ perSecond: (t.ok * 1000) / t.ms, errors: t.errors }));
 }
 
 const CYCLE = ['BreakStart', 'BreakEnd'];
@@ -218,7 +238,7 @@ export async function benchService({
     const people = await demoWorkers(service);
     const month = jstDate(Date.now()).slice(0, 7);
     const ms = seconds * 1000;
-    const warm = Math.min(500, ms / 4);
+    const warm = SLICE_MS * 2;
     const many = (n) => Array.from({ length: n }, (_, i) => people[i % people.length]);
 
     const read = (target, pathOf) => async (w) => {
@@ -232,16 +252,13 @@ export async function benchService({
     const results = {};
     for (const [name, pathOf] of Object.entries(endpoints)) {
       log(`  ${name}…`);
-      const row = {};
-      for (const [label, target] of [
-        ['service', service],
-        ['bare', plain],
-      ]) {
-        const step = read(target, pathOf);
-        await load(many(concurrency), warm, step);
-        row[label] = await load(many(concurrency), ms, step);
-      }
-      results[name] = row;
+      const runs = [service, plain].map((target) => ({
+        workers: () => many(concurrency),
+        step: read(target, pathOf),
+      }));
+      await compare(warm, runs);
+      const [ours, bare] = await compare(ms, runs);
+      results[name] = { service: ours, bare };
     }
 
     // Punches: one worker per employee (a day's punches are in order), the service's clock moved a
@@ -263,15 +280,12 @@ export async function benchService({
     }, 250);
     const punchRow = {};
     try {
-      for (const [label, target] of [
-        ['service', service],
-        ['bare', plain],
-      ]) {
+      const runs = [service, plain].map((target) => {
         const workers = people.map((p) => ({ ...p, next: null }));
-        const step = punchStep(target.pool);
-        await load(workers, warm, step);
-        punchRow[label] = await load(workers, ms, step);
-      }
+        return { workers: () => workers, step: punchStep(target.pool) };
+      });
+      await compare(warm, runs);
+      [punchRow.service, punchRow.bare] = await compare(ms, runs);
     } finally {
       clearInterval(clock);
     }

@@ -67,27 +67,28 @@ export interface CurrentDay {
  */
 export function currentDay(ctx: DayContext, employeeId: string, now: Date): CurrentDay {
   const today = jstDate(now);
-  const punches = punchesOf(ctx, employeeId, today, today);
-  if (punches.some((p) => !p.voided)) return { date: today, punches };
   const limitMs = (ctx.settings?.openDayLimitHours ?? DEFAULT_OPEN_DAY_LIMIT_HOURS) * 3600_000;
   // A clock-in before this date is past the limit already.
   const earliest = jstDate(new Date(now.getTime() - limitMs));
-  if (earliest >= today) return { date: today, punches };
-  const latest = ctx.db
-    .prepare(
-      `SELECT business_date FROM punches WHERE employee_id = ? AND business_date >= ? AND business_date < ?
-       AND voided = 0 ORDER BY business_date DESC LIMIT 1`,
-    )
-    .get(employeeId, earliest, today) as { business_date: string } | undefined;
-  if (!latest) return { date: today, punches };
-  const open = punchesOf(ctx, employeeId, latest.business_date, latest.business_date);
+  const rows = punchesOf(ctx, employeeId, earliest < today ? earliest : today, today);
+  const on = (date: string) => rows.filter((p) => p.business_date === date);
+  const punches = on(today);
+  if (punches.some((p) => !p.voided)) return { date: today, punches };
+  const latest = rows
+    .filter((p) => !p.voided && p.business_date < today)
+    .reduce<string | null>(
+      (a, p) => (a === null || p.business_date > a ? p.business_date : a),
+      null,
+    );
+  if (latest === null) return { date: today, punches };
+  const open = on(latest);
   const state = dayState(open);
   const clockIn = open.find((p) => !p.voided && p.type === 'ClockIn');
   const stillOpen =
     (state === 'Working' || state === 'OnBreak') &&
     clockIn !== undefined &&
     now.getTime() < Date.parse(clockIn.at) + limitMs;
-  return stillOpen ? { date: latest.business_date, punches: open } : { date: today, punches };
+  return stillOpen ? { date: latest, punches: open } : { date: today, punches };
 }
 
 export function punchJson(row: PunchRow, lang: Lang, company: CompanyRow) {
