@@ -5,13 +5,15 @@ import { watchBack } from './overlay-back';
 
 /** The hardware Back as Android delivers it: the newest handler first, until one takes it. */
 function hardwareBack() {
-  const handlers: (() => boolean | null | undefined)[] = [];
+  type Handler = Parameters<typeof BackHandler.addEventListener>[1];
+  const handlers: Handler[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
     handlers.push(handler);
     return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
   });
   return {
-    press: () => [...handlers].reverse().some((handler) => handler() === true),
+    press: () =>
+      [...handlers].reverse().some((handler) => handler({} as Parameters<Handler>[0]) === true),
     handlers,
   };
 }
