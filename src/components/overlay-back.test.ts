@@ -13,7 +13,9 @@ function hardwareBack() {
   });
   return {
     press: () =>
-      [...handlers].reverse().some((handler) => handler({} as Parameters<Handler>[0]) === true),
+      [...handlers]
+        .reverse()
+        .some((handler) => handler({ type: 'hardwareBackPress', timeStamp: 0 }) === true),
     handlers,
   };
 }
