@@ -209,8 +209,10 @@ async function demoWorkers(service) {
 export async function benchService({
   seconds = Number(process.env.BENCH_SERVICE_SECONDS ?? 4),
   concurrency = 16,
+  only = process.env.BENCH_SERVICE_ONLY?.split(','),
   log = () => undefined,
 } = {}) {
+  const wanted = (name) => !only || only.includes(name);
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-service-'));
   const children = [];
   const pools = [];
@@ -251,6 +253,7 @@ export async function benchService({
     };
     const results = {};
     for (const [name, pathOf] of Object.entries(endpoints)) {
+      if (!wanted(name)) continue;
       log(`  ${name}…`);
       const runs = [service, plain].map((target) => ({
         workers: () => many(concurrency),
@@ -263,33 +266,35 @@ export async function benchService({
 
     // Punches: one worker per employee (a day's punches are in order), the service's clock moved a
     // day on every 250 ms so that a day holds a realistic few punches, not thousands.
-    log('  punch…');
-    const start = Date.now();
-    let shift = 0;
-    const clock = setInterval(() => {
-      shift += 1;
-      const now = new Date(start + shift * 86400e3).toISOString();
-      void service.pool
-        .request({
-          method: 'POST',
-          path: '/__test/clock',
-          headers: { host: service.demoHost, 'content-type': 'application/json' },
-          body: JSON.stringify({ now }),
-        })
-        .then((r) => r.body.dump());
-    }, 250);
-    const punchRow = {};
-    try {
-      const runs = [service, plain].map((target) => {
-        const workers = people.map((p) => ({ ...p, next: null }));
-        return { workers: () => workers, step: punchStep(target.pool) };
-      });
-      await compare(warm, runs);
-      [punchRow.service, punchRow.bare] = await compare(ms, runs);
-    } finally {
-      clearInterval(clock);
+    if (wanted('punch')) {
+      log('  punch…');
+      const start = Date.now();
+      let shift = 0;
+      const clock = setInterval(() => {
+        shift += 1;
+        const now = new Date(start + shift * 86400e3).toISOString();
+        void service.pool
+          .request({
+            method: 'POST',
+            path: '/__test/clock',
+            headers: { host: service.demoHost, 'content-type': 'application/json' },
+            body: JSON.stringify({ now }),
+          })
+          .then((r) => r.body.dump());
+      }, 250);
+      const punchRow = {};
+      try {
+        const runs = [service, plain].map((target) => {
+          const workers = people.map((p) => ({ ...p, next: null }));
+          return { workers: () => workers, step: punchStep(target.pool) };
+        });
+        await compare(warm, runs);
+        [punchRow.service, punchRow.bare] = await compare(ms, runs);
+      } finally {
+        clearInterval(clock);
+      }
+      results.punch = punchRow;
     }
-    results.punch = punchRow;
 
     for (const [name, row] of Object.entries(results)) {
       row.ratio = row.service.perSecond / row.bare.perSecond;
