@@ -14,6 +14,40 @@ export interface TestHooks {
   setClock(instant: string | null): void;
 }
 
+const MAX_SCALE = 200;
+
+const SCALED = {
+  leave_requests: `id, employee_id, type_pk, start_date, end_date, days, reason, status, review_note,
+    reviewer_id, requested_at, decided_at`,
+  corrections: `id, employee_id, business_date, reason, status, review_note, reviewer_id,
+    requested_at, decided_at, live, wanted`,
+  notifications: 'id, employee_id, template_key, params, link, created_at, is_read',
+} as const;
+
+/** Copies the rows there are now; the batch (their highest seq) keeps a second call's ids apart. */
+function scaleData(ctx: ServiceContext, factor: number): Record<keyof typeof SCALED, number> {
+  const counts = {} as Record<keyof typeof SCALED, number>;
+  ctx.db.transaction(() => {
+    for (const [table, columns] of Object.entries(SCALED) as [keyof typeof SCALED, string][]) {
+      const rest = columns.replace(/^id,/, '');
+      ctx.db
+        .prepare(
+          `WITH RECURSIVE copy(k) AS (SELECT 1 WHERE @factor > 1
+             UNION ALL SELECT k + 1 FROM copy WHERE k + 1 < @factor),
+           batch AS (SELECT MAX(seq) AS top FROM ${table})
+           INSERT INTO ${table} (${columns})
+           SELECT t.id || '-x' || batch.top || '.' || copy.k, ${rest}
+             FROM ${table} t, copy, batch WHERE t.seq <= batch.top ORDER BY copy.k, t.seq`,
+        )
+        .run({ factor });
+      counts[table] = (
+        ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }
+      ).n;
+    }
+  })();
+  return counts;
+}
+
 export function testRoutes(ctx: ServiceContext, hooks: TestHooks): Hono<AppEnv> {
   const t = new Hono<AppEnv>();
 
@@ -51,6 +85,17 @@ export function testRoutes(ctx: ServiceContext, hooks: TestHooks): Hono<AppEnv> 
   t.delete('/faults', (c) => {
     ctx.faults.clear();
     return c.json({ faults: [] });
+  });
+
+  // Many times the demo data, for measuring the lists: every leave request, correction and
+  // notification copied `factor - 1` times under new ids, decisions and dates kept.
+  t.post('/scale', async (c) => {
+    const input = new InputReader(await readJsonObject(c));
+    const factor = input.number('factor', { min: 1, max: MAX_SCALE });
+    if (factor !== null && !Number.isInteger(factor)) input.problem('factor', M.wrongType, 'type');
+    if (!input.has('factor')) input.problem('factor', M.required, 'required');
+    input.finish();
+    return c.json(scaleData(ctx, factor ?? 1));
   });
 
   t.post('/expire-access-tokens', (c) => c.json({ expired: expireAccessTokens(ctx) }));
