@@ -31,6 +31,8 @@ export const BODY_LIMIT_BYTES = 64 * 1024;
 /** Browsers keep a preflight's answer at most this long (seconds). */
 const PREFLIGHT_MAX_AGE = 7200;
 
+const EXPOSED_HEADERS = ['Content-Disposition', 'Retry-After', REPLAYED_HEADER];
+
 /** The company code of a Host header under the domain, or null. */
 export function companyCodeFromHost(host: string, domain: string): string | null {
   const d = domain.toLowerCase();
@@ -76,34 +78,52 @@ export function createApp(ctx: ServiceContext, hooks: TestHooks): Hono<AppEnv> {
     });
   }
 
-  app.use(
-    '*',
-    cors({
-      origin: (origin) => corsOriginFor(ctx.settings, origin),
-      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-      allowHeaders: [
-        'Authorization',
-        'Content-Type',
-        'Accept',
-        'Accept-Language',
-        IDEMPOTENCY_HEADER,
-      ],
-      exposeHeaders: ['Content-Disposition', 'Retry-After', REPLAYED_HEADER],
-      maxAge: PREFLIGHT_MAX_AGE,
-    }),
-  );
+  const preflight = cors({
+    origin: (origin) => corsOriginFor(ctx.settings, origin),
+    allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowHeaders: [
+      'Authorization',
+      'Content-Type',
+      'Accept',
+      'Accept-Language',
+      IDEMPOTENCY_HEADER,
+    ],
+    exposeHeaders: EXPOSED_HEADERS,
+    maxAge: PREFLIGHT_MAX_AGE,
+  });
+  const exposed = EXPOSED_HEADERS.join(',');
+  // Hono's cors writes its headers through c.res before and c.header after the route, which turns
+  // every answer into a streamed one; set on the final answer, they cost nothing.
+  app.use('*', async (c, next) => {
+    if (c.req.method === 'OPTIONS') return preflight(c, next);
+    const origin = c.req.header('Origin');
+    await next();
+    const headers = c.res.headers;
+    const allowed = origin ? corsOriginFor(ctx.settings, origin) : null;
+    if (allowed) headers.set('Access-Control-Allow-Origin', allowed);
+    headers.set('Access-Control-Expose-Headers', exposed);
+    headers.append('Vary', 'Origin');
+  });
 
-  app.use(
-    '*',
-    bodyLimit({
-      maxSize: BODY_LIMIT_BYTES,
-      // The connection is closed after the answer, so the rest of the body is never read.
-      onError: (c) =>
-        c.json(errorBody(c.get('lang'), new ApiError(413, 'request.tooLarge', M.tooLarge)), 413, {
-          Connection: 'close',
-        }),
-    }),
-  );
+  const limit = bodyLimit({
+    maxSize: BODY_LIMIT_BYTES,
+    // The connection is closed after the answer, so the rest of the body is never read.
+    onError: (c) =>
+      c.json(errorBody(c.get('lang'), new ApiError(413, 'request.tooLarge', M.tooLarge)), 413, {
+        Connection: 'close',
+      }),
+  });
+  app.use('*', async (c, next) => {
+    const method = c.req.method;
+    // A GET or HEAD has no body. A declared length is checked as bodyLimit checks it, without
+    // asking for the body stream, which would build the whole fetch Request; the HTTP parser
+    // holds the body to that length.
+    if (method === 'GET' || method === 'HEAD') return next();
+    const length = c.req.header('Content-Length');
+    if (length !== undefined && c.req.header('Transfer-Encoding') === undefined)
+      return parseInt(length, 10) > BODY_LIMIT_BYTES ? limit(c, next) : next();
+    return limit(c, next);
+  });
 
   if (ctx.settings.testFaults) {
     app.use('*', async (c, next) => {
