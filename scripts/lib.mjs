@@ -2,7 +2,15 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
@@ -61,6 +69,82 @@ export async function buildWeb({ serviceDomain, outDir, tmpDir }) {
   });
   if (code !== 0) throw new Error(`expo export failed with code ${code}`);
   await inlineIconFont(outDir);
+  writeWebManifest(outDir);
+  // Last: the precache's revisions are those of the pages as they are finally written.
+  await writeServiceWorker(outDir);
+}
+
+export const WEB_MANIFEST = 'manifest.webmanifest';
+const WEB_ICONS = [192, 512].map((size) => ({
+  source: `assets/app-icon/web/icon-${size}.png`,
+  src: `/icons/icon-${size}.png`,
+  sizes: `${size}x${size}`,
+  type: 'image/png',
+}));
+
+/** The install manifest, from the web fields of app.json, and its link in every page. */
+export function writeWebManifest(outDir) {
+  const { expo } = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8'));
+  const web = expo.web ?? {};
+  mkdirSync(path.join(outDir, 'icons'), { recursive: true });
+  for (const icon of WEB_ICONS)
+    copyFileSync(path.join(root, icon.source), path.join(outDir, icon.src));
+  const manifest = {
+    name: web.name ?? expo.name,
+    short_name: web.shortName ?? expo.name,
+    lang: web.lang ?? 'ja',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: web.themeColor,
+    background_color: web.backgroundColor,
+    icons: WEB_ICONS.map(({ src, sizes, type }) => ({ src, sizes, type, purpose: 'any' })),
+  };
+  writeFileSync(path.join(outDir, WEB_MANIFEST), JSON.stringify(manifest, null, 2));
+  const link = `<link rel="manifest" href="/${WEB_MANIFEST}">`;
+  for (const name of readdirSync(outDir).filter((file) => file.endsWith('.html'))) {
+    const file = path.join(outDir, name);
+    writeFileSync(file, readFileSync(file, 'utf8').replace('</head>', `${link}</head>`));
+  }
+}
+
+/**
+ * The service worker: it precaches the whole export (pages, scripts, images), so the installed
+ * app starts with no connection, and answers every navigation with the app's page. The API is
+ * never cached: its answers go to the network as if there were no worker. A new deploy's worker
+ * takes over as soon as it is installed (skipWaiting, clientsClaim); the page already open keeps
+ * the code it loaded, and the next start loads the new one.
+ */
+export async function writeServiceWorker(outDir) {
+  const { generateSW } = await import('workbox-build');
+  copyFileSync(
+    path.join(root, 'scripts/sw-notifications.js'),
+    path.join(outDir, 'sw-notifications.js'),
+  );
+  const { warnings } = await generateSW({
+    globDirectory: outDir,
+    globPatterns: ['**/*.{html,js,png,ico,webmanifest}'],
+    // The icon font is inline in the pages; metadata.json is the exporter's own.
+    globIgnores: ['sw.js', 'sw-notifications.js', 'metadata.json'],
+    swDest: path.join(outDir, 'sw.js'),
+    importScripts: ['/sw-notifications.js'],
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/api\//],
+    // The bundler names scripts and assets by their content already.
+    dontCacheBustURLsMatching: /\.[0-9a-f]{32}(@\dx)?\.(js|png)$|-[0-9a-f]{32}\.js$/,
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    runtimeCaching: [
+      { urlPattern: ({ url }) => url.pathname.startsWith('/api/'), handler: 'NetworkOnly' },
+    ],
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
 }
 
 const ICON_FONT = path.join(
@@ -144,6 +228,7 @@ const types = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
@@ -171,7 +256,17 @@ export function isFresh(headers, etag, modified) {
   return modified !== null && !Number.isNaN(since) && Math.floor(modified / 1000) * 1000 <= since;
 }
 
-const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.ico', '.map']);
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.ttf',
+  '.ico',
+  '.map',
+]);
 /** Smaller answers gain less than the compression costs. */
 const COMPRESS_FROM_BYTES = 1024;
 const encoders = {

@@ -419,6 +419,9 @@ const OUTPUTS = [
   ['assets/app-icon/android/adaptive-background.png', () => solid(1024, NAVY)],
   ['assets/app-icon/android/adaptive-monochrome.png', () => adaptiveForeground(1024, WHITE, WHITE)],
   ['assets/favicon.png', () => appIcon(48, true)],
+  // The web app's install icons, named in its manifest.
+  ['assets/app-icon/web/icon-192.png', () => appIcon(192, false)],
+  ['assets/app-icon/web/icon-512.png', () => appIcon(512, false)],
   // The web page paints these before the script has loaded (public/index.html).
   ['public/brand/mark.png', () => whiteMark(240)],
   ['public/brand/wordmark.png', () => textImage('VELMORA', 72, 1.5, 2.6)],

@@ -6,6 +6,8 @@ import { AppThemeProvider } from '@/components/theme-provider';
 import { WebFocusRing } from '@/components/web-focus-ring';
 import { ServicesProvider, type AppServices } from '@/core/services';
 import type { Session } from '@/core/session';
+import { registerServiceWorker } from '@/core/service-worker';
+import { startReminders } from '@/features/reminders/reminder-scheduler';
 import { VelmoraApp } from '@/features/shell/velmora-app';
 
 import { createAppServices } from './app-services';
@@ -14,6 +16,12 @@ import { createAppServices } from './app-services';
 export type OnSession = (services: AppServices, session: Session) => void;
 
 let runServices: AppServices | undefined;
+
+/** Once per run: the web app's offline worker and the punch reminders. */
+function startBackgroundWork(services: AppServices): void {
+  registerServiceWorker();
+  startReminders(services);
+}
 
 /**
  * The run's services, made once per page load: the router may mount the root again (history
@@ -24,6 +32,7 @@ function servicesOfThisRun(onSession: OnSession | undefined): AppServices {
     const services = createAppServices();
     if (onSession) services.auth.onSession = (session) => onSession(services, session);
     runServices = services;
+    startBackgroundWork(services);
   }
   return runServices;
 }

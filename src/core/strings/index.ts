@@ -31,6 +31,7 @@ import * as leave from './leave';
 import * as more from './more';
 import * as notifications from './notifications';
 import * as payslips from './payslips';
+import * as reminders from './reminders';
 import * as requests from './requests';
 import * as shell from './shell';
 import * as shift from './shift';
@@ -71,6 +72,7 @@ const plain = mergeAreas(
   payslips.texts,
   more.texts,
   appearance.texts,
+  reminders.texts,
 ) satisfies TextPairs;
 
 const lists = mergeAreas(common.lists, attendance.lists) satisfies ListPairs;
@@ -81,6 +83,7 @@ const builders = mergeAreas(
   shift.builders,
   leave.builders,
   requests.builders,
+  reminders.builders,
 ) satisfies BuilderPairs;
 
 export type TextKey = keyof typeof plain;

@@ -78,6 +78,12 @@ export function MoreScreen() {
       open: () => router.navigate('/more/payslips'),
     },
     {
+      id: 'reminders',
+      title: S.menuReminders,
+      subtitle: S.menuRemindersSub,
+      open: () => router.navigate('/more/reminders'),
+    },
+    {
       id: 'notifications',
       title: S.menuNotifications,
       subtitle: S.menuNotificationsSub,

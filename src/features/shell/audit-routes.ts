@@ -139,6 +139,11 @@ export const AUDIT_ROUTES: readonly AuditEntry[] = [
     largeText: { 'main views': ['appearance'] },
   },
   {
+    file: '(shell)/more/reminders.tsx',
+    path: '/more/reminders',
+    as: 'employee',
+  },
+  {
     file: '(shell)/more/change-password.tsx',
     path: '/more/change-password',
     as: 'employee',
