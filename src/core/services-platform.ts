@@ -2,6 +2,7 @@ import * as Linking from 'expo-linking';
 import { Platform as RNPlatform } from 'react-native';
 
 import type { Exclusive, FetchLike } from './api-client';
+import { onConnectivity } from './connectivity';
 import { DeviceLocationService, type LocationService } from './location-service';
 import { randomUUID } from './random-uuid';
 import { shareFile } from './share-file';
@@ -29,6 +30,12 @@ export interface PlatformServices {
   exclusive: Exclusive;
   /** Calls back when another tab changes one of `keys` in the shared storage; gives the unsubscribe. */
   onStorageChange(keys: readonly string[], listener: () => void): () => void;
+  /** Calls back with true when the app comes to the foreground, false when it leaves it. */
+  onAppVisibility(listener: (visible: boolean) => void): () => void;
+  /** Calls back with whether there is a connection, when that changes (and maybe at once). */
+  onConnectivity(listener: (online: boolean) => void): () => void;
+  /** The one way out for an error the app could not draw past: a crash reporter plugs in here. */
+  reportError(error: unknown, where: string): void;
 }
 
 const runAlone: Exclusive = (_name, work) => work(false);
@@ -57,6 +64,11 @@ function webStorageChanges(keys: readonly string[], listener: () => void): () =>
   return () => window.removeEventListener('storage', onStorage);
 }
 
+/** Until a crash reporter is plugged in, the console (the web's, or the device log). */
+function consoleReport(error: unknown, where: string): void {
+  console.error(`[${where}]`, error);
+}
+
 function firstFrameSignal(): Pick<PlatformServices, 'firstFrame' | 'markFirstFrame'> {
   let mark: () => void = () => undefined;
   const shown = new Promise<void>((resolve) => {
@@ -78,6 +90,11 @@ export function defaultPlatform(): PlatformServices {
     shareFile,
     exclusive: isWeb ? webExclusive() : runAlone,
     onStorageChange: isWeb ? webStorageChanges : () => () => undefined,
+    // The composition root gives the app's own (it alone may reach the app's state).
+    onAppVisibility: () => () => undefined,
+    // The device and web sources live in connectivity(.web).ts.
+    onConnectivity,
+    reportError: consoleReport,
     openUrl: async (url) => {
       if (isWeb) window.open(url, '_blank', 'noopener,noreferrer');
       else await Linking.openURL(url);

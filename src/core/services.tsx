@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { useStore } from 'zustand';
+import type { StoreApi } from 'zustand/vanilla';
 
 import type { ApiClient } from './api-client';
 import type { AuthController, AuthEndpoints } from './auth-controller';
@@ -50,6 +51,11 @@ export function sessionSlot<T>(make: (services: AppServices) => T): ServiceSlot<
   return { make, perSession: true };
 }
 
+/** Today's date in the company's zone (local midnight with that date's fields). */
+export interface TodayState {
+  readonly today: Date;
+}
+
 /** Everything that lives for the whole run, made once at start (`createAppServices`). */
 export interface AppServices {
   readonly config: AppConfig;
@@ -64,8 +70,10 @@ export interface AppServices {
   /** The endpoints in the current language (a new one after each change of language). */
   readonly api: AppApi;
   apiFor(language: Language): AppApi;
-  /** The device's local date at the first read, kept for the whole run. */
+  /** The company's date by the device clock, now; it moves on at midnight and on resume. */
   readonly today: Date;
+  /** Where `today` is watched: set anew when the date changes. */
+  readonly todayStore: StoreApi<TodayState>;
   /** The slot's value for this composition root, made on the first call. */
   slot<T>(slot: ServiceSlot<T>): T;
 }

@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { OverlayHost } from '@/components/overlay-host';
 import { AppThemeProvider } from '@/components/theme-provider';
@@ -10,7 +10,8 @@ import { registerServiceWorker } from '@/core/service-worker';
 import { startReminders } from '@/features/reminders/reminder-scheduler';
 import { VelmoraApp } from '@/features/shell/velmora-app';
 
-import { createAppServices } from './app-services';
+import { createAppServices, startComingBack } from './app-services';
+import { RestartBoundary } from './restart-boundary';
 
 /** Work the app layer starts the moment a session is known (the home data, fetched ahead). */
 export type OnSession = (services: AppServices, session: Session) => void;
@@ -40,14 +41,17 @@ function servicesOfThisRun(onSession: OnSession | undefined): AppServices {
 /** The run's services made once, and the providers every screen needs. */
 export function AppRoot({ onSession }: { onSession?: OnSession }) {
   const [services] = useState(() => servicesOfThisRun(onSession));
+  useEffect(() => startComingBack(services), [services]);
   return (
     <ServicesProvider services={services}>
       <QueryClientProvider client={services.queryClient}>
         <AppThemeProvider controller={services.theme}>
-          <OverlayHost>
-            <WebFocusRing />
-            <VelmoraApp />
-          </OverlayHost>
+          <RestartBoundary report={services.platform.reportError}>
+            <OverlayHost>
+              <WebFocusRing />
+              <VelmoraApp />
+            </OverlayHost>
+          </RestartBoundary>
         </AppThemeProvider>
       </QueryClientProvider>
     </ServicesProvider>

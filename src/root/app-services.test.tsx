@@ -75,15 +75,12 @@ describe('ServicesProvider', () => {
 });
 
 describe('query defaults', () => {
-  it('never retries nor refetches by itself', () => {
-    const defaults = servicesWith().queryClient.getDefaultOptions().queries;
-    expect(defaults).toMatchObject({
-      retry: false,
-      staleTime: Infinity,
-      refetchOnWindowFocus: false,
-      refetchOnMount: false,
-      refetchOnReconnect: false,
-    });
+  it('never retries, and keeps what it fetched until invalidated or coming back', async () => {
+    const queryClient = servicesWith().queryClient;
+    expect(queryClient.getDefaultOptions().queries).toMatchObject({ retry: false });
+    await queryClient.fetchQuery({ queryKey: ['fresh'], queryFn: async () => 1 });
+    const query = queryClient.getQueryCache().find({ queryKey: ['fresh'] });
+    expect(query?.isStale()).toBe(false);
   });
 });
 

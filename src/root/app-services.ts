@@ -18,6 +18,11 @@ import {
   type TokenStore,
 } from '@/core/token-store';
 import { VelmoraApi } from '@/data/api/velmora-api';
+import { Holder, invalidateHolders } from '@/data/holders/key';
+
+import { onAppVisibility } from './app-visibility';
+import { Freshness, wireComingBack } from './coming-back';
+import { TodayClock } from './today-clock';
 
 export interface AppServicesOptions {
   /** Overrides the build's service domain (tests use the demo service's loopback domain). */
@@ -32,28 +37,32 @@ export interface AppServicesOptions {
   api?: VelmoraApi;
 }
 
-export function createQueryClient(): QueryClient {
+export function createQueryClient(freshness: Freshness = new Freshness()): QueryClient {
   // 'always': offline, a fetch runs and fails with the transport error at once instead of
   // pausing until the browser reports a connection, so the screen can say so and offer a retry.
-  return new QueryClient({
+  // Fetched once and kept until invalidated, except that coming back after a minute away or to
+  // a connection makes all of it stale: what is shown is fetched again, the rest when shown.
+  const queryClient = new QueryClient({
     defaultOptions: {
       queries: {
         networkMode: 'always',
         retry: false,
-        staleTime: Infinity,
+        staleTime: freshness.staleTime,
         gcTime: 0,
-        refetchOnWindowFocus: false,
-        refetchOnMount: false,
-        refetchOnReconnect: false,
+        refetchOnWindowFocus: freshness.fetchedBefore,
+        refetchOnMount: freshness.fetchedBefore,
+        refetchOnReconnect: freshness.fetchedBefore,
       },
       mutations: { networkMode: 'always', retry: false },
     },
   });
+  freshness.watch(queryClient.getQueryCache());
+  return queryClient;
 }
 
 export function createAppServices(options: AppServicesOptions = {}): AppServices {
   const config = new AppConfig(options.serviceDomain);
-  const platform = platformWith(options.platform);
+  const platform = platformWith({ onAppVisibility, ...options.platform });
   // The pair in memory after its first read; every write passes on to the persisted store.
   const tokenStore = new CachedTokenStore(options.tokenStore ?? new SecureTokenStore());
   const preferences = options.preferences ?? new AsyncStoragePreferences();
@@ -64,7 +73,8 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
     timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
     exclusive: platform.exclusive,
   });
-  const queryClient = createQueryClient();
+  const freshness = new Freshness();
+  const queryClient = createQueryClient(freshness);
   const locale = new LocaleController({ preferences, apiClient });
   const theme = new ThemeController(preferences);
 
@@ -89,7 +99,7 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
     splashMinimumMs: options.splashMinimumMs ?? SPLASH_MINIMUM_MS,
   });
 
-  let today: Date | undefined;
+  const todayClock = new TodayClock(() => platform.now());
   const slots = new Map<ServiceSlot<unknown>, unknown>();
 
   // Nothing fetched or chosen for one employee may ever be shown to the next; what was fetched
@@ -127,16 +137,54 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
     },
     apiFor,
     get today() {
-      if (!today) {
-        const now = platform.now();
-        today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-      }
-      return today;
+      return todayClock.today;
+    },
+    get todayStore() {
+      return todayClock.store;
     },
     slot<T>(slot: ServiceSlot<T>): T {
       if (!slots.has(slot)) slots.set(slot, slot.make(services));
       return slots.get(slot) as T;
     },
   };
+  runParts.set(services, { freshness, todayClock });
   return services;
+}
+
+const runParts = new WeakMap<AppServices, { freshness: Freshness; todayClock: TodayClock }>();
+
+/**
+ * What keeps a long-lived app current while its root is mounted: the midnight timer, and the
+ * focus and connection signals fed to the query client. Gives the stop; a test's root leaves
+ * no timer or listener behind.
+ */
+export function startComingBack(services: AppServices): () => void {
+  const parts = runParts.get(services);
+  if (!parts) return () => undefined;
+  const { freshness, todayClock } = parts;
+  let stopClock = todayClock.run();
+  // A new day: today's punch state and the months (its row) are asked again, once the screens
+  // have moved their date keys on, so no key of yesterday is asked for on the way out.
+  let newDay: ReturnType<typeof setTimeout> | undefined;
+  const unsubscribeToday = todayClock.store.subscribe(() => {
+    if (newDay !== undefined) clearTimeout(newDay);
+    newDay = setTimeout(() => {
+      newDay = undefined;
+      void invalidateHolders(services.queryClient, [Holder.punchDay, Holder.month]);
+    }, 0);
+  });
+  const unwire = wireComingBack({
+    platform: services.platform,
+    freshness,
+    onForeground: () => {
+      stopClock = todayClock.run();
+      return todayClock.check();
+    },
+  });
+  return () => {
+    if (newDay !== undefined) clearTimeout(newDay);
+    stopClock();
+    unsubscribeToday();
+    unwire();
+  };
 }

@@ -13,5 +13,9 @@ jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   useRouter: () => jest.requireActual('@/test-support/router-mock').mockRouter,
 }));
+// No native connectivity module under Jest: the library's own stand-in (always connected).
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 
 beforeEach(resetMockRouter);

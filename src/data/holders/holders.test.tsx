@@ -127,8 +127,8 @@ describe('thisWeekProvider', () => {
     ],
     ['a week inside one month', new Date(2024, 4, 15, 8), ['2024-05'], '2024-05-13', '2024-05-19'],
     [
-      'a Sunday, ending the week',
-      new Date(2024, 4, 19, 23, 59),
+      'a Sunday, ending the week (23:59 in Japan time)',
+      new Date(Date.UTC(2024, 4, 19, 14, 59)),
       ['2024-05'],
       '2024-05-13',
       '2024-05-19',

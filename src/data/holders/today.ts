@@ -1,10 +1,15 @@
-import { useServices, type AppServices } from '@/core/services';
+import { useStore } from 'zustand';
 
-/** `todayProvider`: the device's local date at the first read, kept for the whole run. */
+import { useServices, type AppServices, type TodayState } from '@/core/services';
+
+/** `todayProvider`: the company's date by the device clock, following it past midnight. */
 export function todayProvider(services: AppServices): Date {
   return services.today;
 }
 
+const todayOf = (state: TodayState): Date => state.today;
+
+/** Draws again when the date moves on. */
 export function useToday(): Date {
-  return todayProvider(useServices());
+  return useStore(useServices().todayStore, todayOf);
 }
