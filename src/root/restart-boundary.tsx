@@ -22,19 +22,19 @@ interface State {
  * the tree under the same services, so the session and the fetched data stay.
  */
 export class RestartBoundary extends Component<Props, State> {
-  state: State = { failed: false, run: 0 };
+  override state: State = { failed: false, run: 0 };
 
   static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
   }
 
-  componentDidCatch(error: Error, info: ErrorInfo): void {
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
     this.props.report(error, `render${info.componentStack ?? ''}`);
   }
 
   private readonly restart = () => this.setState(({ run }) => ({ failed: false, run: run + 1 }));
 
-  render() {
+  override render() {
     if (!this.state.failed) return <Fragment key={this.state.run}>{this.props.children}</Fragment>;
     return (
       <View style={styles.page} testID="crash-page">

@@ -9,6 +9,7 @@ import { ShiftWeek } from '@/data/models/attendance';
 import {
   invalidateHome,
   invalidatePunchDay,
+  invalidateUnreadCount,
   shiftWeekProvider,
   useHolder,
   useThisWeek,
@@ -34,7 +35,11 @@ export function HomeScreen() {
 
   // Each part updates when its own data arrives; the spinner ends when all have settled.
   const refresh = () =>
-    Promise.all([invalidatePunchDay(services.queryClient), invalidateHome(services.queryClient)]);
+    Promise.all([
+      invalidatePunchDay(services.queryClient),
+      invalidateHome(services.queryClient),
+      invalidateUnreadCount(services.queryClient),
+    ]);
 
   return (
     <PageFrame testID="home-screen" onRefresh={refresh}>
