@@ -38,10 +38,23 @@ export interface AuthControllerOptions {
   config: AppConfig;
   firstFrame: () => Promise<void>;
   splashMinimumMs?: number;
+  /**
+   * The session last verified for this company and when its data was saved, to go on with
+   * when the service cannot be reached at start; none when nothing is kept.
+   */
+  lastKnown?: (companyCode: string) => Promise<LastKnownSession | null>;
+}
+
+export interface LastKnownSession {
+  session: Session;
+  savedAt: number;
 }
 
 /** Told the moment a session is known (the sign-in answer, a verified restore). */
 export type SessionListener = (session: Session) => void;
+
+const isLastKnown = (state: AuthState) =>
+  state.kind === 'AuthSignedIn' && state.lastKnownAt !== undefined;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -58,6 +71,7 @@ export class AuthController {
   private readonly _config: AppConfig;
   private readonly _firstFrame: () => Promise<void>;
   private readonly _splashMinimumMs: number;
+  private readonly _lastKnown: AuthControllerOptions['lastKnown'];
   private _sessionListener: SessionListener | undefined;
   private _following: Promise<void> | undefined;
   private _followAgain = false;
@@ -70,6 +84,7 @@ export class AuthController {
     this._config = options.config;
     this._firstFrame = options.firstFrame;
     this._splashMinimumMs = options.splashMinimumMs ?? SPLASH_MINIMUM_MS;
+    this._lastKnown = options.lastKnown;
     this.store = createStore<AuthState>(() => new AuthLoading());
     this._client.onSessionLost = () => this._onSessionLost();
     this.restored = Promise.resolve().then(() => this.restore());
@@ -128,10 +143,10 @@ export class AuthController {
     this._client.holdUntil(decision);
     const next = await decision;
     if (next.kind === 'AuthNeedsCompany') this._client.companyCode = undefined;
-    if (sameSessionShown(this.state, next)) return;
+    if (sameSessionShown(this.state, next) && isLastKnown(this.state) === isLastKnown(next)) return;
     this.store.setState(next, true);
     // After the switch, so that clearing the other person's data keeps this one's.
-    if (next.kind === 'AuthSignedIn') this._sessionListener?.(next.session);
+    if (next.kind === 'AuthSignedIn' && !isLastKnown(next)) this._sessionListener?.(next.session);
   }
 
   /** The restore decision, never failing: a failure it cannot place leads to signed out. */
@@ -153,7 +168,10 @@ export class AuthController {
     }
     if (isNew(next)) {
       this._client.newSession();
-      if (announce && next.kind === 'AuthSignedIn') this._sessionListener?.(next.session);
+      // Nothing is fetched ahead for a session the service has not confirmed.
+      if (announce && next.kind === 'AuthSignedIn' && !isLastKnown(next)) {
+        this._sessionListener?.(next.session);
+      }
     }
     return next;
   }
@@ -176,7 +194,12 @@ export class AuthController {
         // The tokens stay (but after a 401): the sign-in page says why it is shown.
         return new AuthSignedOut(code, stored.name, error.statusCode === 401 ? undefined : error);
       }
-      if (error instanceof NetworkException) return new AuthSignedOut(code, stored.name, error);
+      if (error instanceof NetworkException) {
+        // Out of reach, not refused: the last screens of the person last verified here, if kept.
+        const known = await this._lastKnown?.(code).catch(() => null);
+        if (known) return new AuthSignedIn(code, known.session, known.savedAt);
+        return new AuthSignedOut(code, stored.name, error);
+      }
       throw error;
     }
   }

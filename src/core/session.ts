@@ -96,6 +96,11 @@ export class AuthSignedIn {
   constructor(
     readonly companyCode: string,
     readonly session: Session,
+    /**
+     * Set while the session is the one last verified on this device, shown because the service
+     * could not be reached at start: when the copy of the data shown was saved (epoch ms).
+     */
+    readonly lastKnownAt?: number,
   ) {}
 }
 

@@ -29,6 +29,8 @@ export function createTestServices(options: TestServicesOptions): TestServices {
   const { fetch, platform, ...rest } = options;
   const services = createAppServices({
     splashMinimumMs: 0,
+    // Each root its own copy of the last screens, unless a test hands one on.
+    sealedStorage: new MemorySecureEntries(),
     ...rest,
     preferences,
     tokenStore: new EntriesTokenStore(secure),
