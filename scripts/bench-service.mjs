@@ -8,11 +8,10 @@ import { createHash, randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import { Pool } from 'undici';
-
-import { startService } from './lib.mjs';
 
 const self = fileURLToPath(import.meta.url);
 
@@ -73,6 +72,55 @@ function bareApp(file) {
     return c.json({ punchTypeCode: body.punchType, requestId: body.requestId }, 201);
   });
   return app;
+}
+
+/**
+ * The service as `npm start` runs it (no test controls), started by this script under tsx so
+ * that the bench can move its clock: a line `clock <ISO instant>` on stdin, answered by `clock`.
+ */
+function startBenchService(args) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', self, '--service', ...args], {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    });
+    child.on('error', reject);
+    child.on('exit', (code) => reject(new Error(`demo service exited early (code ${code})`)));
+    child.stdout.setEncoding('utf8');
+    const waiting = [];
+    let buffer = '';
+    child.stdout.on('data', (chunk) => {
+      buffer += chunk;
+      let end;
+      while ((end = buffer.indexOf('\n')) >= 0) {
+        const line = buffer.slice(0, end);
+        buffer = buffer.slice(end + 1);
+        const m = /^LISTENING (\d+)$/.exec(line);
+        if (m) resolve({ child, port: Number(m[1]), setClock });
+        else if (line === 'clock') waiting.shift()?.();
+      }
+    });
+    const setClock = (instant) =>
+      new Promise((done) => {
+        waiting.push(done);
+        child.stdin.write(`clock ${instant}\n`);
+      });
+  });
+}
+
+async function runBenchService(argv) {
+  const { createService } = await import('../service/src/service.ts');
+  const { listen } = await import('../service/src/server.ts');
+  const { parseSettings } = await import('../service/src/settings.ts');
+  const settings = parseSettings(argv, {});
+  const service = createService(settings);
+  listen(service, settings.port, settings.host, (info) => console.log(`LISTENING ${info.port}`));
+  const lines = createInterface({ input: process.stdin });
+  lines.on('line', (line) => {
+    if (!line.startsWith('clock ')) return;
+    service.clock.set(line.slice('clock '.length));
+    console.log('clock');
+  });
+  process.on('SIGTERM', () => process.exit(0));
 }
 
 function startBare(file) {
@@ -140,20 +188,61 @@ async function compare(ms, runs) {
   for (let done = 0; done < ms; done += SLICE_MS) {
     const order = (done / SLICE_MS) % 2 ? [...runs.keys()].reverse() : [...runs.keys()];
     for (const i of order) {
+      const paused = runs[i].pausedMs?.() ?? 0;
       const r = await load(runs[i].workers(), SLICE_MS, runs[i].step);
       totals[i].ok += r.ok;
       totals[i].errors += r.errors;
-      totals[i].ms += SLICE_MS;
+      totals[i].ms += SLICE_MS - ((runs[i].pausedMs?.() ?? 0) - paused);
     }
   }
   return totals.map((t) => ({ perSecond: (t.ok * 1000) / t.ms, errors: t.errors }));
 }
 
+/** Punches a day holds before the service's clock moves on: about six for each worker. */
+const PUNCHES_PER_DAY = 24;
+
+/**
+ * The service's days: every PUNCHES_PER_DAY punches the clock moves a day on. New punches wait
+ * meanwhile and the punches in flight are answered first, so that none lands on the wrong day.
+ */
+function punchDays(setClock) {
+  const start = Date.now();
+  const days = { n: 0, count: 0, inFlight: 0, gate: null, idle: null, pausedMs: 0 };
+  days.enter = async () => {
+    while (days.gate) await days.gate;
+    days.inFlight += 1;
+  };
+  days.leave = async (ok) => {
+    days.inFlight -= 1;
+    if (days.inFlight === 0) days.idle?.();
+    if (!ok || (days.count += 1) % PUNCHES_PER_DAY !== 0 || days.gate) return;
+    const paused = performance.now();
+    let open;
+    days.gate = new Promise((resolve) => (open = resolve));
+    if (days.inFlight > 0) await new Promise((resolve) => (days.idle = resolve));
+    days.idle = null;
+    days.n += 1;
+    await setClock(new Date(start + days.n * 86400e3).toISOString());
+    days.gate = null;
+    days.pausedMs += performance.now() - paused;
+    open();
+  };
+  return days;
+}
+
 const CYCLE = ['BreakStart', 'BreakEnd'];
 
-/** A punch worker walks clock-in, then breaks on and off; a new day starts again with a clock-in. */
-function punchStep(pool) {
+/**
+ * A punch worker walks clock-in, then breaks on and off; a new day starts again with a
+ * clock-in. Without `days` (the bare handler) there are no days.
+ */
+function punchStep(pool, days) {
   return async (w) => {
+    await days?.enter();
+    if (days && w.day !== days.n) {
+      w.day = days.n;
+      w.next = null;
+    }
     const kind = w.next ?? 'ClockIn';
     const body = { punchType: kind, requestId: randomUUID(), ...HQ };
     const r = await send(pool, w.host, {
@@ -163,13 +252,11 @@ function punchStep(pool) {
       body,
       headers: { 'idempotency-key': randomUUID() },
     });
-    if (r.status === 201) {
-      w.next = CYCLE[(CYCLE.indexOf(kind) + 1) % CYCLE.length];
-      return true;
-    }
-    // The service's day moved on under the worker: start the new day.
-    w.next = 'ClockIn';
-    return false;
+    const ok = r.status === 201;
+    // A refusal starts the day again.
+    w.next = ok ? CYCLE[(CYCLE.indexOf(kind) + 1) % CYCLE.length] : null;
+    await days?.leave(ok);
+    return ok;
   };
 }
 
@@ -217,14 +304,11 @@ export async function benchService({
   const children = [];
   const pools = [];
   try {
-    const { child, port } = await startService(
-      [
-        ...['--port', '0', '--data-dir', tmp, '--reset', '--test-faults', '--domain', 'bench.test'],
-        // The punch load moves the service's clock on by days; the sign-ins must outlive that.
-        ...['--access-ttl-seconds', String(10 * 365 * 86400)],
-      ],
-      { quiet: true },
-    );
+    const { child, port, setClock } = await startBenchService([
+      ...['--port', '0', '--data-dir', tmp, '--reset', '--domain', 'bench.test'],
+      // The punch load moves the service's clock on by days; the sign-ins must outlive that.
+      ...['--access-ttl-seconds', String(10 * 365 * 86400)],
+    ]);
     children.push(child);
     const bare = await startBare(path.join(tmp, 'demo-service.sqlite'));
     children.push(bare.child);
@@ -264,36 +348,26 @@ export async function benchService({
       results[name] = { service: ours, bare };
     }
 
-    // Punches: one worker per employee (a day's punches are in order), the service's clock moved a
-    // day on every 250 ms so that a day holds a realistic few punches, not thousands.
+    // Punches: one worker per employee (a day's punches are in order). After every
+    // PUNCHES_PER_DAY punches the service's clock moves a day on, while no punch is in flight,
+    // so that a day holds a realistic few punches; that pause is not counted as service time.
     if (wanted('punch')) {
       log('  punch…');
-      const start = Date.now();
-      let shift = 0;
-      const clock = setInterval(() => {
-        shift += 1;
-        const now = new Date(start + shift * 86400e3).toISOString();
-        void service.pool
-          .request({
-            method: 'POST',
-            path: '/__test/clock',
-            headers: { host: service.demoHost, 'content-type': 'application/json' },
-            body: JSON.stringify({ now }),
-          })
-          .then((r) => r.body.dump());
-      }, 250);
-      const punchRow = {};
-      try {
-        const runs = [service, plain].map((target) => {
-          const workers = people.map((p) => ({ ...p, next: null }));
-          return { workers: () => workers, step: punchStep(target.pool) };
-        });
-        await compare(warm, runs);
-        [punchRow.service, punchRow.bare] = await compare(ms, runs);
-      } finally {
-        clearInterval(clock);
-      }
-      results.punch = punchRow;
+      const days = punchDays(setClock);
+      const runs = [
+        { target: service, days },
+        { target: plain, days: null },
+      ].map(({ target, days: d }) => {
+        const workers = people.map((p) => ({ ...p, next: null, day: 0 }));
+        return {
+          workers: () => workers,
+          step: punchStep(target.pool, d),
+          pausedMs: d && (() => d.pausedMs),
+        };
+      });
+      await compare(warm, runs);
+      const [ours, bare] = await compare(ms, runs);
+      results.punch = { service: ours, bare };
     }
 
     for (const [name, row] of Object.entries(results)) {
@@ -334,7 +408,9 @@ export function serviceTable(result) {
 }
 
 if (process.argv[1] === self) {
-  if (process.argv[2] === '--bare') {
+  if (process.argv[2] === '--service') {
+    await runBenchService(process.argv.slice(3));
+  } else if (process.argv[2] === '--bare') {
     serve({ fetch: bareApp(process.argv[3]).fetch, port: 0, hostname: '127.0.0.1' }, (info) => {
       console.log(`LISTENING ${info.port}`);
     });
