@@ -10,6 +10,7 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
+import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -625,6 +626,143 @@ function topGrowth(before, after) {
     .slice(0, 8);
 }
 
+/** The lists at the demo data and at `LIST_SCALE` times as much (`/__test/scale`). */
+const LIST_SCALE = 100;
+const LOAD_MORES = 10;
+
+/** One list of the app: who opens it, how, and what marks its rows. */
+const LISTS = {
+  requests: {
+    login: 'sato@demo.example',
+    row: 'request-row',
+    open: (page) => tap(page, page.getByTestId('tab-requests')),
+  },
+  approvals: {
+    login: 'tanaka@demo.example',
+    row: 'approval-card',
+    before: async (page) => {
+      await tap(page, page.getByTestId('tab-more'));
+      await page.getByTestId('more-approvals').waitFor();
+    },
+    open: (page) => tap(page, page.getByTestId('more-approvals')),
+  },
+  notifications: {
+    login: 'sato@demo.example',
+    row: 'notification-',
+    open: (page) => tap(page, page.getByTestId('header-bell')),
+  },
+};
+
+/** A row of the list is drawn and nothing spins. */
+const LIST_SHOWN = (row) =>
+  document.querySelector(`[data-testid^="${row}"]`) !== null &&
+  document.querySelector('[data-testid="async-body-spinner"]') === null;
+
+/** A tile drawn after the one that was last when "load more" was pressed. */
+const TILE_AFTER = (lastId) => {
+  const last = document.querySelector(`[data-testid="notification-${lastId}"]`);
+  if (last === null) return false;
+  return [...document.querySelectorAll('[data-testid^="notification-"]')].some(
+    (el) => last.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING,
+  );
+};
+
+const lastTileId = (page) =>
+  page.evaluate(() => {
+    const tiles = document.querySelectorAll('[data-testid^="notification-"]');
+    const last = tiles[tiles.length - 1];
+    return last ? last.getAttribute('data-testid').slice('notification-'.length) : null;
+  });
+
+/** Opens `name` at 4× CPU: time from the tap to its first rows, the app's objects before and on it. */
+async function listVisit(browser, appUrl, base, name, factor) {
+  const list = LISTS[name];
+  await service(base, 'reset', { method: 'POST' });
+  await setLatency(base, 0);
+  if (factor > 1)
+    await service(base, 'scale', { method: 'POST', body: JSON.stringify({ factor }) });
+  const { context, page, cdp } = await newPage(browser, { cpu: 4 });
+  await page.goto(appUrl);
+  await page.getByTestId('company-code').fill('demo');
+  await page.getByTestId('company-next').click();
+  await page.getByTestId('login-id').fill(list.login);
+  await page.getByTestId('password').fill('demo-pass-1');
+  await page.getByTestId('sign-in').click();
+  await page.waitForFunction(FILLED, null, { timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  if (list.before) await list.before(page);
+  await cdp.send('HeapProfiler.enable');
+  const before = (await liveObjects(cdp)).total;
+  const firstVisit = await timeTo(page, () => list.open(page), LIST_SHOWN, list.row);
+  await page.waitForLoadState('networkidle');
+  const on = (await liveObjects(cdp)).total;
+  const loadMore = [];
+  if (name === 'notifications') {
+    for (let i = 0; i < LOAD_MORES; i += 1) {
+      const button = page.getByTestId('load-more');
+      if ((await button.count()) === 0) break;
+      await button.scrollIntoViewIfNeeded();
+      const lastId = await lastTileId(page);
+      loadMore.push(await timeTo(page, () => tap(page, button), TILE_AFTER, lastId));
+      await page.waitForLoadState('networkidle');
+    }
+  }
+  // The notifications grow by pages: what the loaded rows hold beyond the first page.
+  const loaded = loadMore.length > 0 ? (await liveObjects(cdp)).total - on : null;
+  await context.close();
+  return { firstVisit, objects: on - before, loadMore, loaded };
+}
+
+/** How many rows each list holds at the demo data, from the service itself. */
+async function listRows(base, host) {
+  const ask = (method, route, token, body) =>
+    new Promise((resolve, reject) => {
+      const url = new URL(`/api/v1${route}`, base);
+      const req = http.request(
+        url,
+        {
+          method,
+          headers: {
+            host,
+            accept: 'application/json',
+            ...(token ? { authorization: `Bearer ${token}` } : {}),
+            ...(body ? { 'content-type': 'application/json' } : {}),
+          },
+        },
+        (res) => {
+          const chunks = [];
+          res.on('data', (c) => chunks.push(c));
+          res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString() || 'null')));
+        },
+      );
+      req.on('error', reject);
+      req.end(body ? JSON.stringify(body) : undefined);
+    });
+  const signIn = async (loginId) =>
+    ask('POST', '/auth/token', null, { loginId, password: 'demo-pass-1', deviceName: 'bench' });
+  const sato = await signIn('sato@demo.example');
+  const tanaka = await signIn('tanaka@demo.example');
+  const me = sato.session.employeeId;
+  const pending = `status=${encodeURIComponent('申請中')}`;
+  const decidable = async (route) =>
+    (await ask('GET', `${route}?${pending}`, tanaka.accessToken)).filter((x) => x.canDecide).length;
+  let notifications = 0;
+  let before = '';
+  for (;;) {
+    const page = await ask('GET', `/me/notifications?take=100${before}`, sato.accessToken);
+    notifications += page.items.length;
+    if (page.nextBefore === null) break;
+    before = `&before=${page.nextBefore}`;
+  }
+  return {
+    requests:
+      (await ask('GET', `/leave/requests?employeeId=${me}`, sato.accessToken)).length +
+      (await ask('GET', `/punch-corrections?employeeId=${me}`, sato.accessToken)).length,
+    approvals: (await decidable('/leave/requests')) + (await decidable('/punch-corrections')),
+    notifications,
+  };
+}
+
 /**
  * What a run measures beyond bytes and FCP, in order: each scenario fills `result[key]` from the
  * context of the run. A new measure is one more entry here (and its rows in printTable).
@@ -685,6 +823,27 @@ const SCENARIOS = [
         );
       }
       ctx.encodings.splice(0, ctx.encodings.length, 'br', 'gzip');
+      return out;
+    },
+  },
+  {
+    // The three long lists at the demo data and at LIST_SCALE times as much, 4× CPU.
+    key: 'lists',
+    group: 'lists',
+    run: async (ctx) => {
+      await service(ctx.base, 'reset', { method: 'POST' });
+      const rows = await listRows(ctx.base, `demo.${new URL(ctx.base).host}`);
+      const out = { scale: LIST_SCALE, rows };
+      for (const name of Object.keys(LISTS)) {
+        out[name] = {};
+        for (const factor of [1, LIST_SCALE]) {
+          const runs = [];
+          for (let i = 0; i < ctx.repeats; i += 1)
+            runs.push(await listVisit(ctx.browser, ctx.appUrl, ctx.base, name, factor));
+          out[name][factor] = runs;
+        }
+      }
+      await service(ctx.base, 'reset', { method: 'POST' });
       return out;
     },
   },
@@ -765,7 +924,9 @@ try {
   const result = { date: new Date().toISOString(), repeats: REPEATS, latencyMs: LATENCY_MS };
   result.bytes = { app: jsBytes(appDist), blank: jsBytes(blankDist) };
 
-  const only = args.has('--only-heap') ? 'heap' : null;
+  // BENCH_ONLY=<key>[,<key>…]: only those scenarios (by key or group), without interactions and heap.
+  const picked = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+  const only = args.has('--only-heap') ? 'heap' : picked.length > 0 ? 'picked' : null;
   const repeats = only ? 1 : REPEATS;
   const fcps = { app: [], blank: [] };
   for (let i = 0; i < repeats; i += 1) {
@@ -782,7 +943,9 @@ try {
 
   const ctx = { browser, appUrl, crossUrl, blankUrl, base, network, encodings, repeats };
   for (const scenario of SCENARIOS) {
-    if (only && !scenario.always) continue;
+    if (only === 'heap' && !scenario.always) continue;
+    if (only === 'picked' && !picked.some((k) => k === scenario.key || k === scenario.group))
+      continue;
     try {
       result[scenario.key] = await scenario.run(ctx);
     } catch (error) {
@@ -801,7 +964,7 @@ try {
       console.error(`interactions: ${error}`);
     }
   }
-  if (!args.has('--no-heap')) {
+  if (!args.has('--no-heap') && only !== 'picked') {
     try {
       result.heap = await heapGrowth(browser, appUrl, base);
     } catch (error) {
@@ -810,7 +973,7 @@ try {
     }
   }
   await browser.close();
-  if (!args.has('--no-heap') && !result.heap.error) {
+  if (result.heap && !result.heap.error) {
     // The same cycles with V8's compilers off: what is left is what the app's objects hold.
     const interpreter = await launch(['--js-flags=--no-sparkplug --no-maglev --no-turbofan']);
     const { growth, nextGrowth } = await heapGrowth(interpreter, appUrl, base);
@@ -850,7 +1013,9 @@ function printTable(r) {
     `${ms(r.fcp.blank.min)} / ${ms(r.fcp.blank.median)}`,
     `${ratio(r.fcp.app.min, r.fcp.blank.min)} / ${ratio(r.fcp.app.median, r.fcp.blank.median)}`,
   ]);
-  for (const latency of [0, r.latencyMs]) {
+  for (const latency of r.signIn && r.reload && !r.signIn.error && !r.reload.error
+    ? [0, r.latencyMs]
+    : []) {
     const s = col(r.signIn[latency], (x) => x.answerToFilled);
     const f = col(r.signIn[latency], (x) => x.answerToFirstRequest);
     rows.push([
@@ -879,18 +1044,20 @@ function printTable(r) {
     ((median(r[key][r.latencyMs].map(pick)) - median(r[key][0].map(pick))) / r.latencyMs).toFixed(
       2,
     );
-  rows.push([
-    'sign-in: sequential round trips (press → filled)',
-    trips('signIn', (x) => x.pressToFilled),
-    '',
-    '',
-  ]);
-  rows.push([
-    'reload: latency not hidden (splash end → filled), round trips',
-    trips('reload', (x) => x.splashToFilled),
-    '',
-    '',
-  ]);
+  if (r.signIn && !r.signIn.error && r.reload && !r.reload.error) {
+    rows.push([
+      'sign-in: sequential round trips (press → filled)',
+      trips('signIn', (x) => x.pressToFilled),
+      '',
+      '',
+    ]);
+    rows.push([
+      'reload: latency not hidden (splash end → filled), round trips',
+      trips('reload', (x) => x.splashToFilled),
+      '',
+      '',
+    ]);
+  }
   if (r.realNetwork && !r.realNetwork.error) {
     for (const [name, label] of [
       ['sameOrigin', 'same origin'],
@@ -943,12 +1110,13 @@ function printTable(r) {
     const blankIcons = Math.max(...r.slowFirstLoad.app.map((x) => x.iconBlankMs));
     rows.push(['  icons drawn blank (longest)', ms(blankIcons), '', '']);
   }
+  if (r.lists && !r.lists.error) rows.push(...listRowsOf(r.lists));
   for (const [key, value] of Object.entries(r)) {
     if (value && typeof value === 'object' && 'error' in value)
       rows.push([`${key}: failed`, String(value.error).slice(0, 60), '', '']);
   }
   const twice = {};
-  for (const key of ['signIn', 'reload']) {
+  for (const key of ['signIn', 'reload'].filter((k) => r[k] && !r[k].error)) {
     const dup = new Set(
       Object.values(r[key])
         .flat()
@@ -996,4 +1164,59 @@ function printTable(r) {
   for (const [key, list] of Object.entries(twice)) {
     for (const request of list) console.log(`  ${key} twice: ${request}`);
   }
+}
+
+/** First visit and heap per row at 1× against LIST_SCALE×, and each "load more" against the first. */
+function listRowsOf(l) {
+  const rows = [];
+  const ms = (x) => `${Math.round(x)} ms`;
+  const big = String(l.scale);
+  for (const name of ['requests', 'approvals', 'notifications']) {
+    const one = l[name]['1'];
+    const many = l[name][big];
+    const visit1 = median(one.map((x) => x.firstVisit));
+    const visitN = median(many.map((x) => x.firstVisit));
+    rows.push([
+      `${name}: first visit @4× CPU, 1× / ${big}× data`,
+      `${ms(visit1)} / ${ms(visitN)}`,
+      '',
+      `${(visitN / visit1).toFixed(2)}×`,
+    ]);
+    if (name !== 'notifications') {
+      const extra = l.rows[name] * (l.scale - 1);
+      const perRow =
+        (median(many.map((x) => x.objects)) - median(one.map((x) => x.objects))) / extra;
+      rows.push([
+        `  heap (objects) per extra row (${l.rows[name]} → ${l.rows[name] * l.scale} rows)`,
+        `${(perRow / 1024).toFixed(2)} KB`,
+        '',
+        '',
+      ]);
+    } else if (many[0].loaded !== null) {
+      const extra = many[0].loadMore.length * 30;
+      rows.push([
+        `  heap (objects) per row loaded by load more (${extra} rows)`,
+        `${(many[0].loaded / extra / 1024).toFixed(2)} KB`,
+        '',
+        '',
+      ]);
+    }
+    if (name === 'notifications') {
+      for (const [factor, runs] of [
+        ['1', one],
+        [big, many],
+      ]) {
+        const loads = runs[0].loadMore;
+        if (loads.length === 0) continue;
+        const worst = Math.max(...loads);
+        rows.push([
+          `  load more ×${loads.length} @${factor}× (first, last, worst)`,
+          `${ms(loads[0])}, ${ms(loads[loads.length - 1])}, ${ms(worst)}`,
+          '',
+          `${(worst / loads[0]).toFixed(2)}× worst / first`,
+        ]);
+      }
+    }
+  }
+  return rows;
 }
