@@ -1,4 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
+import Constants from 'expo-constants';
 
 import { ApiClient, DEFAULT_TIMEOUT_MS } from '@/core/api-client';
 import { AuthController, SPLASH_MINIMUM_MS } from '@/core/auth-controller';
@@ -17,11 +18,14 @@ import {
   SecureTokenStore,
   type TokenStore,
 } from '@/core/token-store';
+import { sealedStorage, type SealedStorage } from '@/core/sealed-storage';
 import { VelmoraApi } from '@/data/api/velmora-api';
 import { Holder, invalidateHolders } from '@/data/holders/key';
 
 import { onAppVisibility } from './app-visibility';
 import { Freshness, wireComingBack } from './coming-back';
+import { keepCopies } from './keep-copies';
+import { QueryPersistence } from './query-persistence';
 import { TodayClock } from './today-clock';
 
 export interface AppServicesOptions {
@@ -35,6 +39,8 @@ export interface AppServicesOptions {
   splashMinimumMs?: number;
   /** Endpoints to use in every language instead of the real ones (component tests' fakes). */
   api?: VelmoraApi;
+  /** Where the last screens' copy rests (sealed on the web, the app's private storage on a device). */
+  sealedStorage?: SealedStorage;
 }
 
 export function createQueryClient(freshness: Freshness = new Freshness()): QueryClient {
@@ -75,6 +81,8 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
   });
   const freshness = new Freshness();
   const queryClient = createQueryClient(freshness);
+  const storage = options.sealedStorage ?? sealedStorage();
+  const copies = lastScreens(queryClient, storage);
   const locale = new LocaleController({ preferences, apiClient });
   const theme = new ThemeController(preferences);
 
@@ -95,12 +103,15 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
     tokenStore,
     preferences,
     config,
-    firstFrame: platform.firstFrame,
+    // The last screens are in the cache before the splash can end.
+    firstFrame: () => Promise.all([platform.firstFrame(), copies.persistence.restored]).then(noop),
+    lastKnown: (code) => copies.persistence.lastKnown(code),
     splashMinimumMs: options.splashMinimumMs ?? SPLASH_MINIMUM_MS,
   });
 
   const todayClock = new TodayClock(() => platform.now());
   const slots = new Map<ServiceSlot<unknown>, unknown>();
+  copies.start(auth);
 
   // Nothing fetched or chosen for one employee may ever be shown to the next; what was fetched
   // ahead for the session being entered stays. Subscribed before any screen, so a screen that
@@ -148,6 +159,7 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
     },
   };
   runParts.set(services, { freshness, todayClock });
+  copiesOfRun.set(services, copies);
   return services;
 }
 
@@ -187,4 +199,35 @@ export function startComingBack(services: AppServices): () => void {
     unsubscribeToday();
     unwire();
   };
+}
+
+const noop = () => undefined;
+const copiesOfRun = new WeakMap<AppServices, LastScreens>();
+
+interface LastScreens {
+  persistence: QueryPersistence;
+  start(auth: AuthController): void;
+  stop(): void;
+}
+
+/** The copy of the last screens on the device, restored now and tied to the session once known. */
+function lastScreens(queryClient: QueryClient, storage: SealedStorage): LastScreens {
+  const persistence = new QueryPersistence({
+    queryClient,
+    storage,
+    buster: Constants.expoConfig?.version ?? '',
+  });
+  let stop: () => void = noop;
+  return {
+    persistence,
+    start: (auth) => {
+      stop = keepCopies({ auth, persistence, queryCache: queryClient.getQueryCache() });
+    },
+    stop: () => stop(),
+  };
+}
+
+/** The run's copy of the last screens (its stop, for a test's root). */
+export function lastScreensOf(services: AppServices): LastScreens | undefined {
+  return copiesOfRun.get(services);
 }

@@ -25,6 +25,11 @@ export const texts = {
 
 // Numbers go in as plain digits (String of an integer never groups); texts go in unchanged.
 export const builders = {
+  // The line above every signed-in page while it shows the copy kept on the device.
+  lastUpdatedOffline: {
+    en: (time: string) => 'Last updated ' + time + ' · offline',
+    ja: (time: string) => '最終更新 ' + time + '・オフライン',
+  },
   punchSummary: {
     en: (state: string, clockIn: string, rest: string, worked: string) =>
       state + '. Clock-in ' + clockIn + ', break ' + rest + ', worked ' + worked + '.',

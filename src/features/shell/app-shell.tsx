@@ -3,6 +3,7 @@ import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { useEffect, useRef, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { OfflineNotice } from '@/components/offline-notice';
 import { useAuthState } from '@/core/services';
 import { AppHeader } from '@/features/shell/app-header';
 import { BottomTabs } from '@/features/shell/bottom-tabs';
@@ -23,6 +24,7 @@ export function AppShell() {
   return (
     <View style={styles.shell}>
       <AppHeader onAvatarPress={() => switchTabRef.current?.(MORE_TAB_INDEX, true)} />
+      <OfflineNotice />
       <ShellTabs switchTabRef={switchTabRef} />
     </View>
   );
