@@ -1,11 +1,20 @@
 import { Icon } from './icon';
 import type { Href } from 'expo-router';
-import { useCallback, useContext, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useContext,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
+  FlatList,
   Platform,
   Pressable,
   RefreshControl,
+  type RefreshControlProps,
   ScrollView,
   StyleSheet,
   View,
@@ -43,8 +52,85 @@ export interface PageFrameProps {
   children?: ReactNode;
 }
 
+/**
+ * A page whose body ends in a long list: only the rows near the screen are drawn. `children`
+ * (the heading's neighbours, the list's loading, error and empty states) stand above the rows,
+ * `listFooter` below them, all inside the one scrolling column.
+ */
+export interface PageListProps<T> extends PageFrameProps {
+  data: readonly T[];
+  keyOf: (item: T) => string;
+  /** Keep it stable (a memoised component): rows re-render only when their item changes. */
+  Row: ComponentType<{ item: T; index: number; last: boolean }>;
+  listFooter?: ReactElement | null;
+}
+
 /** The frame of every page: safe areas, the scrolling column, the heading and pull to refresh. */
-export function PageFrame({
+export function PageFrame({ children, ...frame }: PageFrameProps) {
+  return (
+    <Frame {...frame}>
+      {(column, top) => (
+        <ScrollView {...column}>
+          {top}
+          {children}
+        </ScrollView>
+      )}
+    </Frame>
+  );
+}
+
+/** The same frame around a windowed list (see `PageListProps`). */
+export function PageList<T>({
+  data,
+  keyOf,
+  Row,
+  listFooter,
+  children,
+  ...frame
+}: PageListProps<T>) {
+  const count = data.length;
+  const renderItem = useCallback(
+    ({ item, index }: { item: T; index: number }) => (
+      <Row item={item} index={index} last={index === count - 1} />
+    ),
+    [Row, count],
+  );
+  const keyExtractor = useCallback((item: T) => keyOf(item), [keyOf]);
+  return (
+    <Frame {...frame}>
+      {(column, top) => (
+        <FlatList
+          {...column}
+          data={data}
+          keyExtractor={keyExtractor}
+          renderItem={renderItem}
+          ListHeaderComponent={
+            <>
+              {top}
+              {children}
+            </>
+          }
+          ListFooterComponent={listFooter}
+        />
+      )}
+    </Frame>
+  );
+}
+
+interface ColumnProps {
+  testID?: string;
+  style: typeof styles.page;
+  contentContainerStyle: typeof styles.content;
+  keyboardShouldPersistTaps: 'handled';
+  refreshControl: ReactElement<RefreshControlProps> | undefined;
+}
+
+type FrameProps = Omit<PageFrameProps, 'children'> & {
+  /** The scrolling column, given its props and what goes at its top. */
+  children: (column: ColumnProps, top: ReactNode) => ReactNode;
+};
+
+function Frame({
   title,
   lead,
   headingRight,
@@ -55,7 +141,7 @@ export function PageFrame({
   footer,
   testID,
   children,
-}: PageFrameProps) {
+}: FrameProps) {
   // Read without throwing: pages rendered alone (tests, previews) have no safe-area provider.
   const insets = useContext(SafeAreaInsetsContext);
   const refresh = useRefresh(onRefresh);
@@ -74,28 +160,31 @@ export function PageFrame({
     headingRight
   );
   const headed = title !== undefined;
+  const top = (
+    <>
+      {headed && (!pushed || headingInPage) ? (
+        <ScreenHeading title={title} lead={lead} right={pushed ? headingRight : right} />
+      ) : null}
+      {!headed && button ? <View style={styles.buttonRow}>{button}</View> : null}
+    </>
+  );
   return (
     <View style={[styles.page, { paddingTop: topLevel ? (insets?.top ?? 0) : 0 }]} {...mainRole}>
       {pushed && headed ? (
         <AppBar title={headingInPage ? '' : title} backFallback={backTo} trailing={right} />
       ) : null}
-      <ScrollView
-        testID={testID}
-        style={styles.page}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={
-          refresh ? (
+      {children(
+        {
+          testID,
+          style: styles.page,
+          contentContainerStyle: styles.content,
+          keyboardShouldPersistTaps: 'handled',
+          refreshControl: refresh ? (
             <RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.run} />
-          ) : undefined
-        }
-      >
-        {headed && (!pushed || headingInPage) ? (
-          <ScreenHeading title={title} lead={lead} right={pushed ? headingRight : right} />
-        ) : null}
-        {!headed && button ? <View style={styles.buttonRow}>{button}</View> : null}
-        {children}
-      </ScrollView>
+          ) : undefined,
+        },
+        top,
+      )}
       {footer}
     </View>
   );

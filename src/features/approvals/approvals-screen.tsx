@@ -1,9 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
+import { createContext, memo, useContext, useState } from 'react';
 
 import { AsyncBody } from '@/components/async-body';
 import { EmptyState } from '@/components/empty-state';
-import { PageFrame } from '@/components/page-frame';
+import { PageList } from '@/components/page-frame';
 import { useBusyAction } from '@/components/use-busy-action';
 import { useServices, useSession } from '@/core/services';
 import { S } from '@/core/strings';
@@ -14,10 +14,12 @@ import { ApprovalCard } from './components/approval-card';
 import { itemKey } from './approval-figures';
 import { useDecide } from './use-decide';
 
-type Decide = ReturnType<typeof useDecide>;
+// The screen's decision, so that the cards stay one memoised component that knows no screen.
+const DecideContext = createContext<ReturnType<typeof useDecide> | null>(null);
 
 /** A card that keeps its own decision: further presses while it runs send nothing. */
-function ApprovalEntry({ item, decide }: { item: RequestItem; decide: Decide }) {
+export const ApprovalEntry = memo(function ApprovalEntry({ item }: { item: RequestItem }) {
+  const decide = useContext(DecideContext)!;
   const { run } = useBusyAction();
   const [sending, setSending] = useState<'approve' | 'reject' | null>(null);
   const press = (approve: boolean) =>
@@ -36,7 +38,9 @@ function ApprovalEntry({ item, decide }: { item: RequestItem; decide: Decide }) 
       onReject={() => press(false)}
     />
   );
-}
+});
+
+const NONE: readonly RequestItem[] = [];
 
 /**
  * The team's pending requests for a manager, oldest first. Anyone else (the menu hides the
@@ -48,28 +52,33 @@ export function ApprovalsScreen() {
   const approvals = useQuery({ ...approvalsProvider(useDataScope()), enabled: isManager });
   const decide = useDecide();
 
+  const items = (isManager && approvals.status === 'success' ? approvals.data : undefined) ?? NONE;
+
   return (
-    <PageFrame
-      testID="approvals-screen"
-      title={S.approvalsTitle}
-      lead={S.approvalsLead}
-      headingInPage
-      backTo="/more"
-      onRefresh={isManager ? () => invalidateApprovals(queryClient) : undefined}
-    >
-      {isManager ? (
-        <AsyncBody value={approvals} onRetry={() => void invalidateApprovals(queryClient)}>
-          {(items) =>
-            items.length === 0 ? (
-              <EmptyState icon="checkmark-done-outline" title={S.noApprovals} />
-            ) : (
-              items.map((item) => <ApprovalEntry key={itemKey(item)} item={item} decide={decide} />)
-            )
-          }
-        </AsyncBody>
-      ) : (
-        <EmptyState icon="checkmark-done-outline" title={S.noApprovals} />
-      )}
-    </PageFrame>
+    <DecideContext.Provider value={decide}>
+      <PageList
+        testID="approvals-screen"
+        title={S.approvalsTitle}
+        lead={S.approvalsLead}
+        headingInPage
+        backTo="/more"
+        onRefresh={isManager ? () => invalidateApprovals(queryClient) : undefined}
+        data={items}
+        keyOf={itemKey}
+        Row={ApprovalEntry}
+      >
+        {isManager ? (
+          <AsyncBody value={approvals} onRetry={() => void invalidateApprovals(queryClient)}>
+            {(list) =>
+              list.length === 0 ? (
+                <EmptyState icon="checkmark-done-outline" title={S.noApprovals} />
+              ) : null
+            }
+          </AsyncBody>
+        ) : (
+          <EmptyState icon="checkmark-done-outline" title={S.noApprovals} />
+        )}
+      </PageList>
+    </DecideContext.Provider>
   );
 }

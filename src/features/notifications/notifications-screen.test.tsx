@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { Fmt } from '@/core/format';
 import { AuthSignedIn, Session } from '@/core/session';
 import { NotificationPage, type AppNotification } from '@/data/models';
 import { signedInApp } from '@/test-support/app-harness';
@@ -37,6 +38,21 @@ async function showList(first: NotificationPage, more?: NotificationPage, sessio
   await screen.findByTestId('notifications-screen');
   await waitFor(() => expect(api.notifications).toHaveBeenCalled());
   return { ...app, api };
+}
+
+/** The list draws the rows near the screen: give it a screen and scroll to its end. */
+function scrollThrough() {
+  const list = screen.getByTestId('notifications-screen');
+  const layout = { x: 0, y: 0, width: 390, height: 844 };
+  fireEvent(list, 'layout', { nativeEvent: { layout } });
+  fireEvent(list, 'contentSizeChange', 390, 100 * 40);
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 100 * 40 - 844 },
+      contentSize: { width: 390, height: 100 * 40 },
+      layoutMeasurement: { width: 390, height: 844 },
+    },
+  });
 }
 
 describe('NotificationsScreen', () => {
@@ -105,10 +121,34 @@ describe('NotificationsScreen', () => {
     );
     const { api } = await showList(first, NotificationPage.of([note('q0', null)], 2, null));
     fireEvent.press(await screen.findByTestId('load-more'));
+    await waitFor(() => expect(screen.queryByTestId('load-more')).toBeNull());
+    scrollThrough();
     expect(await screen.findByTestId('notification-q0')).toBeTruthy();
     expect(api.notifications).toHaveBeenLastCalledWith({ take: 30, before: 'c1' });
     expect(screen.queryByTestId('load-more')).toBeNull();
     expect(screen.getAllByText(/^Text /)).toHaveLength(31);
+  });
+
+  it('load more draws only the new tiles; a tile read is drawn again alone', async () => {
+    const at = (i: number) => `2024-05-01T00:${String(i).padStart(2, '0')}:00Z`;
+    const dated = (id: string, i: number) => Object.freeze({ ...note(id, null), createdAt: at(i) });
+    const first = NotificationPage.of(
+      Array.from({ length: 5 }, (_, i) => dated(`p${i}`, i)),
+      5,
+      'c1',
+    );
+    const { api } = await showList(first, NotificationPage.of([dated('q0', 40)], 5, null));
+    await screen.findByTestId('notification-p4');
+    // Each drawing of a tile formats its time once.
+    const drawn = jest.spyOn(Fmt, 'instantJst');
+    fireEvent.press(screen.getByTestId('load-more'));
+    expect(await screen.findByTestId('notification-q0')).toBeTruthy();
+    expect(drawn.mock.calls.map(([t]) => t)).toEqual([at(40)]);
+    drawn.mockClear();
+    fireEvent.press(screen.getByTestId('notification-p2'));
+    await waitFor(() => expect(api.markRead).toHaveBeenCalledWith('p2'));
+    await waitFor(() => expect(drawn.mock.calls.map(([t]) => t)).toEqual([at(2)]));
+    drawn.mockRestore();
   });
 
   it('mark all read sends the request and shows every tile read', async () => {

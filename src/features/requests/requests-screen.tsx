@@ -1,10 +1,9 @@
-import { useState, type ReactNode } from 'react';
+import { createContext, memo, useContext, useState, type ReactNode } from 'react';
 
 import { AsyncBody } from '@/components/async-body';
-import { CardList } from '@/components/card-list';
 import { EmptyState } from '@/components/empty-state';
 import { useOverlays } from '@/components/overlay-controller';
-import { PageFrame } from '@/components/page-frame';
+import { PageList } from '@/components/page-frame';
 import { useBusyAction } from '@/components/use-busy-action';
 import { useServices } from '@/core/services';
 import { S } from '@/core/strings';
@@ -17,20 +16,27 @@ import {
   useMyRequests,
 } from '@/data/holders';
 
+import { HistoryCardRow, HistoryCardTop } from './components/history-card';
 import { PaidLeaveCard } from './components/paid-leave-card';
 import { RequestRow } from './components/request-row';
 import { itemKey } from './request-figures';
 import { showRequestSheet } from './request-sheet';
 import { useWithdraw } from './use-withdraw';
 
+// The screen's withdrawal, so that the rows stay one memoised component that knows no screen.
+const WithdrawContext = createContext<ReturnType<typeof useWithdraw> | null>(null);
+
 /** A row that keeps its own withdrawal: a second one while the first runs sends nothing. */
-function RequestEntry({
+export const RequestEntry = memo(function RequestEntry({
   item,
-  withdraw,
+  index,
+  last,
 }: {
   item: RequestItem;
-  withdraw: ReturnType<typeof useWithdraw>;
+  index: number;
+  last: boolean;
 }) {
+  const withdraw = useContext(WithdrawContext)!;
   const overlays = useOverlays();
   const { run } = useBusyAction();
   // Spins only once the request is sent, not while the question is open.
@@ -44,13 +50,17 @@ function RequestEntry({
       }
     });
   return (
-    <RequestRow
-      item={item}
-      busy={sending}
-      onPress={() => void showRequestSheet(overlays, item, withdrawThis)}
-    />
+    <HistoryCardRow first={index === 0} last={last}>
+      <RequestRow
+        item={item}
+        busy={sending}
+        onPress={() => void showRequestSheet(overlays, item, withdrawThis)}
+      />
+    </HistoryCardRow>
   );
-}
+});
+
+const NONE: readonly RequestItem[] = [];
 
 /**
  * The employee's leave requests and corrections, pending first. `actions` are the ways to a
@@ -61,32 +71,39 @@ export function RequestsScreen({ actions }: { actions?: ReactNode }) {
   const requests = useMyRequests();
   const paidLeave = useHolder(paidLeaveProvider);
   const withdraw = useWithdraw();
+  const items = (requests.status === 'success' ? requests.data : undefined) ?? NONE;
 
   return (
-    <PageFrame
-      testID="requests-screen"
-      title={S.requestsTitle}
-      lead=""
-      onRefresh={() => invalidateRequestsTab(queryClient)}
-    >
-      {actions}
-      <AsyncBody value={requests} onRetry={() => void invalidateMyRequests(queryClient)}>
-        {(items) =>
-          items.length === 0 ? (
-            <EmptyState icon="document-text-outline" title={S.noRequests} hint={S.noRequestsHint} />
-          ) : (
-            <CardList
-              title={S.requestHistory}
-              rows={items.map((item) => (
-                <RequestEntry key={itemKey(item)} item={item} withdraw={withdraw} />
-              ))}
-            />
-          )
+    <WithdrawContext.Provider value={withdraw}>
+      <PageList
+        testID="requests-screen"
+        title={S.requestsTitle}
+        lead=""
+        onRefresh={() => invalidateRequestsTab(queryClient)}
+        data={items}
+        keyOf={itemKey}
+        Row={RequestEntry}
+        listFooter={
+          paidLeave.status === 'success' && paidLeave.data ? (
+            <PaidLeaveCard balance={paidLeave.data} />
+          ) : null
         }
-      </AsyncBody>
-      {paidLeave.status === 'success' && paidLeave.data ? (
-        <PaidLeaveCard balance={paidLeave.data} />
-      ) : null}
-    </PageFrame>
+      >
+        {actions}
+        <AsyncBody value={requests} onRetry={() => void invalidateMyRequests(queryClient)}>
+          {(list) =>
+            list.length === 0 ? (
+              <EmptyState
+                icon="document-text-outline"
+                title={S.noRequests}
+                hint={S.noRequestsHint}
+              />
+            ) : (
+              <HistoryCardTop title={S.requestHistory} />
+            )
+          }
+        </AsyncBody>
+      </PageList>
+    </WithdrawContext.Provider>
   );
 }

@@ -1,4 +1,5 @@
 import { Icon } from '@/components/icon';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/components/theme-provider';
@@ -8,20 +9,23 @@ import type { AppNotification } from '@/data/models';
 
 import { iconFor } from '../notification-links';
 
-/** One notification: unread ones on the soft accent fill with a semibold text. */
-export function NotificationTile({
+/**
+ * One notification: unread ones on the soft accent fill with a semibold text. Drawn again only
+ * when its notification (a new object once read) or the opening action changes.
+ */
+export const NotificationTile = memo(function NotificationTile({
   notification,
-  onPress,
+  onOpen,
 }: {
   notification: AppNotification;
-  onPress: () => void;
+  onOpen: (notification: AppNotification) => void;
 }) {
   const theme = useTheme();
   const unread = !notification.isRead;
   return (
     <Pressable
       testID={`notification-${notification.id}`}
-      onPress={onPress}
+      onPress={() => onOpen(notification)}
       accessibilityRole="button"
       style={({ pressed }) => [
         styles.card,
@@ -43,7 +47,7 @@ export function NotificationTile({
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
