@@ -66,32 +66,50 @@ function fingerprintOf(method: string, path: string, body: string): string {
   return createHash('sha256').update(`${method} ${path}\n${content}`).digest('hex');
 }
 
-function lookUp(db: Db, employeeId: string, key: string): KeyRow | undefined {
-  return db
-    .prepare(
-      'SELECT fingerprint, status, content_type, body FROM idempotency_keys WHERE employee_id = ? AND key = ?',
-    )
-    .get(employeeId, key) as KeyRow | undefined;
+/** The instants before which a key has expired, and a reservation without answer is abandoned. */
+function limits(ctx: ServiceContext, now: number): { expired: number; abandoned: number } {
+  return { expired: now - KEEP_MS, abandoned: now - ctx.settings.requestTimeoutSeconds * 1000 };
 }
+
+/** The key's row unless it has expired or was abandoned: those count as never used. */
+function lookUp(ctx: ServiceContext, employeeId: string, key: string): KeyRow | undefined {
+  const { expired, abandoned } = limits(ctx, ctx.clock.now().getTime());
+  return ctx.db
+    .prepare(
+      `SELECT fingerprint, status, content_type, body FROM idempotency_keys WHERE employee_id = ? AND key = ?
+       AND created_at > ? AND (status IS NOT NULL OR created_at > ?)`,
+    )
+    .get(employeeId, key, expired, abandoned) as KeyRow | undefined;
+}
+
+/** How often expired keys are deleted; until then lookUp already passes them over. */
+const SWEEP_EVERY_MS = 60_000;
+const lastSweep = new WeakMap<Db, number>();
 
 /**
  * Forgets expired keys, and reservations left by an earlier version of the service that ran the
  * work apart from its answer and was stopped in between: older than the request time limit, no
- * request can still be holding them.
+ * request can still be holding them. Runs inside a write transaction, at most once a minute.
  */
-function sweep(ctx: ServiceContext, now: number): void {
+function sweep(ctx: ServiceContext): void {
+  const now = ctx.clock.now().getTime();
+  const last = lastSweep.get(ctx.db);
+  if (last !== undefined && now >= last && now - last < SWEEP_EVERY_MS) return;
+  lastSweep.set(ctx.db, now);
+  const { expired, abandoned } = limits(ctx, now);
   ctx.db
     .prepare(
       'DELETE FROM idempotency_keys WHERE created_at <= ? OR (status IS NULL AND created_at <= ?)',
     )
-    .run(now - KEEP_MS, now - ctx.settings.requestTimeoutSeconds * 1000);
+    .run(expired, abandoned);
 }
 
 function store(request: KeyedRequest, answer: StoredAnswer): void {
   const { ctx, employeeId, key, fingerprint } = request;
   ctx.db
     .prepare(
-      `INSERT INTO idempotency_keys (employee_id, key, fingerprint, created_at, status, content_type, body)
+      // Replaces only a row that lookUp passed over as expired or abandoned.
+      `INSERT OR REPLACE INTO idempotency_keys (employee_id, key, fingerprint, created_at, status, content_type, body)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
@@ -146,7 +164,11 @@ export function once(c: Context<AppEnv>, work: () => Answer): Response {
   const { db } = request.ctx;
   return db
     .transaction((): Response => {
-      const first = earlier(lookUp(db, request.employeeId, request.key), request.fingerprint);
+      sweep(request.ctx);
+      const first = earlier(
+        lookUp(request.ctx, request.employeeId, request.key),
+        request.fingerprint,
+      );
       if (first) return replay(c, first);
       let answer: Response;
       let body: string | null;
@@ -182,8 +204,7 @@ export function idempotent(ctx: ServiceContext): MiddlewareHandler<AppEnv> {
     }
     const employeeId = c.get('me').id;
     const fingerprint = fingerprintOf(c.req.method, c.req.path, await c.req.text());
-    sweep(ctx, ctx.clock.now().getTime());
-    const found = earlier(lookUp(ctx.db, employeeId, key), fingerprint);
+    const found = earlier(lookUp(ctx, employeeId, key), fingerprint);
     if (found) return replay(c, found);
     const request: KeyedRequest = { ctx, employeeId, key, fingerprint, stored: false };
     c.set('idempotency', request);
@@ -199,7 +220,8 @@ export function idempotent(ctx: ServiceContext): MiddlewareHandler<AppEnv> {
     };
     const kept = ctx.db
       .transaction(() => {
-        const other = earlier(lookUp(ctx.db, employeeId, key), fingerprint);
+        sweep(ctx);
+        const other = earlier(lookUp(ctx, employeeId, key), fingerprint);
         if (!other) store(request, answer);
         return other;
       })

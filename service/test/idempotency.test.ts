@@ -219,6 +219,23 @@ test('a key is kept 24 hours', async () => {
   assertError(await send(leave, leave.path(), key), 400, 'validation.failed');
 });
 
+test('expired keys are deleted from storage by a later keyed write', async () => {
+  const [leave] = CASES;
+  const key = randomUUID();
+  await send(leave, leave.path(), key);
+  const stored = (k: string) => count('idempotency_keys', `key = '${k}'`);
+  assert.equal(stored(key), 1);
+  svc.clock.set('2026-12-17T01:00:01.000Z');
+  sato = (await signIn(svc, 'sato@demo.example')).access;
+  const punch = await call(svc, 'POST', '/api/v1/punches/self', {
+    token: sato,
+    headers: { 'Idempotency-Key': randomUUID() },
+    body: { punchType: 'ClockIn', requestId: randomUUID(), locationFailure: 'Unsupported' },
+  });
+  assert.equal(punch.status, 201, punch.text);
+  assert.equal(stored(key), 0);
+});
+
 test('a key that is not 1 to 255 visible characters is refused', async () => {
   const [leave] = CASES;
   for (const key of ['', 'a b', 'x'.repeat(256), 'tab\there']) {
