@@ -214,6 +214,21 @@ function keepStatements(db: Db): void {
   }) as Db['prepare'];
 }
 
+const runners = new WeakMap<Db, Database.Transaction<(work: () => unknown) => unknown>>();
+
+/**
+ * Runs `work` in a transaction (a savepoint inside another one), `immediate` taking the write
+ * lock at once. One wrapper per database: making one costs more than a short transaction.
+ */
+export function transact<T>(db: Db, work: () => T, mode?: 'immediate'): T {
+  let run = runners.get(db);
+  if (!run) {
+    run = db.transaction((w: () => unknown) => w());
+    runners.set(db, run);
+  }
+  return (mode === 'immediate' ? run.immediate(work) : run(work)) as T;
+}
+
 export function openDb(options: { memory: boolean; dataDir: string }): Db {
   let db: Db;
   if (options.memory) {

@@ -5,13 +5,16 @@ import { createHash } from 'node:crypto';
 import type { Context, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode, StatusCode } from 'hono/utils/http-status';
 import type { ServiceContext } from './context';
-import type { Db } from './db';
+import { transact, type Db } from './db';
 import type { AppEnv } from './env';
 import { ApiError, M, errorBody, validationFailed } from './errors';
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 export const REPLAYED_HEADER = 'Idempotent-Replayed';
 export const KEEP_MS = 24 * 3600 * 1000;
+
+/** What c.json answers with. */
+const JSON_TYPE = 'application/json';
 
 const KEY_RE = /^[\x21-\x7e]{1,255}$/;
 
@@ -162,8 +165,9 @@ export function once(c: Context<AppEnv>, work: () => Answer): Response {
   const request = c.get('idempotency');
   if (!request) return rendered(c, work());
   const { db } = request.ctx;
-  return db
-    .transaction((): Response => {
+  return transact(
+    db,
+    (): Response => {
       sweep(request.ctx);
       const first = earlier(
         lookUp(request.ctx, request.employeeId, request.key),
@@ -173,7 +177,7 @@ export function once(c: Context<AppEnv>, work: () => Answer): Response {
       let answer: Response;
       let body: string | null;
       try {
-        const done = db.transaction(work)();
+        const done = transact(db, work);
         answer = rendered(c, done);
         body = done.status === 204 ? null : JSON.stringify(done.json);
       } catch (error) {
@@ -184,12 +188,13 @@ export function once(c: Context<AppEnv>, work: () => Answer): Response {
       }
       store(request, {
         status: answer.status,
-        content_type: answer.headers.get('Content-Type'),
+        content_type: answer.status === 204 ? null : JSON_TYPE,
         body,
       });
       return answer;
-    })
-    .immediate();
+    },
+    'immediate',
+  );
 }
 
 /** For the routes that create or decide something; needs the signed-in employee. */
@@ -218,14 +223,16 @@ export function idempotent(ctx: ServiceContext): MiddlewareHandler<AppEnv> {
       content_type: c.res.headers.get('Content-Type'),
       body: text || null,
     };
-    const kept = ctx.db
-      .transaction(() => {
+    const kept = transact(
+      ctx.db,
+      () => {
         sweep(ctx);
         const other = earlier(lookUp(ctx, employeeId, key), fingerprint);
         if (!other) store(request, answer);
         return other;
-      })
-      .immediate();
+      },
+      'immediate',
+    );
     if (kept) c.res = replay(c, kept);
   };
 }

@@ -1,7 +1,7 @@
 // The punch clock: the day's state machine, idempotent punches and the location verdict.
 import { randomUUID } from 'node:crypto';
 import type { ServiceContext } from '../context';
-import type { CompanyRow, EmployeeRow, PunchRow } from '../db';
+import { transact, type CompanyRow, type EmployeeRow, type PunchRow } from '../db';
 import { ApiError } from '../errors';
 import { fill, type Lang } from '../i18n';
 import { jstDate, jstTime } from '../jst';
@@ -22,7 +22,21 @@ const NEXT: Record<DayState, Partial<Record<PunchType, DayState>>> = {
   Done: {},
 };
 
-export function dayState(punches: PunchRow[]): DayState {
+/** What a day's state and its punches' answers read of a punch. */
+export type DayPunch = Pick<
+  PunchRow,
+  | 'seq'
+  | 'id'
+  | 'type'
+  | 'at'
+  | 'business_date'
+  | 'voided'
+  | 'location_check'
+  | 'source'
+  | 'distance_m'
+>;
+
+export function dayState(punches: Pick<PunchRow, 'voided' | 'type'>[]): DayState {
   let state: DayState = 'NotStarted';
   for (const p of punches) {
     if (p.voided) continue;
@@ -57,7 +71,7 @@ export interface CurrentDay {
   /** The business date punches go to now. */
   date: string;
   /** That day's punches, voided ones included. */
-  punches: PunchRow[];
+  punches: DayPunch[];
 }
 
 /**
@@ -70,7 +84,13 @@ export function currentDay(ctx: DayContext, employeeId: string, now: Date): Curr
   const limitMs = (ctx.settings?.openDayLimitHours ?? DEFAULT_OPEN_DAY_LIMIT_HOURS) * 3600_000;
   // A clock-in before this date is past the limit already.
   const earliest = jstDate(new Date(now.getTime() - limitMs));
-  const rows = punchesOf(ctx, employeeId, earliest < today ? earliest : today, today);
+  // Only the columns used: each column of each row costs as much as a short query.
+  const rows = ctx.db
+    .prepare(
+      `SELECT seq, id, type, at, business_date, voided, location_check, source, distance_m
+       FROM punches WHERE employee_id = ? AND business_date BETWEEN ? AND ? ORDER BY at, seq`,
+    )
+    .all(employeeId, earliest < today ? earliest : today, today) as DayPunch[];
   const on = (date: string) => rows.filter((p) => p.business_date === date);
   const punches = on(today);
   if (punches.some((p) => !p.voided)) return { date: today, punches };
@@ -91,7 +111,7 @@ export function currentDay(ctx: DayContext, employeeId: string, now: Date): Curr
   return stillOpen ? { date: latest, punches: open } : { date: today, punches };
 }
 
-export function punchJson(row: PunchRow, lang: Lang, company: CompanyRow) {
+export function punchJson(row: DayPunch, lang: Lang, company: CompanyRow) {
   const check = row.location_check as LocationCheck | null;
   return {
     id: row.id,
@@ -164,7 +184,7 @@ export function recordPunch(
   employee: EmployeeRow,
   input: PunchInput,
 ): { row: PunchRow; created: boolean } {
-  return ctx.db.transaction(() => {
+  return transact(ctx.db, () => {
     const existing = ctx.db
       .prepare('SELECT * FROM punches WHERE employee_id = ? AND request_id = ?')
       .get(employee.id, input.requestId) as PunchRow | undefined;
@@ -201,27 +221,32 @@ export function recordPunch(
         check = 'NoLocation';
       }
     }
-    const id = `pch-${randomUUID()}`;
-    ctx.db
+    const row: PunchRow = {
+      seq: 0,
+      id: `pch-${randomUUID()}`,
+      employee_id: employee.id,
+      business_date: day.date,
+      type: input.type,
+      at: now.toISOString(),
+      request_id: input.requestId,
+      latitude: input.position?.latitude ?? null,
+      longitude: input.position?.longitude ?? null,
+      accuracy: input.position?.accuracy ?? null,
+      location_failure: input.position ? null : input.locationFailure,
+      location_check: check,
+      distance_m: distance,
+      voided: 0,
+      source: 'Mobile',
+    };
+    const inserted = ctx.db
       .prepare(
         `INSERT INTO punches (id, employee_id, business_date, type, at, request_id, latitude, longitude, accuracy,
-          location_failure, location_check, distance_m, source) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'Mobile')`,
+          location_failure, location_check, distance_m, voided, source)
+         VALUES (@id, @employee_id, @business_date, @type, @at, @request_id, @latitude, @longitude, @accuracy,
+          @location_failure, @location_check, @distance_m, @voided, @source)`,
       )
-      .run(
-        id,
-        employee.id,
-        day.date,
-        input.type,
-        now.toISOString(),
-        input.requestId,
-        input.position?.latitude ?? null,
-        input.position?.longitude ?? null,
-        input.position?.accuracy ?? null,
-        input.position ? null : input.locationFailure,
-        check,
-        distance,
-      );
-    const row = ctx.db.prepare('SELECT * FROM punches WHERE id = ?').get(id) as PunchRow;
+      .run(row);
+    row.seq = Number(inserted.lastInsertRowid);
     return { row, created: true };
-  })();
+  });
 }
