@@ -58,22 +58,23 @@ describe('AttendanceQueryController', () => {
     expect(controller.query.to).toBe(to);
   });
 
-  it('keeps the range made at the start until the month is switched away and back', () => {
+  it('moves its range on with today while it follows, and after a month is chosen', () => {
     const { controller, setClock } = controllerAt(new Date(2024, 4, 20, 23, 0));
     setClock(new Date(2024, 4, 21, 1, 0));
-    expect(controller.query.to).toBe('2024-05-20');
-    controller.shiftMonth(-1);
-    controller.shiftMonth(1);
     expect(controller.query.to).toBe('2024-05-21');
+    controller.shiftMonth(1);
+    setClock(new Date(2024, 5, 3));
+    expect(controller.query).toEqual({ month: '2024-06', from: '2024-06-01', to: '2024-06-03' });
   });
 
-  it('tells its watchers about every new query', () => {
+  it('tells its watchers about every choice, none when back on today’s month', () => {
     const { controller } = controllerAt(new Date(2024, 4, 20));
-    const seen: string[] = [];
-    controller.store.subscribe((query) => seen.push(query.month));
+    const seen: (string | null)[] = [];
+    controller.store.subscribe((choice) => seen.push(choice.chosen));
     controller.shiftMonth(1);
     controller.shiftMonth(1);
-    expect(seen).toEqual(['2024-06', '2024-07']);
+    controller.shiftMonth(-2);
+    expect(seen).toEqual(['2024-06', '2024-07', null]);
   });
 });
 

@@ -39,22 +39,45 @@ export const AttendanceQuery = {
   },
 };
 
-/** Holds the month on view for one session. */
-export class AttendanceQueryController {
-  readonly store: StoreApi<AttendanceQuery>;
+/** What the user chose: a month YYYY-MM, or none while the month on view follows today. */
+export interface AttendanceChoice {
+  readonly chosen: string | null;
+}
 
-  constructor(private readonly now: () => Date) {
-    const at = now();
-    this.store = createStore<AttendanceQuery>(() => AttendanceQuery.forMonth(at, at));
-  }
+/** The month on view: the chosen one, else today's; either way its range reaches today. */
+export function attendanceQueryOf(choice: AttendanceChoice, today: Date): AttendanceQuery {
+  if (choice.chosen === null) return AttendanceQuery.forMonth(today, today);
+  const [year, month] = choice.chosen.split('-').map(Number);
+  return AttendanceQuery.forMonth(new Date(year, month - 1, 1), today);
+}
+
+/**
+ * Holds the month on view for one session. Only the user's choice is kept; the query is made
+ * from it and today at each read, so a month followed moves on at midnight by itself.
+ */
+export class AttendanceQueryController {
+  readonly store: StoreApi<AttendanceChoice> = createStore<AttendanceChoice>(() => ({
+    chosen: null,
+  }));
+
+  constructor(private readonly today: () => Date) {}
 
   get query(): AttendanceQuery {
-    return this.store.getState();
+    return attendanceQueryOf(this.store.getState(), this.today());
   }
 
-  /** No bound either way: any past or future month can be reached. */
+  /** True until the user moves to another month than today's. */
+  get following(): boolean {
+    return this.store.getState().chosen === null;
+  }
+
+  /**
+   * No bound either way: any past or future month can be reached. Coming back to today's month
+   * follows today again, as the tab first opened.
+   */
   shiftMonth(delta: number): void {
-    const first = AttendanceQuery.firstOfShifted(this.query, delta);
-    this.store.setState(AttendanceQuery.forMonth(first, this.now()), true);
+    const month = Fmt.yearMonth(AttendanceQuery.firstOfShifted(this.query, delta));
+    const chosen = month === Fmt.yearMonth(this.today()) ? null : month;
+    this.store.setState({ chosen }, true);
   }
 }

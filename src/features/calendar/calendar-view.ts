@@ -35,17 +35,37 @@ export const CalendarView = {
   },
 };
 
-/** Holds the calendar's view for the whole run. */
-export class CalendarViewController {
-  readonly store: StoreApi<CalendarView>;
+/** What the user chose: a day in its month, or none while the view follows today. */
+export interface CalendarPick {
+  readonly chosen: Omit<CalendarView, 'mode'> | null;
+  readonly mode: CalendarMode;
+}
 
-  constructor(now: () => Date) {
-    const at = now();
-    this.store = createStore<CalendarView>(() => CalendarView.on(at));
-  }
+/** Today's month with today chosen while following; else the month and day the user chose. */
+export function calendarViewOf(pick: CalendarPick, today: Date): CalendarView {
+  return pick.chosen === null
+    ? CalendarView.on(today, pick.mode)
+    : CalendarView.of({ ...pick.chosen, mode: pick.mode });
+}
+
+/**
+ * Holds the calendar's view for the whole run. Only the user's choice is kept, so the view
+ * followed moves to the new day at midnight; choosing today follows it again.
+ */
+export class CalendarViewController {
+  readonly store: StoreApi<CalendarPick> = createStore<CalendarPick>(() => ({
+    chosen: null,
+    mode: 'month',
+  }));
+
+  constructor(private readonly today: () => Date) {}
 
   get view(): CalendarView {
-    return this.store.getState();
+    return calendarViewOf(this.store.getState(), this.today());
+  }
+
+  get following(): boolean {
+    return this.store.getState().chosen === null;
   }
 
   /** Also from the year view: the chosen day is shown in its month. */
@@ -60,10 +80,12 @@ export class CalendarViewController {
   }
 
   setMode(mode: CalendarMode): void {
-    this.set(CalendarView.copyWith(this.view, { mode }));
+    this.store.setState({ mode });
   }
 
   private set(view: CalendarView): void {
-    this.store.setState(view, true);
+    const { mode, ...chosen } = view;
+    const following = chosen.chosen === Fmt.isoDate(this.today());
+    this.store.setState({ chosen: following ? null : chosen, mode }, true);
   }
 }

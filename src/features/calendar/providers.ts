@@ -1,13 +1,13 @@
+import { useMemo } from 'react';
 import { useStore } from 'zustand';
 
 import { sessionSlot, useSlot, type AppServices } from '@/core/services';
+import { useToday } from '@/data/holders';
 
-import { CalendarViewController, type CalendarView } from './calendar-view';
+import { calendarViewOf, CalendarViewController, type CalendarView } from './calendar-view';
 
 // Kept for the session: the calendar reopens where the employee left it.
-const CALENDAR_VIEW = sessionSlot(
-  (services) => new CalendarViewController(() => services.platform.now()),
-);
+const CALENDAR_VIEW = sessionSlot((services) => new CalendarViewController(() => services.today));
 
 /** `calendarViewProvider`: the calendar's view, kept until the employee changes. */
 export const calendarViewProvider = (services: AppServices): CalendarViewController =>
@@ -15,5 +15,8 @@ export const calendarViewProvider = (services: AppServices): CalendarViewControl
 
 export function useCalendarView(): [CalendarView, CalendarViewController] {
   const controller = useSlot(CALENDAR_VIEW);
-  return [useStore(controller.store), controller];
+  const pick = useStore(controller.store);
+  const today = useToday();
+  const view = useMemo(() => calendarViewOf(pick, today), [pick, today]);
+  return [view, controller];
 }

@@ -159,10 +159,22 @@ describe('shiftRowParts', () => {
 });
 
 describe('ShiftWeekChoiceController', () => {
-  it('starts on this week and keeps what the screen sets', () => {
-    const controller = new ShiftWeekChoiceController();
+  it('starts on this week and keeps next week as the week it was when chosen', () => {
+    let today = Fmt.parseDate('2024-05-15');
+    const controller = new ShiftWeekChoiceController(() => today);
     expect(controller.choice).toBe('current');
     controller.set('next');
-    expect(controller.store.getState().choice).toBe('next');
+    expect(controller.choice).toBe('next');
+    expect(controller.store.getState().nextMonday).toBe('2024-05-20');
+    today = Fmt.parseDate('2024-05-19');
+    expect(controller.choice).toBe('next');
+    // That week has come: it is this week now, and stays followed.
+    today = Fmt.parseDate('2024-05-20');
+    expect(controller.choice).toBe('current');
+    today = Fmt.parseDate('2024-05-27');
+    expect(controller.choice).toBe('current');
+    controller.set('next');
+    controller.set('current');
+    expect(controller.store.getState().nextMonday).toBeNull();
   });
 });

@@ -7,18 +7,37 @@ import { ShiftCell, ShiftWeek } from '@/data/models/attendance';
 
 export type ShiftWeekChoice = 'current' | 'next';
 
+/** The user's pick: the Monday of next week when it was chosen, none while following today. */
+export interface ShiftWeekPick {
+  readonly nextMonday: string | null;
+}
+
+/**
+ * The week on view: next week while the week picked is still next week; once today has reached
+ * it (or the clock went back) the tab follows this week again, since the switch offers no other.
+ */
+export function shiftWeekChoiceOf(pick: ShiftWeekPick, today: Date): ShiftWeekChoice {
+  return pick.nextMonday !== null && pick.nextMonday === weekKey(today, 'next')
+    ? 'next'
+    : 'current';
+}
+
 /** Holds the chosen week for the whole run; the screen sets it directly. */
 export class ShiftWeekChoiceController {
-  readonly store: StoreApi<{ choice: ShiftWeekChoice }> = createStore(() => ({
-    choice: 'current' as ShiftWeekChoice,
+  readonly store: StoreApi<ShiftWeekPick> = createStore<ShiftWeekPick>(() => ({
+    nextMonday: null,
   }));
 
+  constructor(private readonly today: () => Date) {}
+
   get choice(): ShiftWeekChoice {
-    return this.store.getState().choice;
+    return shiftWeekChoiceOf(this.store.getState(), this.today());
   }
 
+  /** Next week is kept as the week it was when chosen, so midnight does not move it on. */
   set(choice: ShiftWeekChoice): void {
-    this.store.setState({ choice });
+    const nextMonday = choice === 'next' ? weekKey(this.today(), 'next') : null;
+    this.store.setState({ nextMonday }, true);
   }
 }
 
