@@ -33,7 +33,6 @@ describe('attendance row', () => {
     ],
     ['a rest day without punches', { isRestDay: true }, () => S.restDay, 'gray'],
     ['a working day without punches', { status: 'Absent' }, () => 'Absent', 'gray'],
-    ['clocked in, not out', { clockIn: '09:00', needsAttention: true }, () => S.working, 'navy'],
     [
       'needs attention',
       { clockIn: '09:00', clockOut: '18:00', status: 'Late', needsAttention: true },
@@ -48,6 +47,84 @@ describe('attendance row', () => {
       'green',
     ],
   ])('%s', (_name, json, text, tone) => {
-    expect(statusTag(day(json))).toEqual({ text: text(), tone });
+    expect(statusTag(day(json), '2024-05-20')).toEqual({ text: text(), tone });
+  });
+
+  it.each<[string, Partial<AttendanceRowDay>, string, () => string, string]>([
+    // [case, the day, today, tag text, tone]
+    ['today open', { date: '2024-05-20' }, '2024-05-20', () => S.working, 'navy'],
+    [
+      'today open, flagged',
+      { date: '2024-05-20', needsAttention: true },
+      '2024-05-20',
+      () => S.working,
+      'navy',
+    ],
+    ['a past day open', { date: '2024-05-13' }, '2024-05-20', () => S.missingClockOut, 'red'],
+    [
+      'yesterday open, flagged: past the limit',
+      { date: '2024-05-19', needsAttention: true },
+      '2024-05-20',
+      () => S.missingClockOut,
+      'red',
+    ],
+    [
+      "yesterday's night shift still open",
+      { date: '2024-05-19' },
+      '2024-05-20',
+      () => S.working,
+      'navy',
+    ],
+    [
+      "a night shift open over a month's end",
+      { date: '2024-05-31' },
+      '2024-06-01',
+      () => S.working,
+      'navy',
+    ],
+    [
+      "a night shift open over a year's end",
+      { date: '2024-12-31' },
+      '2025-01-01',
+      () => S.working,
+      'navy',
+    ],
+    [
+      "left open over a year's end, flagged",
+      { date: '2024-12-31', needsAttention: true },
+      '2025-01-01',
+      () => S.missingClockOut,
+      'red',
+    ],
+    [
+      'two days back, not flagged',
+      { date: '2024-05-18' },
+      '2024-05-20',
+      () => S.missingClockOut,
+      'red',
+    ],
+    [
+      'today clocked out',
+      { date: '2024-05-20', clockOut: '18:00' },
+      '2024-05-20',
+      () => 'Done',
+      'green',
+    ],
+    [
+      'a past day clocked out, flagged',
+      { date: '2024-05-13', clockOut: '18:00', status: 'Late', needsAttention: true },
+      '2024-05-20',
+      () => 'Late',
+      'amber',
+    ],
+    [
+      'a past holiday left open keeps the holiday tag',
+      { date: '2024-05-03', holidayName: 'Constitution Day', needsAttention: true },
+      '2024-05-20',
+      () => S.holiday,
+      'orange',
+    ],
+  ])('clocked in: %s', (_name, parts, today, text, tone) => {
+    expect(statusTag(day({ clockIn: '09:00', ...parts }), today)).toEqual({ text: text(), tone });
   });
 });

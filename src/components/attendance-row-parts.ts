@@ -20,12 +20,33 @@ export function timeSpan(day: Pick<AttendanceRowDay, 'clockIn' | 'clockOut'>): s
   return `${day.clockIn ?? '—'} – ${day.clockOut ?? ''}`.trimEnd();
 }
 
-export function statusTag(day: AttendanceRowDay): { text: string; tone: TagTone } {
+/** The day before a YYYY-MM-DD date, as YYYY-MM-DD. */
+function dayBefore(date: string): string {
+  const [year, month, day] = date.split('-').map(Number);
+  const before = new Date(Date.UTC(year, month - 1, day - 1));
+  return before.toISOString().slice(0, 10);
+}
+
+/**
+ * Whether a day clocked in and not out is still being worked: today, or yesterday's night shift
+ * that the service does not flag. Any other such day was left without its clock-out.
+ */
+function stillOpen(day: AttendanceRowDay, today: string): boolean {
+  if (day.date >= today) return true;
+  return day.date === dayBefore(today) && !day.needsAttention;
+}
+
+/** `today` is YYYY-MM-DD: a day clocked in and not out reads as working only while it is open. */
+export function statusTag(day: AttendanceRowDay, today: string): { text: string; tone: TagTone } {
   const noPunch = day.clockIn === null && day.clockOut === null;
   if (day.holidayName !== null) return { text: S.holiday, tone: 'orange' };
   if (day.isRestDay && noPunch) return { text: S.restDay, tone: 'gray' };
   if (noPunch) return { text: day.status, tone: 'gray' };
-  if (day.clockIn !== null && day.clockOut === null) return { text: S.working, tone: 'navy' };
+  if (day.clockIn !== null && day.clockOut === null) {
+    return stillOpen(day, today)
+      ? { text: S.working, tone: 'navy' }
+      : { text: S.missingClockOut, tone: 'red' };
+  }
   if (day.needsAttention) return { text: day.status, tone: 'amber' };
   return { text: day.status, tone: 'green' };
 }

@@ -4,8 +4,17 @@ import { Fmt } from '@/core/format';
 
 import { statusTag, timeSpan, type AttendanceRowDay } from './attendance-row-parts';
 
-export function AttendanceRow({ day, onPress }: { day: AttendanceRowDay; onPress: () => void }) {
-  const tag = statusTag(day);
+/** `today` (YYYY-MM-DD) tells a day still being worked from one left without its clock-out. */
+export function AttendanceRow({
+  day,
+  today,
+  onPress,
+}: {
+  day: AttendanceRowDay;
+  today: string;
+  onPress: () => void;
+}) {
+  const tag = statusTag(day, today);
   return (
     <DayRow
       dateLabel={Fmt.shortDate(day.date)}

@@ -4,7 +4,8 @@ import { AppTheme, Neutral, Radius, Space, Type } from '@/core/theme';
 
 import { useTheme } from './theme-provider';
 
-export type TagTone = 'green' | 'orange' | 'gray' | 'navy' | 'amber';
+/** `red` is the error tone: something the employee has to put right. */
+export type TagTone = 'green' | 'orange' | 'gray' | 'navy' | 'amber' | 'red';
 
 /** Background and text colour of a tone; orange and navy follow the theme. */
 export function tagColors(theme: AppTheme, tone: TagTone): { background: string; text: string } {
@@ -19,6 +20,8 @@ export function tagColors(theme: AppTheme, tone: TagTone): { background: string;
       return { background: theme.mint.css, text: theme.accentInk.css };
     case 'amber':
       return { background: Neutral.warningSoft, text: Neutral.warningInk };
+    case 'red':
+      return { background: Neutral.dangerSoft, text: Neutral.danger };
   }
 }
 

@@ -5,6 +5,8 @@ export const texts = {
   dayDetailTitle: { en: 'Hours for the day', ja: '勤務時間の詳細' },
   daysAttended: { en: 'Days worked', ja: '出勤日数' },
   exportCsv: { en: 'Export CSV', ja: 'CSV出力' },
+  // A past day clocked in and never clocked out.
+  missingClockOut: { en: 'No clock-out', ja: '退勤未打刻' },
   noRecordsHint: {
     en: 'Change the period or the filter.',
     ja: '期間または状態を変更してください。',

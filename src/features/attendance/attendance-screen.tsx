@@ -16,7 +16,7 @@ import { useServices } from '@/core/services';
 import { S } from '@/core/strings';
 import { Space } from '@/core/theme';
 import type { MonthAttendance } from '@/data/models/attendance';
-import { monthProvider, useDataScope, useHolder } from '@/data/holders';
+import { monthProvider, useDataScope, useHolder, useToday } from '@/data/holders';
 
 import { exportAttendanceCsv } from './attendance-csv';
 import { AttendanceQuery } from './attendance-query';
@@ -31,6 +31,7 @@ export function AttendanceScreen() {
   const [query, controller] = useAttendanceQuery();
   const scope = useDataScope();
   const month = useHolder(monthProvider, query.month);
+  const today = Fmt.isoDate(useToday());
 
   const monthKey = monthProvider(scope, query.month).queryKey;
   const refresh = () => queryClient.invalidateQueries({ queryKey: monthKey });
@@ -77,6 +78,7 @@ export function AttendanceScreen() {
               <AttendanceRow
                 key={day.date}
                 day={day}
+                today={today}
                 onPress={() => void showDayDetailSheet(overlays, day)}
               />
             ))}

@@ -30,6 +30,7 @@ export function WeekList() {
                   <AttendanceRow
                     key={day.date}
                     day={day}
+                    today={today}
                     onPress={() => void showDayDetailSheet(overlays, day)}
                   />
                 ))
