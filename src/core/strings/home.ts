@@ -17,6 +17,8 @@ export const texts = {
   },
   punchOut: { en: 'Clock out', ja: '退勤' },
   punchSending: { en: 'Sending…', ja: '送信しています…' },
+  // The button of the notice of a day left without its clock-out.
+  fixLeftOpenDay: { en: 'Fix', ja: '修正する' },
   quickFixPunch: { en: 'Fix a punch', ja: '打刻の修正' },
   quickRequestLeave: { en: 'Request leave', ja: '休暇を申請' },
   seeMonth: { en: 'See month', ja: '月を見る' },
@@ -25,6 +27,11 @@ export const texts = {
 
 // Numbers go in as plain digits (String of an integer never groups); texts go in unchanged.
 export const builders = {
+  // A day before today clocked in and never clocked out; the date as Fmt.longDate gives it.
+  dayLeftOpen: {
+    en: (date: string) => 'No clock-out on ' + date + '.',
+    ja: (date: string) => date + 'の退勤が打刻されていません。',
+  },
   // The line above every signed-in page while it shows the copy kept on the device.
   lastUpdatedOffline: {
     en: (time: string) => 'Last updated ' + time + ' · offline',

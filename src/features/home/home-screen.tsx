@@ -17,6 +17,7 @@ import {
 } from '@/data/holders';
 
 import { MonthTiles } from './components/month-tiles';
+import { OpenDayNotice } from './components/open-day-notice';
 import { PunchCard } from './components/punch-card';
 import { QuickActions } from './components/quick-actions';
 import { WeekList } from './components/week-list';
@@ -44,6 +45,7 @@ export function HomeScreen() {
   return (
     <PageFrame testID="home-screen" onRefresh={refresh}>
       <Text style={styles.date}>{Fmt.fullDate(today)}</Text>
+      <OpenDayNotice />
       <PunchCard shiftCell={shiftCell} attendanceDay={attendanceDay} />
       <QuickActions />
       <MonthTiles />

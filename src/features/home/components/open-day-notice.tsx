@@ -1,0 +1,70 @@
+import { useQuery } from '@tanstack/react-query';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppButton } from '@/components/app-button';
+import { useOverlays } from '@/components/overlay-controller';
+import { Fmt } from '@/core/format';
+import { S } from '@/core/strings';
+import { Neutral, Radius, Space, Stroke, Type } from '@/core/theme';
+import { monthProvider, punchDayProvider, useDataScope, useHolder, useToday } from '@/data/holders';
+import { showCorrectionSheet } from '@/features/corrections/correction-sheet';
+
+import { clockedInToday, dayLeftOpen, monthBefore } from '../open-day';
+
+/**
+ * One line when an earlier day was left clocked in without a clock-out, with a button to the
+ * correction sheet for that day (its clock-in filled in, the clock-out left for the user).
+ */
+export function OpenDayNotice() {
+  const overlays = useOverlays();
+  const scope = useDataScope();
+  const today = useToday();
+  const todayText = Fmt.isoDate(today);
+  const punchDay = useHolder(punchDayProvider);
+  const thisMonth = useHolder(monthProvider, Fmt.yearMonth(today));
+  // Last month is asked only while today shows no clock-in, the one case it can matter.
+  const noClockIn = punchDay.data !== undefined && !clockedInToday(punchDay.data);
+  const lastMonth = useQuery({
+    ...monthProvider(scope, monthBefore(today)),
+    enabled: noClockIn,
+  });
+  if (punchDay.data === undefined) return null;
+  const days = [...(lastMonth.data?.days ?? []), ...(thisMonth.data?.days ?? [])];
+  const day = dayLeftOpen(punchDay.data, days, todayText);
+  if (day === null) return null;
+  const text = S.dayLeftOpen(Fmt.longDate(day.date));
+  return (
+    <View testID="open-day-notice" style={styles.line} accessibilityRole="alert">
+      <Text style={styles.text} numberOfLines={2}>
+        {text}
+      </Text>
+      <AppButton
+        testID="open-day-fix"
+        label={S.fixLeftOpenDay}
+        variant="outlined"
+        color={Neutral.danger}
+        borderColor={Neutral.dangerBorder}
+        style={styles.button}
+        onPress={() => void showCorrectionSheet(overlays, day.date, { day })}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.sm,
+    paddingVertical: Space.xs,
+    paddingLeft: Space.md,
+    paddingRight: Space.xs,
+    marginBottom: Space.md,
+    borderRadius: Radius.sm,
+    borderWidth: Stroke.thin,
+    borderColor: Neutral.dangerBorder,
+    backgroundColor: Neutral.dangerSoft,
+  },
+  text: { flex: 1, fontSize: Type.small, color: Neutral.danger },
+  button: { paddingHorizontal: Space.md },
+});
