@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import type { ServiceContext } from '../context';
 import type { PunchRow } from '../db';
 import { companyByCode, employeeByLogin, expireAccessTokens } from '../domain/accounts';
+import { notify } from '../domain/notifications';
 import type { AppEnv } from '../env';
 import { M, notFound, validationFailed } from '../errors';
 import { InputReader, readJsonObject } from '../input';
@@ -130,6 +131,27 @@ export function testRoutes(ctx: ServiceContext, hooks: TestHooks): Hono<AppEnv> 
         locationFailure: p.location_failure,
       })),
     });
+  });
+
+  // A new unread notice for one employee, as if the company had just sent it.
+  t.post('/notifications', async (c) => {
+    const input = new InputReader(await readJsonObject(c));
+    const code = input.string('company', { required: true });
+    const login = input.string('login', { required: true });
+    const text = input.string('text') ?? 'Notice';
+    input.finish();
+    const company = companyByCode(ctx.db, code);
+    const employee = company ? employeeByLogin(ctx.db, company.id, login) : null;
+    if (!employee) throw notFound('employee.notFound');
+    notify(
+      ctx.db,
+      employee.id,
+      'system.notice',
+      { text: { ja: text, en: text } },
+      null,
+      ctx.clock.now().toISOString(),
+    );
+    return c.json({ ok: true }, 201);
   });
 
   t.get('/requests-log', (c) => c.json({ requests: ctx.requestLog.all() }));
