@@ -159,7 +159,8 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
   body TEXT,
   PRIMARY KEY (employee_id, key)
 );
-CREATE INDEX IF NOT EXISTS idempotency_keys_by_age ON idempotency_keys (created_at);
+-- The sweep runs at most once a minute: an index by age would cost every keyed write a page.
+DROP INDEX IF EXISTS idempotency_keys_by_age;
 CREATE INDEX IF NOT EXISTS idempotency_keys_by_owner ON idempotency_keys (employee_id, created_at);
 `;
 

@@ -184,7 +184,9 @@ export function recordPunch(
   employee: EmployeeRow,
   input: PunchInput,
 ): { row: PunchRow; created: boolean } {
-  return transact(ctx.db, () => {
+  // Its checks all come before its one write, so inside a transaction no savepoint is needed.
+  const inOne = <T>(work: () => T): T => (ctx.db.inTransaction ? work() : transact(ctx.db, work));
+  return inOne(() => {
     const existing = ctx.db
       .prepare('SELECT * FROM punches WHERE employee_id = ? AND request_id = ?')
       .get(employee.id, input.requestId) as PunchRow | undefined;
