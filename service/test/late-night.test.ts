@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import * as fc from 'fast-check';
-import { lateNightMinutes } from '../src/domain/attendance';
+import { dayFigures, lateNightMinutes } from '../src/domain/attendance';
+import type { PunchRow } from '../src/db';
 import { jstTime, minutesOfDay } from '../src/jst';
 
 /** The minute-by-minute count the service used to make: the figures must not change. */
@@ -50,4 +51,29 @@ test('late-night minutes at the edges of the night', () => {
   ];
   for (const [from, to, minutes] of cases)
     assert.equal(lateNightMinutes(at(from), at(to)), minutes, `${from} → ${to}`);
+});
+
+test('a night shift punched seconds past each minute counts its late night as on the minute', () => {
+  const punch = (type: string, at: string) => ({ type, at, voided: 0 }) as unknown as PunchRow;
+  const figures = (offset: (minute: string) => string) =>
+    dayFigures(
+      '2026-03-31',
+      'Working',
+      [
+        punch('ClockIn', offset('2026-03-31T22:30')),
+        punch('BreakStart', offset('2026-04-01T01:00')),
+        punch('BreakEnd', offset('2026-04-01T01:15')),
+        punch('ClockOut', offset('2026-04-01T06:30')),
+      ],
+      undefined,
+    );
+  const onTheMinute = figures((minute) => `${minute}:00.000+09:00`);
+  // A running clock adds part of a second, more by each later punch.
+  let ms = 0;
+  const withSeconds = figures(
+    (minute) => `${minute}:00.${String((ms += 150)).padStart(3, '0')}+09:00`,
+  );
+  assert.equal(onTheMinute.lateNightMinutes, 375);
+  assert.equal(withSeconds.lateNightMinutes, onTheMinute.lateNightMinutes);
+  assert.equal(withSeconds.workedMinutes, onTheMinute.workedMinutes);
 });

@@ -89,8 +89,11 @@ export function dayFigures(
     if (p.type === 'BreakStart' && !openBreak) openBreak = p;
     if (p.type === 'BreakEnd' && openBreak) {
       breaks.push(`${jstTime(new Date(openBreak.at))}–${jstTime(new Date(p.at))}`);
-      breakMinutes += minutesBetween(openBreak.at, p.at);
-      breakNight += lateNightMinutes(Date.parse(openBreak.at), Date.parse(p.at));
+      const minutes = minutesBetween(openBreak.at, p.at);
+      breakMinutes += minutes;
+      // Counted by minute steps, a break a few seconds over its minutes would take one more
+      // night minute than the break lasts.
+      breakNight += Math.min(minutes, lateNightMinutes(Date.parse(openBreak.at), Date.parse(p.at)));
       openBreak = null;
     }
   }
