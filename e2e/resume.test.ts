@@ -1,0 +1,192 @@
+// A page left open for a long time: coming back after a while or to a connection fetches what is
+// shown once, a new day shows after midnight, the bell catches up every five minutes, and a day
+// left without its clock-out is offered for a fix.
+import type { Page } from '@playwright/test';
+
+import { Fmt } from '../src/core/format';
+import { dateInput, expectPath, japanDate, timeInput } from './employee';
+import { expect, test } from './fixtures';
+import type { DemoService, LoggedRequest } from './service';
+import { inLanguage, t } from './texts';
+
+/** Moves the service's clock to an instant (it runs on from there); null returns to the machine's. */
+async function serviceClock(service: DemoService, now: Date | null): Promise<void> {
+  const response = await fetch(`http://127.0.0.1:${service.port}/__test/clock`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ now: now?.toISOString() ?? null }),
+  });
+  expect(response.ok).toBe(true);
+}
+
+/** The page hidden or shown, as the browser reports it when the tab or the phone goes away. */
+async function setVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (shown ? 'visible' : 'hidden'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
+
+/** The app's reads, preflights and test controls left out, as "path?query". */
+const reads = (log: LoggedRequest[]) =>
+  log
+    .filter((r) => r.method === 'GET' && r.path.startsWith('/api/'))
+    .map((r) => (r.query ? `${r.path}?${r.query}` : r.path));
+
+const TODAY_PATH = '/api/v1/punches/self/today';
+
+/** Every read sent once, today's state among them. */
+function expectOneRound(sent: string[]): void {
+  expect(sent).toContain(TODAY_PATH);
+  expect(sent.filter((read, i) => sent.indexOf(read) !== i)).toEqual([]);
+}
+
+/** Waits until the requests have stopped coming for a moment, then gives the reads since `from`. */
+async function readsSettled(service: DemoService, from: number): Promise<string[]> {
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = reads(await service.requests()).length;
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [300, 300, 300, 300, 300, 300, 300, 300, 300, 300] },
+    )
+    .toBe(true);
+  return reads(await service.requests()).slice(from);
+}
+
+test.describe('a page left open', () => {
+  test('over midnight shows the new day after resume, with one round of requests', async ({
+    page,
+    app,
+    service,
+  }) => {
+    const tomorrow = japanDate(1);
+    const before = new Date(`${japanDate()}T23:58:00+09:00`);
+    // Within the access token's life: after hours away a refused round is sent again once the
+    // token is refreshed, which is the session's business, not this scenario's.
+    const after = new Date(`${tomorrow}T00:10:00+09:00`);
+    try {
+      await serviceClock(service, before);
+      await page.clock.install({ time: before });
+      await app.signIn('ja');
+      const home = page.getByTestId('home-screen');
+      const dateLine = (date: string) =>
+        home.getByText(
+          inLanguage('ja', () => Fmt.fullDate(Fmt.parseDate(date))),
+          {
+            exact: true,
+          },
+        );
+      await expect(dateLine(japanDate())).toBeVisible();
+      const from = (await readsSettled(service, 0)).length;
+
+      // The phone locked before midnight and opened after it: its timers slept meanwhile.
+      await setVisible(page, false);
+      await serviceClock(service, after);
+      await page.clock.setSystemTime(after);
+      await setVisible(page, true);
+
+      await expect(dateLine(tomorrow)).toBeVisible();
+      const sent = await readsSettled(service, from);
+      expectOneRound(sent);
+      // The new day's month is asked for, not yesterday's again.
+      expect(sent.some((read) => read.includes(`/months/${tomorrow.slice(0, 7)}`))).toBe(true);
+      await app.screenshot('resume-new-day-ja');
+    } finally {
+      await serviceClock(service, null);
+    }
+  });
+
+  test('hidden for two minutes and shown again refetches once', async ({ page, app, service }) => {
+    await page.clock.install();
+    await app.signIn('en');
+    const from = (await readsSettled(service, 0)).length;
+
+    await setVisible(page, false);
+    await page.clock.fastForward('02:00');
+    await setVisible(page, true);
+    const sent = await readsSettled(service, from);
+    expectOneRound(sent);
+
+    // Half a minute away is a glance elsewhere: nothing is asked.
+    await setVisible(page, false);
+    await page.clock.fastForward('00:30');
+    await setVisible(page, true);
+    expect(await readsSettled(service, from + sent.length)).toEqual([]);
+  });
+
+  test('offline then online refetches once', async ({ page, app, service, context }) => {
+    await app.signIn('en');
+    const from = (await readsSettled(service, 0)).length;
+    await context.setOffline(true);
+    await context.setOffline(false);
+    expectOneRound(await readsSettled(service, from));
+  });
+
+  test("the bell's dot shows once a notice arrives and five minutes pass", async ({
+    page,
+    app,
+    service,
+  }) => {
+    await service.as('POST', '/me/notifications/read-all');
+    await page.clock.install();
+    await app.signIn('en');
+    const dot = page.getByTestId('header-unread-dot');
+    await expect(page.getByTestId('header-bell')).toBeVisible();
+    const from = (await readsSettled(service, 0)).length;
+    await expect(dot).toBeHidden();
+
+    await fetch(`http://127.0.0.1:${service.port}/__test/notifications`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ company: 'demo', login: 'sato@demo.example', text: 'Fire drill' }),
+    }).then((response) => expect(response.status).toBe(201));
+    await page.clock.runFor('04:00');
+    await expect(dot).toBeHidden();
+    await page.clock.runFor('01:05');
+    await expect(dot).toBeVisible();
+    // Only the bell asked, once.
+    expect(await readsSettled(service, from)).toEqual(['/api/v1/me/notifications?take=1']);
+  });
+
+  test('a day left without its clock-out is offered for a fix', async ({ page, app, service }) => {
+    const { employeeId } = (await service.as('GET', '/auth/session')) as { employeeId: string };
+    const today = japanDate();
+    const open: string[] = [];
+    for (const month of new Set([japanDate(-31).slice(0, 7), today.slice(0, 7)])) {
+      const data = (await service.as(
+        'GET',
+        `/attendance/employees/${employeeId}/months/${month}`,
+      )) as { days: { date: string; clockIn: string | null; clockOut: string | null }[] };
+      for (const day of data.days)
+        if (day.date < today && day.clockIn !== null && day.clockOut === null) open.push(day.date);
+    }
+    const left = open.sort().at(-1);
+    test.skip(left === undefined, 'the demo data has no day left open in these two months');
+    const date = left!;
+
+    await app.signIn('en');
+    const notice = page.getByTestId('open-day-notice');
+    const shown = inLanguage('en', () => Fmt.longDate(date));
+    await expect(notice).toHaveText(
+      new RegExp(`No clock-out on ${shown.replace(/[()]/g, '\\$&')}`),
+    );
+    await app.screenshot('resume-open-day-notice-en');
+    await notice.getByRole('button', { name: t('en', 'fixLeftOpenDay') }).click();
+
+    const sheet = page.getByTestId('correction-form');
+    await expect(sheet).toBeVisible();
+    await expect(dateInput(sheet, t('en', 'targetDate'))).toHaveValue(date);
+    await expect(timeInput(sheet, t('en', 'clockOut'))).toHaveValue('');
+    await expect(timeInput(sheet, t('en', 'clockIn'))).not.toHaveValue('');
+    await expectPath(page, '/home');
+  });
+});
