@@ -9,16 +9,6 @@ import { expect, test } from './fixtures';
 import type { DemoService, LoggedRequest } from './service';
 import { inLanguage, t } from './texts';
 
-/** Moves the service's clock to an instant (it runs on from there); null returns to the machine's. */
-async function serviceClock(service: DemoService, now: Date | null): Promise<void> {
-  const response = await fetch(`http://127.0.0.1:${service.port}/__test/clock`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ now: now?.toISOString() ?? null }),
-  });
-  expect(response.ok).toBe(true);
-}
-
 /** The page hidden or shown, as the browser reports it when the tab or the phone goes away. */
 async function setVisible(page: Page, visible: boolean): Promise<void> {
   await page.evaluate((shown) => {
@@ -74,7 +64,7 @@ test.describe('a page left open', () => {
     // token is refreshed, which is the session's business, not this scenario's.
     const after = new Date(`${tomorrow}T00:10:00+09:00`);
     try {
-      await serviceClock(service, before);
+      await service.setClock(before);
       await page.clock.install({ time: before });
       await app.signIn('ja');
       const home = page.getByTestId('home-screen');
@@ -90,7 +80,7 @@ test.describe('a page left open', () => {
 
       // The phone locked before midnight and opened after it: its timers slept meanwhile.
       await setVisible(page, false);
-      await serviceClock(service, after);
+      await service.setClock(after);
       await page.clock.setSystemTime(after);
       await setVisible(page, true);
 
@@ -101,7 +91,7 @@ test.describe('a page left open', () => {
       expect(sent.some((read) => read.includes(`/months/${tomorrow.slice(0, 7)}`))).toBe(true);
       await app.screenshot('resume-new-day-ja');
     } finally {
-      await serviceClock(service, null);
+      await service.setClock(null);
     }
   });
 
@@ -144,11 +134,7 @@ test.describe('a page left open', () => {
     const from = (await readsSettled(service, 0)).length;
     await expect(dot).toBeHidden();
 
-    await fetch(`http://127.0.0.1:${service.port}/__test/notifications`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ company: 'demo', login: 'sato@demo.example', text: 'Fire drill' }),
-    }).then((response) => expect(response.status).toBe(201));
+    await service.addNotification('Fire drill');
     await page.clock.runFor('04:00');
     await expect(dot).toBeHidden();
     await page.clock.runFor('01:05');

@@ -71,6 +71,16 @@ export class DemoService {
     await this.control('POST', '/expire-access-tokens');
   }
 
+  /** Moves the service's clock to an instant (it runs on from there); null returns to the machine's. */
+  async setClock(now: Date | null): Promise<void> {
+    await this.control('POST', '/clock', { now: now?.toISOString() ?? null });
+  }
+
+  /** A new unread notice for the user (sato unless given). */
+  async addNotification(text: string, login = users.sato.login): Promise<void> {
+    await this.control('POST', '/notifications', { company: 'demo', login, text });
+  }
+
   /** Every request received since the last clear, CORS preflights included. */
   async requests(): Promise<LoggedRequest[]> {
     return ((await this.control('GET', '/requests-log')) as { requests: LoggedRequest[] }).requests;
