@@ -69,7 +69,7 @@ describe('invalidation helpers', () => {
     [
       'the leave screen refresh',
       invalidateLeaveOverview,
-      [Holder.leaveBalances, Holder.myLeaveRequests, Holder.paidLeave],
+      [Holder.leaveBalances, Holder.leaveTypes, Holder.myLeaveRequests, Holder.paidLeave],
     ],
     ['a retry of the balances', invalidateLeaveBalances, [Holder.leaveBalances]],
     ['a retry of the leave history', invalidateMyLeaveRequests, [Holder.myLeaveRequests]],
@@ -81,7 +81,7 @@ describe('invalidation helpers', () => {
     [
       'the requests tab refresh',
       invalidateRequestsTab,
-      [Holder.myCorrections, Holder.myLeaveRequests, Holder.paidLeave],
+      [Holder.leaveTypes, Holder.myCorrections, Holder.myLeaveRequests, Holder.paidLeave],
     ],
   ])(
     'after %s marks exactly its holders stale, for every key',

@@ -26,10 +26,23 @@ export const invalidateLeaveSubmitted = (queryClient: QueryClient) =>
 export const invalidateLeaveWithdrawn = (queryClient: QueryClient) =>
   invalidateHolders(queryClient, [Holder.myLeaveRequests, Holder.leaveBalances]);
 
-/** The leave screen's pull to refresh: the balances, the paid-leave summary and the history. */
+/**
+ * The leave screen's pull to refresh: the balances, the paid-leave summary and the history, and
+ * the leave types, which the next leave sheet then asks for again.
+ */
 export const invalidateLeaveOverview = (queryClient: QueryClient) =>
-  invalidateHolders(queryClient, [Holder.leaveBalances, Holder.paidLeave, Holder.myLeaveRequests]);
+  invalidateHolders(queryClient, [
+    Holder.leaveBalances,
+    Holder.paidLeave,
+    Holder.myLeaveRequests,
+    Holder.leaveTypes,
+  ]);
 
-/** The requests tab's pull to refresh: the request list and the paid-leave summary. */
+/** The requests tab's pull to refresh: the request list, the paid-leave summary, the leave types. */
 export const invalidateRequestsTab = (queryClient: QueryClient) =>
-  invalidateHolders(queryClient, [Holder.myLeaveRequests, Holder.myCorrections, Holder.paidLeave]);
+  invalidateHolders(queryClient, [
+    Holder.myLeaveRequests,
+    Holder.myCorrections,
+    Holder.paidLeave,
+    Holder.leaveTypes,
+  ]);

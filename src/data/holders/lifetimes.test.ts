@@ -35,7 +35,7 @@ describe('holder lifetimes', () => {
     ['myCorrectionsProvider', myCorrectionsProvider(scope), 0],
     ['paidLeaveProvider', paidLeaveProvider(scope), 0],
     ['leaveBalancesProvider', leaveBalancesProvider(scope), 0],
-    ['leaveTypesProvider', leaveTypesProvider(scope), 0],
+    ['leaveTypesProvider', leaveTypesProvider(scope), Infinity],
     ['approvalsProvider', approvalsProvider(scope), 0],
     ['payslipsProvider', payslipsProvider(scope), 0],
     ['payslipProvider', payslipProvider(scope, 'L1'), 0],

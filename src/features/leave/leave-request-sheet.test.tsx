@@ -2,9 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { ApiException, FieldError } from '@/core/api-error';
+import { AuthSignedIn, Session } from '@/core/session';
 import { S } from '@/core/strings';
 import type { VelmoraApi } from '@/data/api/velmora-api';
 import { LeavePreview, LeaveRequest, LeaveTypeOption } from '@/data/models/leave';
+import { invalidateLeaveOverview, invalidateRequestsTab } from '@/data/holders';
 import { signedInApp } from '@/test-support/app-harness';
 
 import { showLeaveRequestSheet } from './leave-request-sheet';
@@ -83,6 +85,102 @@ describe('leave request sheet', () => {
     expect(await screen.findByText(S.halfDayNote)).toBeTruthy();
     const endField = screen.getByLabelText(new RegExp(`^${S.endDate}`));
     expect(endField.props.accessibilityState?.disabled).toBe(true);
+  });
+
+  describe('a second opening', () => {
+    /** Opens the sheet again on the same app; the form is there at once or after a spinner. */
+    function reopen(app: Awaited<ReturnType<typeof openSheet>>['app']) {
+      const sheet: { closed?: Promise<void> } = {};
+      act(() => {
+        sheet.closed = showLeaveRequestSheet(app.overlays, {});
+      });
+      return sheet;
+    }
+    const cancel = async (closed: Promise<void> | undefined) => {
+      fireEvent.press(screen.getByTestId('sheet-cancel'));
+      await act(async () => closed);
+    };
+
+    it('opens on the kept leave types without asking again, and previews at once', async () => {
+      const { api, app, closed } = await openSheet();
+      await waitFor(() => expect(api.leavePreview).toHaveBeenCalledTimes(1));
+      await cancel(closed);
+
+      const second = reopen(app);
+      // Drawn in the opening frame: no spinner, no request for the types.
+      expect(screen.getByTestId('leave-type-picker')).toBeTruthy();
+      expect(screen.queryByTestId('async-body-spinner')).toBeNull();
+      await waitFor(() => expect(api.leavePreview).toHaveBeenCalledTimes(2));
+      expect(api.leaveTypes).toHaveBeenCalledTimes(1);
+      await cancel(second.closed);
+    });
+
+    it.each([
+      ["the requests tab's pull to refresh", invalidateRequestsTab],
+      ["the leave screen's pull to refresh", invalidateLeaveOverview],
+    ])('asks for them again after %s, on the kept list meanwhile', async (_pull, pull) => {
+      const { api, app, closed } = await openSheet();
+      await cancel(closed);
+      await act(async () => pull(app.services.queryClient));
+      // Marked, not fetched: no sheet watches the list.
+      expect(api.leaveTypes).toHaveBeenCalledTimes(1);
+
+      const second = reopen(app);
+      expect(screen.getByTestId('leave-type-picker')).toBeTruthy();
+      await waitFor(() => expect(api.leaveTypes).toHaveBeenCalledTimes(2));
+      await cancel(second.closed);
+    });
+
+    it.each([
+      ['a retry', 'retry'],
+      ['the next opening', 'reopen'],
+    ] as const)(
+      'waits with the spinner, not the old error, while a failed list is asked again on %s',
+      async (_on, how) => {
+        const { api, app, closed } = await openSheet();
+        await cancel(closed);
+        api.leaveTypes.mockRejectedValueOnce(new ApiException(500, 'http.500', 'Broken'));
+        await act(async () => invalidateRequestsTab(app.services.queryClient));
+        const failed = reopen(app);
+        expect(await screen.findByText('Broken')).toBeTruthy();
+
+        let answer: (list: LeaveTypeOption[]) => void = () => undefined;
+        api.leaveTypes.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+        let last = failed;
+        if (how === 'retry') {
+          fireEvent.press(screen.getByLabelText(S.retry));
+        } else {
+          // The error box has no cancel button.
+          act(() => app.overlays.closeAll());
+          await act(async () => failed.closed);
+          last = reopen(app);
+        }
+        expect(await screen.findByTestId('async-body-spinner')).toBeTruthy();
+        expect(screen.queryByText('Broken')).toBeNull();
+        await act(async () => answer([...types]));
+        expect(await screen.findByTestId('leave-type-picker')).toBeTruthy();
+        expect(api.leaveTypes).toHaveBeenCalledTimes(3);
+        await cancel(last.closed);
+      },
+    );
+
+    it("asks for another employee's own list", async () => {
+      const { api, app, closed } = await openSheet();
+      await cancel(closed);
+      act(() =>
+        app.services.auth.store.setState(
+          new AuthSignedIn(
+            'demo',
+            new Session('kato@demo.example', ['Employee'], 'E2', 'Demo', false),
+          ),
+          true,
+        ),
+      );
+      const second = reopen(app);
+      expect(await screen.findByTestId('leave-type-picker')).toBeTruthy();
+      expect(api.leaveTypes.mock.calls).toEqual([['E1'], ['E2']]);
+      await cancel(second.closed);
+    });
   });
 
   it('sends the trimmed reason, closes with the toast and refreshes the leave data', async () => {

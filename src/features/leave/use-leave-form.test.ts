@@ -23,6 +23,12 @@ function renderForm(
   );
 }
 
+/** Moves the fake clock on, letting the answers of the previews that went out land. */
+const pass = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
 describe('useLeaveForm', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -32,27 +38,17 @@ describe('useLeaveForm', () => {
       preview('1'),
     );
     const { result } = renderForm([paid], load);
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(300);
-    });
+    await pass(300);
     load.mockClear();
 
     act(() => result.current.setStart('2024-05-06'));
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(100);
-    });
+    await pass(100);
     act(() => result.current.setStart('2024-05-07'));
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(100);
-    });
+    await pass(100);
     act(() => result.current.setStart('2024-05-08'));
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(299);
-    });
+    await pass(299);
     expect(load).not.toHaveBeenCalled();
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(1);
-    });
+    await pass(1);
     expect(load).toHaveBeenCalledTimes(1);
     expect(load).toHaveBeenCalledWith(paid, '2024-05-08', '2024-05-08');
   });
@@ -60,20 +56,39 @@ describe('useLeaveForm', () => {
   it('chooses the default type when the list arrives and previews it; nothing for an empty list', async () => {
     const load = jest.fn(async () => preview('1'));
     const { result, rerender } = renderForm([], load);
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(1000);
-    });
+    await pass(1000);
     expect(result.current.chosen).toBeNull();
     expect(load).not.toHaveBeenCalled();
 
     rerender({ list: [paid, half] });
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(300);
-    });
+    await pass(300);
     expect(result.current.chosen).toBe(paid);
     expect(load).toHaveBeenCalledWith(paid, '2024-05-03', '2024-05-03');
     expect(result.current.preview?.days).toBe('1');
   });
+
+  it.each([
+    ['there from the start (the sheet on kept types)', [paid, half], []],
+    ['arriving after the first build', [], [paid, half]],
+  ])(
+    'sends the first preview at once, the list %s; later changes wait',
+    async (_when, first, later) => {
+      const load = jest.fn(async () => preview('1'));
+      const { result, rerender } = renderForm(first, load);
+      if (later.length > 0) rerender({ list: later });
+      await pass(0);
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(load).toHaveBeenCalledWith(paid, '2024-05-03', '2024-05-03');
+      expect(result.current.preview?.days).toBe('1');
+      // A later change waits for the debounce again.
+      act(() => result.current.choose('T2'));
+      await pass(299);
+      expect(load).toHaveBeenCalledTimes(1);
+      await pass(1);
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(load).toHaveBeenLastCalledWith(half, '2024-05-03', '2024-05-03');
+    },
+  );
 
   it('keeps a half day to one day and ignores the last-day field', async () => {
     const { result } = renderForm([paid, half], async () => preview('1'));
@@ -97,26 +112,24 @@ describe('useLeaveForm', () => {
       if (fail) throw new Error('refused');
       return preview('2');
     });
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(300);
-    });
+    await pass(300);
     expect(result.current.preview?.days).toBe('2');
     fail = true;
     act(() => result.current.setEnd('2024-05-04'));
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(300);
-    });
+    await pass(300);
     expect(result.current.preview).toBeNull();
   });
 
   it('sends nothing after the sheet closed with a preview still pending', async () => {
     const load = jest.fn(async () => preview('1'));
-    const { unmount } = renderForm([paid], load);
+    const { result, unmount } = renderForm([paid], load);
+    await pass(0);
+    expect(load).toHaveBeenCalledTimes(1);
+    act(() => result.current.setEnd('2024-05-06'));
+    await pass(299);
     unmount();
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(1000);
-    });
-    expect(load).not.toHaveBeenCalled();
+    await pass(1000);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -144,18 +157,19 @@ describe('useLeaveForm previews arriving out of order', () => {
       );
       const { result } = renderForm([paid], load);
       act(() => result.current.setEnd('2024-05-06'));
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(300);
-      });
+      await pass(299);
+      // The first preview went out at once; the change waits for its debounce.
+      expect(load).toHaveBeenCalledTimes(1);
+      await pass(1);
       act(() => result.current.setEnd('2024-05-03'));
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(300);
-      });
+      await pass(300);
       expect(load.mock.calls.map(([, start, end]) => `${start}..${end}`)).toEqual([
+        '2024-05-03..2024-05-03',
         '2024-05-03..2024-05-06',
         '2024-05-03..2024-05-03',
       ]);
-      await act(async () => answers[1].resolve(preview('1')));
+      await act(async () => answers[2].resolve(preview('1')));
+      await act(async () => settle(answers[1]));
       await act(async () => settle(answers[0]));
       expect(result.current.preview?.days).toBe('1');
     },

@@ -40,7 +40,10 @@ export interface LeaveFormState {
   choose(key: string): void;
 }
 
-/** The leave form's dates, type and debounced preview, for as long as the sheet is open. */
+/**
+ * The leave form's dates, type and preview, for as long as the sheet is open: the preview of the
+ * opening values goes out at once, those of later changes after the debounce.
+ */
 export function useLeaveForm({
   initialDate,
   typeId,
@@ -92,20 +95,27 @@ export function useLeaveForm({
   }, [loadNow]);
 
   const apply = useCallback(
-    (next: LeaveRange, option: LeaveTypeOption | null) => {
+    (next: LeaveRange, option: LeaveTypeOption | null, at: 'debounced' | 'now' = 'debounced') => {
       latest.current = { ...latest.current, range: next, chosen: option };
       setRange(next);
       setChosen(option);
-      schedulePreview();
+      if (at === 'debounced') {
+        schedulePreview();
+        return;
+      }
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+      void loadNow();
     },
-    [schedulePreview],
+    [schedulePreview, loadNow],
   );
 
-  // The list of types arrives after the first build: take the default once it is there.
+  // The list of types arrives after the first build: take the default once it is there. Nothing
+  // is being typed yet, so its preview goes out at once; the debounce is for later changes.
   useEffect(() => {
     if (chosen !== null) return;
     const option = defaultOption(options, typeId);
-    if (option) apply(latest.current.range, option);
+    if (option) apply(latest.current.range, option, 'now');
   }, [chosen, options, typeId, apply]);
 
   return {

@@ -241,10 +241,16 @@ describe('RequestsScreen', () => {
     expect(api.corrections).toHaveBeenCalledTimes(2);
   });
 
-  it('pull to refresh asks for both lists and the summary again', async () => {
+  it('pull to refresh asks for both lists and the summary again, and marks the leave types', async () => {
     const { api, invalidated } = await showRequests();
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect([...invalidated()].sort()).toEqual(['myCorrections', 'myLeaveRequests', 'paidLeave']);
+    // The leave types are asked again by the next leave sheet, not now.
+    expect([...invalidated()].sort()).toEqual([
+      'leaveTypes',
+      'myCorrections',
+      'myLeaveRequests',
+      'paidLeave',
+    ]);
     await waitFor(() => expect(api.corrections).toHaveBeenCalledTimes(2));
     expect(api.leaveRequests).toHaveBeenCalledTimes(2);
     expect(api.paidLeaveBalance).toHaveBeenCalledTimes(2);

@@ -38,8 +38,14 @@ export function LeaveRequestForm({ date, typeId }: LeaveRequestFormProps) {
   const types = useHolder(leaveTypesProvider);
   // Set once, before the first build.
   const [initialDate] = useState(() => date ?? Fmt.isoDate(services.platform.now()));
+  // The list is kept with its last failure: while it is asked again (a retry, or the next
+  // opening) the sheet waits instead of showing that old error.
+  const asking = types.status === 'error' && types.fetchStatus === 'fetching';
   return (
-    <AsyncBody value={types} onRetry={() => void invalidateLeaveTypes(services.queryClient)}>
+    <AsyncBody
+      value={asking ? { ...types, status: 'pending' } : types}
+      onRetry={() => void invalidateLeaveTypes(services.queryClient)}
+    >
       {(options) => <LeaveFields options={options} initialDate={initialDate} typeId={typeId} />}
     </AsyncBody>
   );
