@@ -55,6 +55,15 @@ function memoryKeys(): KeyHolder {
   return { load: async () => saved, save: async (k) => void (saved = k) };
 }
 
+/** A copy saved at most every 50 ms, in memory. */
+async function throttledCopy() {
+  const storage = new MemorySecureEntries();
+  const queries = client();
+  const copy = new QueryPersistence({ queryClient: queries, storage, buster: '1', throttleMs: 50 });
+  await copy.restored;
+  return { storage, queries, copy };
+}
+
 describe('the copy on the device', () => {
   it('keeps a month no longer watched, restores it held until the session is known, sealed at rest', async () => {
     const plain = new Map<string, string>();
@@ -106,15 +115,7 @@ describe('the copy on the device', () => {
   });
 
   it('drops the copy and never writes a save queued before the drop', async () => {
-    const storage = new MemorySecureEntries();
-    const queries = client();
-    const copy = new QueryPersistence({
-      queryClient: queries,
-      storage,
-      buster: '1',
-      throttleMs: 50,
-    });
-    await copy.restored;
+    const { storage, queries, copy } = await throttledCopy();
     queries.setQueryData(key(Holder.profile), { name: '佐藤 花子' });
     await copy.sessionVerified(
       'demo',
@@ -125,6 +126,25 @@ describe('the copy on the device', () => {
     await settle(120);
     expect([...storage.values.keys()]).toEqual([]);
     expect(await copy.lastKnown('demo')).toBeNull();
+    copy.stop();
+  });
+
+  // Each removal of the drop is a cache event that dehydrates the values not yet removed; the
+  // save it queues must not write them back.
+  it('leaves nothing at rest after dropping several values just saved', async () => {
+    const { storage, queries, copy } = await throttledCopy();
+    const watching = [Holder.profile, Holder.punchDay, Holder.unreadCount].map((holder) =>
+      new QueryObserver(queries, {
+        queryKey: key(holder),
+        queryFn: async () => ({ name: '佐藤 花子' }),
+      }).subscribe(() => undefined),
+    );
+    await settle(80);
+    expect(storage.values.has(CACHE_KEY)).toBe(true);
+    await copy.drop();
+    await settle(150);
+    expect([...storage.values.keys()]).toEqual([]);
+    for (const unwatch of watching) unwatch();
     copy.stop();
   });
 });

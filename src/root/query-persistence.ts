@@ -79,6 +79,7 @@ export class QueryPersistence {
   private readonly _persister: Persister;
   private _kept = new Map<string, KeptQuery>();
   private _generation = 0;
+  private _dropping = false;
   private readonly _stamps = new WeakMap<PersistedClient, number>();
   private _restoredHashes = new Set<string>();
   private _holds: (() => void)[] = [];
@@ -98,18 +99,21 @@ export class QueryPersistence {
       // A save queued before a drop must not write the dropped person's data back.
       serialize: (client) => {
         if (this._stamps.get(client) !== this._generation) throw new DroppedCopy();
-        return JSON.stringify(client);
+        // Nothing to keep: nothing at rest either.
+        return client.clientState.queries.length === 0 ? NOTHING : JSON.stringify(client);
       },
     });
     this._persister = {
-      persistClient: (client) => {
-        const merged = this._merged(client);
-        // Nothing to keep: nothing at rest either.
-        if (merged.clientState.queries.length === 0) return inner.removeClient();
-        return inner.persistClient(merged);
+      // An empty state goes through the throttle too, so the latest state is the one written.
+      persistClient: async (client) => {
+        // Each of the drop's removals is a cache event that would keep the others' values.
+        if (!this._dropping) await inner.persistClient(this._merged(client));
       },
       restoreClient: async () => {
+        const generation = this._generation;
         const client = await this._readCopy(inner);
+        // Dropped while it was read: none of it comes back.
+        if (generation !== this._generation) return undefined;
         for (const query of client?.clientState.queries ?? []) {
           this._kept.set(query.queryHash, query);
         }
@@ -207,9 +211,14 @@ export class QueryPersistence {
     this._savedAt = null;
     this._unhold();
     // Whatever of theirs the cache holds would be saved again with the next change.
-    this._client.removeQueries({
-      predicate: (query) => restored.has(query.queryHash) || shouldPersistQuery(query),
-    });
+    this._dropping = true;
+    try {
+      this._client.removeQueries({
+        predicate: (query) => restored.has(query.queryHash) || shouldPersistQuery(query),
+      });
+    } finally {
+      this._dropping = false;
+    }
     await this._persister.removeClient();
     await this._storage.remove(SESSION_COPY_KEY).catch(() => undefined);
   }
@@ -313,6 +322,7 @@ export class QueryPersistence {
       setItem: async (key: string, value: string) => {
         const generation = this._generation;
         try {
+          if (value === NOTHING) return await this._storage.remove(key);
           await this._storage.set(key, value);
           if (generation !== this._generation) await this._storage.remove(key);
         } catch {
@@ -325,5 +335,8 @@ export class QueryPersistence {
 }
 
 class DroppedCopy extends Error {}
+
+/** A save of nothing: the copy is removed instead (the persister reads an empty text as none). */
+const NOTHING = '';
 
 type KeptQuery = DehydratedState['queries'][number];
