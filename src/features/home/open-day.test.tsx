@@ -1,11 +1,12 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { S } from '@/core/strings';
+import { CorrectionRequest, PENDING_STATUS } from '@/data/models';
 import { AttendanceDay, MonthAttendance, PunchDay, ShiftWeek } from '@/data/models/attendance';
 import { signedInApp } from '@/test-support/app-harness';
 
 import { HomeScreen } from './home-screen';
-import { dayLeftOpen, monthBefore } from './open-day';
+import { datesAsked, dayLeftOpen, monthBefore } from './open-day';
 
 const punchDay = (punches: Record<string, unknown>[]) =>
   PunchDay.fromJson({ state: 'NotStarted', stateLabel: 'Not started', punches });
@@ -31,6 +32,16 @@ describe('dayLeftOpen', () => {
     ],
   ])('%s', (_, punches, days, found) => {
     expect(dayLeftOpen(punchDay(punches), days, '2024-05-15')?.date ?? null).toBe(found);
+  });
+
+  it('passes over a day whose fix is waiting, not one decided', () => {
+    const days = [day('2024-05-14', '09:00', null), open];
+    const fix = (businessDate: string, status: string) =>
+      CorrectionRequest.fromJson({ businessDate, status });
+    const asked = datesAsked([fix('2024-05-14', PENDING_STATUS), fix('2024-05-13', '却下')]);
+    expect(dayLeftOpen(punchDay([]), days, '2024-05-15', asked)?.date).toBe('2024-05-13');
+    const both = datesAsked([fix('2024-05-14', PENDING_STATUS), fix('2024-05-13', PENDING_STATUS)]);
+    expect(dayLeftOpen(punchDay([]), days, '2024-05-15', both)).toBeNull();
   });
 
   it.each([
@@ -66,8 +77,9 @@ describe('the notice of a day left open', () => {
     }),
   };
 
-  function api(punches: Record<string, unknown>[]) {
+  function api(punches: Record<string, unknown>[], corrections: CorrectionRequest[] = []) {
     return {
+      corrections: jest.fn(async () => corrections),
       today: jest.fn(async () => punchDay(punches)),
       month: jest.fn(async (_employee: string, month: string) => months[month]),
       shiftWeek: jest.fn(async () => ShiftWeek.fromJson({})),
@@ -106,5 +118,20 @@ describe('the notice of a day left open', () => {
     expect(screen.queryByTestId('open-day-notice')).toBeNull();
     const asked = fake.month.mock.calls.map(([, month]) => month);
     expect(asked).not.toContain('2024-04');
+    expect(fake.corrections).not.toHaveBeenCalled();
+  });
+
+  it('stays away while the fix of that day waits for a decision', async () => {
+    const waiting = CorrectionRequest.fromJson({
+      businessDate: '2024-04-30',
+      status: PENDING_STATUS,
+    });
+    const fake = api([], [waiting]);
+    const app = await signedInApp(fake, { now: TODAY });
+    app.renderApp(<HomeScreen />);
+    expect(await screen.findByText('Not started')).toBeTruthy();
+    await waitFor(() => expect(fake.corrections).toHaveBeenCalled());
+    await act(() => new Promise((done) => setTimeout(done, 0)));
+    expect(screen.queryByTestId('open-day-notice')).toBeNull();
   });
 });

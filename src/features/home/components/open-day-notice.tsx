@@ -6,10 +6,17 @@ import { useOverlays } from '@/components/overlay-controller';
 import { Fmt } from '@/core/format';
 import { S } from '@/core/strings';
 import { Neutral, Radius, Space, Stroke, Type } from '@/core/theme';
-import { monthProvider, punchDayProvider, useDataScope, useHolder, useToday } from '@/data/holders';
+import {
+  monthProvider,
+  myCorrectionsProvider,
+  punchDayProvider,
+  useDataScope,
+  useHolder,
+  useToday,
+} from '@/data/holders';
 import { showCorrectionSheet } from '@/features/corrections/correction-sheet';
 
-import { clockedInToday, dayLeftOpen, monthBefore } from '../open-day';
+import { clockedInToday, datesAsked, dayLeftOpen, monthBefore } from '../open-day';
 
 /**
  * One line when an earlier day was left clocked in without a clock-out, with a button to the
@@ -28,9 +35,17 @@ export function OpenDayNotice() {
     ...monthProvider(scope, monthBefore(today)),
     enabled: noClockIn,
   });
-  if (punchDay.data === undefined) return null;
   const days = [...(lastMonth.data?.days ?? []), ...(thisMonth.data?.days ?? [])];
-  const day = dayLeftOpen(punchDay.data, days, todayText);
+  const candidate =
+    punchDay.data === undefined ? null : dayLeftOpen(punchDay.data, days, todayText);
+  // A day whose fix is already asked for is not offered again; asked only when one is found.
+  const corrections = useQuery({
+    ...myCorrectionsProvider(scope),
+    enabled: candidate !== null,
+  });
+  if (punchDay.data === undefined || candidate === null || corrections.isPending) return null;
+  const asked = datesAsked(corrections.data ?? []);
+  const day = dayLeftOpen(punchDay.data, days, todayText, asked);
   if (day === null) return null;
   const text = S.dayLeftOpen(Fmt.longDate(day.date));
   return (
