@@ -47,8 +47,10 @@ export function keepCopies({
   const follow = (next: AuthState, previous: AuthState) => {
     if (next.kind === 'AuthLoading') return;
     const person = personOf(next);
-    const decidedNow = previous.kind === 'AuthLoading';
-    if (person === undefined || (!decidedNow && person !== personOf(previous))) {
+    const before = personOf(previous);
+    // Signed out (or never in) before: that drop is done, and what was fetched ahead at sign-in
+    // is the new person's own.
+    if (person === undefined || (before !== undefined && person !== before)) {
       void persistence.drop();
     }
     if (next.kind === 'AuthSignedIn' && next.lastKnownAt === undefined) {

@@ -80,6 +80,7 @@ export class QueryPersistence {
   private _kept = new Map<string, KeptQuery>();
   private _generation = 0;
   private _dropping = false;
+  private _lastDrop: Promise<void> = Promise.resolve();
   private readonly _stamps = new WeakMap<PersistedClient, number>();
   private _restoredHashes = new Set<string>();
   private _holds: (() => void)[] = [];
@@ -169,6 +170,8 @@ export class QueryPersistence {
   /** The service confirmed this person: keep their session for an offline start. */
   async sessionVerified(companyCode: string, session: Session): Promise<void> {
     const generation = this._generation;
+    // A drop still removing the last person's session copy must not remove this one.
+    await this._lastDrop;
     const copy: SessionCopy = {
       companyCode,
       session: {
@@ -203,7 +206,12 @@ export class QueryPersistence {
   }
 
   /** Sign-out, a lost session, another person: nothing of the copy stays, here or at rest. */
-  async drop(): Promise<void> {
+  drop(): Promise<void> {
+    this._lastDrop = this._drop();
+    return this._lastDrop;
+  }
+
+  private async _drop(): Promise<void> {
     this._generation += 1;
     this._kept.clear();
     const restored = this._restoredHashes;
