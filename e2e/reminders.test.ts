@@ -2,10 +2,11 @@
 // reminder shown through the service worker at the shift's end, unless clocked out by then.
 import type { Page } from '@playwright/test';
 
+import type { Language } from '../src/core/strings';
 import { expect, test } from './fixtures';
 import { japanDate } from './employee';
 import type { DemoService } from './service';
-import { t, type Language } from './texts';
+import { t } from './texts';
 
 const site = { latitude: 35.681236, longitude: 139.767125 };
 
