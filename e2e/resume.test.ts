@@ -1,6 +1,8 @@
 // A page left open for a long time: coming back after a while or to a connection fetches what is
 // shown once, a new day shows after midnight, the bell catches up every five minutes, and a day
 // left without its clock-out is offered for a fix.
+import { randomUUID } from 'node:crypto';
+
 import type { Page } from '@playwright/test';
 
 import { Fmt } from '../src/core/format';
@@ -146,18 +148,44 @@ test.describe('a page left open', () => {
   test('a day left without its clock-out is offered for a fix', async ({ page, app, service }) => {
     const { employeeId } = (await service.as('GET', '/auth/session')) as { employeeId: string };
     const today = japanDate();
-    const open: string[] = [];
-    for (const month of new Set([japanDate(-31).slice(0, 7), today.slice(0, 7)])) {
-      const data = (await service.as(
-        'GET',
-        `/attendance/employees/${employeeId}/months/${month}`,
-      )) as { days: { date: string; clockIn: string | null; clockOut: string | null }[] };
-      for (const day of data.days)
-        if (day.date < today && day.clockIn !== null && day.clockOut === null) open.push(day.date);
+    type Day = { date: string; clockIn: string | null; clockOut: string | null };
+    const days = async () => {
+      const all: Day[] = [];
+      for (const month of new Set([japanDate(-31).slice(0, 7), today.slice(0, 7)])) {
+        const path = `/attendance/employees/${employeeId}/months/${month}`;
+        all.push(...((await service.as('GET', path)) as { days: Day[] }).days);
+      }
+      return all;
+    };
+    // A day two or more days back with no punch: clocked in then, never out, past the limit now.
+    const free = (await days())
+      .filter((d) => d.date <= japanDate(-2) && d.clockIn === null && d.clockOut === null)
+      .at(-1);
+    expect(free).toBeDefined();
+    try {
+      await service.setClock(new Date(`${free!.date}T09:00:00+09:00`));
+      await service.as('POST', '/punches/self', {
+        body: { punchType: 'ClockIn', requestId: randomUUID(), locationFailure: 'Unsupported' },
+      });
+    } finally {
+      await service.setClock(null);
     }
-    const left = open.sort().at(-1);
-    test.skip(left === undefined, 'the demo data has no day left open in these two months');
-    const date = left!;
+    // The notice names the latest day left open whose fix is not already waiting.
+    const waiting = (
+      (await service.as('GET', `/punch-corrections?employeeId=${employeeId}`)) as {
+        businessDate: string;
+        status: string;
+      }[]
+    )
+      .filter((c) => c.status === '申請中')
+      .map((c) => c.businessDate);
+    const date = (await days())
+      .filter((d) => d.date < today && d.clockIn !== null && d.clockOut === null)
+      .map((d) => d.date)
+      .filter((d) => !waiting.includes(d))
+      .sort()
+      .at(-1)!;
+    expect(date >= free!.date).toBe(true);
 
     await app.signIn('en');
     const notice = page.getByTestId('open-day-notice');
