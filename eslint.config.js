@@ -51,6 +51,7 @@ const OPENERS = [
   './leave/leave-request-sheet.tsx',
   './corrections/correction-sheet.tsx',
   './attendance/day-detail-sheet.tsx',
+  './home/waiting-punches.ts',
 ];
 const featureZones = fs
   .readdirSync(path.join(path.dirname(require.resolve('./package.json')), 'src/features'), {

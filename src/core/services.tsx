@@ -11,6 +11,7 @@ import type { PreferencesStore } from './preferences';
 import type { PlatformServices } from './services-platform';
 import { sessionOf, type AuthState, type Session } from './session';
 import type { TokenStore } from './token-store';
+import type { SecureEntries } from './token-store-core';
 import type { Language } from './strings';
 import type { ThemeController } from './theme-controller';
 
@@ -62,6 +63,8 @@ export interface AppServices {
   readonly platform: PlatformServices;
   readonly tokenStore: TokenStore;
   readonly preferences: PreferencesStore;
+  /** Sealed on the web, the app's private storage on a device (copies, punches not yet sent). */
+  readonly sealedStorage: SecureEntries;
   readonly apiClient: ApiClient;
   readonly queryClient: QueryClient;
   readonly auth: AuthController;

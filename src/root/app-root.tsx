@@ -7,6 +7,7 @@ import { WebFocusRing } from '@/components/web-focus-ring';
 import { ServicesProvider, type AppServices } from '@/core/services';
 import type { Session } from '@/core/session';
 import { registerServiceWorker } from '@/core/service-worker';
+import { startPunchQueue } from '@/features/home/punch-providers';
 import { startReminders } from '@/features/reminders/reminder-scheduler';
 import { VelmoraApp } from '@/features/shell/velmora-app';
 
@@ -22,6 +23,7 @@ let runServices: AppServices | undefined;
 function startBackgroundWork(services: AppServices): void {
   registerServiceWorker();
   startReminders(services);
+  startPunchQueue(services);
 }
 
 /**

@@ -138,6 +138,7 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
     platform,
     tokenStore,
     preferences,
+    sealedStorage: storage,
     apiClient,
     queryClient,
     auth,

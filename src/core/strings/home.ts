@@ -16,6 +16,13 @@ export const texts = {
     ja: 'スマホ打刻は総務にご確認ください。',
   },
   punchOut: { en: 'Clock out', ja: '退勤' },
+  // A punch kept on the device because there was no connection.
+  punchKept: {
+    en: 'No connection. The punch will be sent when the connection is back.',
+    ja: '接続できません。接続が戻ったら打刻を送信します。',
+  },
+  punchLateFix: { en: 'Request a fix', ja: '修正を申請' },
+  punchLateDismiss: { en: 'Dismiss', ja: '閉じる' },
   punchSending: { en: 'Sending…', ja: '送信しています…' },
   // The button of the notice of a day left without its clock-out.
   fixLeftOpenDay: { en: 'Fix', ja: '修正する' },
@@ -36,6 +43,36 @@ export const builders = {
   lastUpdatedOffline: {
     en: (time: string) => 'Last updated ' + time + ' · offline',
     ja: (time: string) => '最終更新 ' + time + '・オフライン',
+  },
+  // A punch waiting to be sent, with the Japan time it was pressed.
+  punchNotSent: {
+    en: (time: string) => 'Not sent yet · ' + time,
+    ja: (time: string) => '未送信・' + time,
+  },
+  // A punch sent late: the service's time is the one it got, not the one pressed.
+  punchRecordedLate: {
+    en: (type: string, pressed: string, recorded: string) =>
+      type + ' was pressed at ' + pressed + ' but recorded at ' + recorded + '.',
+    ja: (type: string, pressed: string, recorded: string) =>
+      type + 'は ' + pressed + ' に押されましたが、' + recorded + ' で記録されました。',
+  },
+  // The punches pressed after a refused one, dropped with it.
+  punchQueueDropped: {
+    en: (count: number) =>
+      String(count) + (count === 1 ? ' later punch was' : ' later punches were') + ' not sent.',
+    ja: (count: number) => 'その後の打刻' + String(count) + '件も送信されませんでした。',
+  },
+  signOutQueued: {
+    en: (count: number) =>
+      String(count) +
+      (count === 1 ? ' punch has' : ' punches have') +
+      ' not been sent yet. If you sign out, ' +
+      (count === 1 ? 'it' : 'they') +
+      ' will not be sent. Sign out?',
+    ja: (count: number) =>
+      '未送信の打刻が' +
+      String(count) +
+      '件あります。サインアウトすると送信されません。サインアウトしますか？',
   },
   punchSummary: {
     en: (state: string, clockIn: string, rest: string, worked: string) =>

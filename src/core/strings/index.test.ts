@@ -109,7 +109,7 @@ describe('completeness', () => {
     for (const key of [...TEXT_KEYS, ...LIST_KEYS, ...BUILDER_KEYS]) {
       expect(members).toContain(key);
     }
-    expect(BUILDER_KEYS).toHaveLength(14);
+    expect(BUILDER_KEYS).toHaveLength(18);
   });
 });
 

@@ -14,6 +14,7 @@ import {
 } from '@/data/models/attendance';
 
 import { HomeScreen } from './home-screen';
+import { punchControllers } from './punch-providers';
 import { signedInApp } from '@/test-support/app-harness';
 
 // Wednesday 15 May 2024
@@ -217,7 +218,7 @@ describe('HomeScreen', () => {
     },
   );
 
-  it('toasts a lost connection and sends the same request id on the retry', async () => {
+  it('keeps a punch pressed without a connection and sends it with the same request id once the service is back', async () => {
     const api = fakeApi();
     api.punch.mockRejectedValueOnce(new NetworkException(new Error('socket hang up')));
     const app = await signedInApp(api, { now: TODAY });
@@ -225,14 +226,17 @@ describe('HomeScreen', () => {
     await screen.findByText('Not started');
 
     await press('punch-ClockIn');
-    await waitFor(() => expect(app.toast()).toBe(S.offline));
-    await waitFor(() =>
-      expect(screen.getByTestId('punch-ClockIn').props.accessibilityState?.disabled).toBe(false),
-    );
+    await waitFor(() => expect(app.toast()).toBe(S.punchKept));
+    expect(await screen.findByTestId('punch-queued')).toBeTruthy();
+    // The card follows the clock-in that waits: clock-out and break, no second clock-in.
+    const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled;
+    expect(disabled('punch-ClockIn')).toBe(true);
+    expect(disabled('punch-ClockOut')).toBe(false);
 
-    await press('punch-ClockIn');
+    await act(() => punchControllers(app.services).queue.flush());
     await waitFor(() => expect(app.toast()).toBe('Clock in recorded at 09:00'));
     await settled(app);
+    expect(screen.queryByTestId('punch-queued')).toBeNull();
     const ids = api.punch.mock.calls.map((call) => call[1]);
     expect(ids).toHaveLength(2);
     expect(ids[1]).toBe(ids[0]);
@@ -270,7 +274,7 @@ describe('HomeScreen', () => {
     expect(api.month.mock.calls.length).toBeGreaterThan(monthCalls);
   });
 
-  it('keeps the card and its buttons after a lost connection, so the punch can be retried', async () => {
+  it('keeps the card as it is after a lost connection, with the punch waiting on it', async () => {
     const api = fakeApi();
     api.punch.mockRejectedValueOnce(new NetworkException(new Error('socket hang up')));
     const app = await signedInApp(api, { now: TODAY });
@@ -282,7 +286,7 @@ describe('HomeScreen', () => {
 
     await press('punch-ClockIn');
 
-    await waitFor(() => expect(app.toast()).toBe(S.offline));
+    await waitFor(() => expect(app.toast()).toBe(S.punchKept));
     expect(calls()).toEqual(before);
     expect(screen.getByText('Not started')).toBeTruthy();
   });

@@ -1,8 +1,10 @@
 import { createStore } from 'zustand/vanilla';
 
-import { ApiException } from '@/core/api-error';
+import { ApiException, NetworkException } from '@/core/api-error';
 import type { LocationFailure, LocationResult, LocationService } from '@/core/location-service';
 import type { Punch, PunchDay, PunchType } from '@/data/models/attendance';
+
+import type { PunchQueue, QueuedPunch } from './punch-queue';
 
 export type PunchPhase = 'idle' | 'locating' | 'sending';
 
@@ -48,7 +50,17 @@ export interface PunchDayDeps {
    * toast is painted); the phase stays busy until then, so no stale punch is offered meanwhile.
    */
   defer?: (run: () => void) => void;
+  /** Where a punch that found no connection waits to be sent; without it the punch just fails. */
+  queue?: PunchQueue;
+  now?: () => number;
 }
+
+export type PunchOutcome =
+  | { kind: 'recorded'; punch: Punch }
+  /** No connection: the punch waits in the queue and goes out when the connection is back. */
+  | { kind: 'kept'; entry: QueuedPunch };
+
+type Kept = (requestId: string, position: LocationResult) => Promise<QueuedPunch>;
 
 const NOT_ASKED: LocationResult = { kind: 'missing', failure: 'Unsupported' };
 
@@ -58,9 +70,65 @@ export class PunchDayController {
 
   constructor(private readonly _deps: PunchDayDeps) {}
 
-  async punch(type: PunchType): Promise<Punch> {
+  punch(type: PunchType): Promise<Punch> {
+    return this._attempt(type, null);
+  }
+
+  /** As `punch`, but a punch with no connection, or behind punches waiting, is kept instead. */
+  async punchOrKeep(type: PunchType): Promise<PunchOutcome> {
+    const { queue, phase } = this._deps;
+    if (!queue) return { kind: 'recorded', punch: await this.punch(type) };
+    const pressedAt = (this._deps.now ?? Date.now)();
+    const keep: Kept = async (requestId, position) => {
+      const found = position.kind === 'found' ? position : null;
+      const entry: QueuedPunch = {
+        type,
+        requestId,
+        pressedAt,
+        latitude: found?.latitude ?? null,
+        longitude: found?.longitude ?? null,
+        accuracy: found?.accuracy ?? null,
+        failure: position.kind === 'missing' ? position.failure : null,
+      };
+      await queue.add(entry);
+      // The queue owns the id from now on; a press of the same type is another punch.
+      this._forget(requestId);
+      return entry;
+    };
+    if (queue.entries.length > 0) {
+      // Never ahead of the punches pressed before it.
+      try {
+        const position = await this._locate();
+        const entry = await keep(this._deps.randomUUID(), position);
+        void queue.flush();
+        return { kind: 'kept', entry };
+      } finally {
+        phase.set('idle');
+      }
+    }
+    let kept: QueuedPunch | null = null;
+    try {
+      const punch = await this._attempt(type, async (requestId, position) => {
+        kept = await keep(requestId, position);
+        return kept;
+      });
+      return { kind: 'recorded', punch };
+    } catch (error) {
+      if (kept !== null) return { kind: 'kept', entry: kept };
+      throw error;
+    }
+  }
+
+  private async _locate(): Promise<LocationResult> {
+    if (!this._deps.current()?.locationRequested) return NOT_ASKED;
+    const locating = this._deps.location.locate();
+    this._deps.phase.set('locating');
+    return locating;
+  }
+
+  private async _attempt(type: PunchType, keep: Kept | null): Promise<Punch> {
     const { phase } = this._deps;
-    const day = this._deps.current();
+    let position = NOT_ASKED;
     const requestId =
       this._pendingPunchType === type && this._pendingRequestId !== null
         ? this._pendingRequestId
@@ -70,12 +138,7 @@ export class PunchDayController {
     try {
       // Each step is started before its phase is shown, so the browser works on the position or
       // the request while the progress line is drawn.
-      let position = NOT_ASKED;
-      if (day?.locationRequested) {
-        const locating = this._deps.location.locate();
-        phase.set('locating');
-        position = await locating;
-      }
+      position = await this._locate();
       const found = position.kind === 'found' ? position : null;
       const sending = this._deps
         .api()
@@ -100,6 +163,10 @@ export class PunchDayController {
     } catch (error) {
       // A refusal is a definite outcome; anything else leaves the punch in doubt and keeps its id.
       if (error instanceof ApiException) this._forget(requestId);
+      // Not kept (the device refused the write): the failure is shown as it is.
+      if (keep !== null && error instanceof NetworkException) {
+        await keep(requestId, position).catch(() => null);
+      }
       phase.set('idle');
       throw error;
     }

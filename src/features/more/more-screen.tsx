@@ -10,6 +10,7 @@ import { sessionOf } from '@/core/session';
 import { S } from '@/core/strings';
 import { Space } from '@/core/theme';
 import { profileProvider, useHolder, useMyRequests, useUnreadCount } from '@/data/holders';
+import { dropWaitingPunches, waitingPunchCount } from '@/features/home/waiting-punches';
 
 import { appVersion, showAboutSheet } from './about-sheet';
 import { MenuRow } from './components/menu-row';
@@ -31,12 +32,15 @@ export function MoreScreen() {
   const unread = useUnreadCount();
 
   const signOut = async () => {
+    const waiting = waitingPunchCount(services);
     const yes = await showConfirmDialog(overlays, {
-      message: S.signOutConfirm,
+      message: waiting > 0 ? S.signOutQueued(waiting) : S.signOutConfirm,
       confirmLabel: S.signOut,
       destructive: true,
     });
-    if (yes) await services.auth.signOut();
+    if (!yes) return;
+    if (waiting > 0) await dropWaitingPunches(services);
+    await services.auth.signOut();
   };
 
   const companyCode = auth.kind === 'AuthSignedIn' ? auth.companyCode : undefined;

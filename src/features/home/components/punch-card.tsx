@@ -1,12 +1,14 @@
 import { useRouter } from 'expo-router';
-import { memo, useCallback, type RefObject } from 'react';
+import { memo, useCallback, useEffect, type RefObject } from 'react';
+import { useStore } from 'zustand';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceColor, Radius, Size, Space, Type } from '@/core/theme';
+import { PlaceColor, Radius, Size, Space, Stroke, Type } from '@/core/theme';
 import { AppButton } from '@/components/app-button';
 import { useOverlays, type OverlayController } from '@/components/overlay-controller';
 import { useTheme } from '@/components/theme-provider';
 import { ApiException, errorMessage, errorText } from '@/core/api-error';
+import { jstClock } from '@/core/clock-text';
 import { useServices, type AppServices } from '@/core/services';
 import { S } from '@/core/strings';
 import type { AttendanceDay, PunchDay, PunchType, ShiftCell } from '@/data/models/attendance';
@@ -18,9 +20,23 @@ import {
 } from '@/data/holders';
 import { releaseFocus } from '@/components/release-focus';
 import { useStillMounted } from '@/components/use-still-mounted';
+import { showCorrectionSheet } from '@/features/corrections/correction-sheet';
 
 import { punchChips, punchFigures, punchSummary, punchToast, shiftLine } from '../home-figures';
-import { punchControllers, usePunchBusy, usePunchPhase } from '../punch-providers';
+import {
+  punchControllers,
+  usePunchBusy,
+  usePunchPhase,
+  useQueuedPunches,
+  type PunchControllers,
+} from '../punch-providers';
+import {
+  allowedAfter,
+  correctionDayFor,
+  type LateOffer,
+  type QueuedPunch,
+  type QueueNotice,
+} from '../punch-queue';
 
 export interface PunchCardProps {
   shiftCell: ShiftCell | null;
@@ -41,6 +57,10 @@ export function PunchCard({ shiftCell, attendanceDay }: PunchCardProps) {
     (type: PunchType) => punchAndToast(services, overlays, shown, type),
     [services, overlays, shown],
   );
+  const controllers = punchControllers(services);
+  useQueueNotices(controllers, overlays);
+  const late = useStore(controllers.notices, (state) => state.late);
+  const queued = useQueuedPunches();
   return (
     <View testID="punch-card" style={[styles.card, { backgroundColor: theme.header.css }]}>
       {today.status === 'pending' ? (
@@ -63,11 +83,90 @@ export function PunchCard({ shiftCell, attendanceDay }: PunchCardProps) {
           shiftCell={shiftCell}
           attendanceDay={attendanceDay}
           onPunch={press}
+          queued={queued}
           // Until today's state is read again the shown one may be stale (the punch just made is
           // still offered), so no punch is offered while it is being fetched.
           refreshing={today.isFetching}
         />
       )}
+      {late !== null ? (
+        <LateNotice
+          offer={late}
+          color={ink}
+          onFix={() => {
+            controllers.notices.setState({ late: null });
+            void showCorrectionSheet(overlays, late.date, {
+              day: correctionDayFor(late, attendanceDay),
+            });
+          }}
+          onDismiss={() => controllers.notices.setState({ late: null })}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** What the sender of the waiting punches did, told while the card is shown. */
+function useQueueNotices(controllers: PunchControllers, overlays: OverlayController): void {
+  useEffect(() => {
+    const show = (notices: readonly QueueNotice[]) => {
+      if (notices.length === 0) return;
+      controllers.notices.setState({ notices: [] });
+      const refused = notices.filter((n) => n.kind === 'refused');
+      if (refused.length > 0) {
+        overlays.showToast(
+          refused
+            .map((n) => {
+              const message = errorMessage(n.error);
+              return n.dropped > 1 ? `${message} ${S.punchQueueDropped(n.dropped - 1)}` : message;
+            })
+            .join('\n'),
+        );
+      } else {
+        const last = notices[notices.length - 1];
+        if (last.kind === 'sent') overlays.showToast(punchToast(last.punch));
+      }
+    };
+    show(controllers.notices.getState().notices);
+    return controllers.notices.subscribe((state) => show(state.notices));
+  }, [controllers, overlays]);
+}
+
+function LateNotice({
+  offer,
+  color,
+  onFix,
+  onDismiss,
+}: {
+  offer: LateOffer;
+  color: string;
+  onFix: () => void;
+  onDismiss: () => void;
+}) {
+  return (
+    <View testID="punch-late-offer" style={styles.late} accessibilityRole="alert">
+      <Text style={[styles.note, styles.lateText, { color }]}>
+        {S.punchRecordedLate(offer.typeLabel, offer.pressed, offer.recorded)}
+      </Text>
+      <View style={styles.buttonRow}>
+        {(
+          [
+            ['punch-late-fix', S.punchLateFix, 'outlined', onFix],
+            ['punch-late-dismiss', S.punchLateDismiss, 'text', onDismiss],
+          ] as const
+        ).map(([testID, label, variant, onPress]) => (
+          <AppButton
+            key={testID}
+            testID={testID}
+            label={label}
+            variant={variant}
+            color={color}
+            borderColor={variant === 'outlined' ? color : undefined}
+            onPress={onPress}
+            style={styles.button}
+          />
+        ))}
+      </View>
     </View>
   );
 }
@@ -81,8 +180,10 @@ async function punchAndToast(
   try {
     // The buttons lock at once; the punch is sent before the page is laid out again.
     releaseFocus();
-    const punch = await punchControllers(services).day.punch(type);
-    if (shown.current) overlays.showToast(punchToast(punch));
+    const outcome = await punchControllers(services).day.punchOrKeep(type);
+    if (shown.current) {
+      overlays.showToast(outcome.kind === 'recorded' ? punchToast(outcome.punch) : S.punchKept);
+    }
   } catch (error) {
     // A refusal means the service sees another day than the screen (e.g. a punch from another
     // device): read it again so the card, its buttons and the week match what the toast says.
@@ -107,7 +208,13 @@ const PunchBody = memo(function PunchBody({
   attendanceDay,
   onPunch,
   refreshing,
-}: { day: PunchDay; onPunch: OnPunch; refreshing: boolean } & PunchCardProps) {
+  queued,
+}: {
+  day: PunchDay;
+  onPunch: OnPunch;
+  refreshing: boolean;
+  queued: readonly QueuedPunch[];
+} & PunchCardProps) {
   const theme = useTheme();
   const router = useRouter();
   const ink = theme.onHeader.css;
@@ -151,8 +258,27 @@ const PunchBody = memo(function PunchBody({
       </View>
       {day.mobilePunchEnabled ? (
         <View style={styles.stack}>
-          <PunchButtons day={day} refreshing={refreshing} onPunch={onPunch} />
+          <PunchButtons
+            allowed={allowedAfter(day.state, day.allowed, queued)}
+            refreshing={refreshing}
+            onPunch={onPunch}
+          />
           <PunchProgress color={ink} />
+          {queued.length > 0 ? (
+            <View style={styles.chips}>
+              {queued.map((entry) => (
+                <View
+                  key={entry.requestId}
+                  testID="punch-queued"
+                  style={[styles.chip, styles.queuedChip, { borderColor: ink }]}
+                >
+                  <Text style={[styles.chipText, { color: ink }]}>
+                    {`${TYPE_LABEL[entry.type]()} ${S.punchNotSent(jstClock(entry.pressedAt))}`}
+                  </Text>
+                </View>
+              ))}
+            </View>
+          ) : null}
           {chips.length > 0 ? (
             <View style={styles.chips}>
               {chips.map((chip, i) => (
@@ -217,12 +343,20 @@ const ROWS: readonly { type: PunchType; label: () => string; variant: 'filled' |
     ],
   ];
 
+const TYPE_LABEL: Record<PunchType, () => string> = {
+  ClockIn: () => S.punchIn,
+  ClockOut: () => S.punchOut,
+  BreakStart: () => S.punchBreakStart,
+  BreakEnd: () => S.punchBreakEnd,
+};
+
 function PunchButtons({
-  day,
+  allowed,
   refreshing,
   onPunch,
 }: {
-  day: PunchDay;
+  /** Today's allowed punches, or what follows the punches waiting to be sent. */
+  allowed: readonly PunchType[];
   /** Today's state is being read again. */
   refreshing: boolean;
   onPunch: OnPunch;
@@ -238,7 +372,7 @@ function PunchButtons({
               testID={`punch-${type}`}
               label={label()}
               variant={variant}
-              disabled={locked || !day.allowed.includes(type)}
+              disabled={locked || !allowed.includes(type)}
               onPress={() => void onPunch(type)}
               style={styles.button}
             />
@@ -280,5 +414,9 @@ const styles = StyleSheet.create({
     backgroundColor: PlaceColor.punchChip,
   },
   chipText: { fontSize: Type.small, fontVariant: ['tabular-nums'] },
+  // Not yet on the service: outlined, unlike the recorded ones.
+  queuedChip: { backgroundColor: 'transparent', borderWidth: Stroke.thin, borderStyle: 'dashed' },
+  late: { gap: Space.sm, marginTop: Space.md },
+  lateText: { flexShrink: 1 },
   serverTime: { fontSize: Type.tiny, marginTop: Space.md },
 });
