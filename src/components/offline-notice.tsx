@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { jstClock } from '@/core/clock-text';
+import { useServiceReachable } from '@/core/service-reachable';
 import { useAuthState } from '@/core/services';
 import { S } from '@/core/strings';
 import { Neutral, Space, Type } from '@/core/theme';
@@ -25,6 +26,16 @@ export function OfflineNotice() {
   );
 }
 
+/** Why an action that needs the service is unavailable, while the screens show the copy. */
+export function UnavailableOffline({ reason }: { reason: string }) {
+  if (useServiceReachable()) return null;
+  return (
+    <Text testID="unavailable-offline" style={styles.reason}>
+      {reason}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   line: {
     paddingHorizontal: Space.lg,
@@ -33,4 +44,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   text: { fontSize: Type.small, color: Neutral.muted },
+  reason: { fontSize: Type.small, color: Neutral.muted, marginVertical: Space.xs },
 });

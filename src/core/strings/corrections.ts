@@ -9,6 +9,10 @@ export const texts = {
     en: "This day's punches will be set to the times you request. Blank punches are removed.",
     ja: 'この日の打刻を、申請どおりの時刻に直します。空欄の打刻は削除されます。',
   },
+  correctionOffline: {
+    en: "Offline: corrections can be sent once you're connected again.",
+    ja: 'オフラインのため、接続が戻るまで修正を申請できません。',
+  },
   required: { en: 'Required', ja: '必須' },
   targetDate: { en: 'Date', ja: '対象日' },
   timeOrderError: {

@@ -8,6 +8,10 @@ export const texts = {
     en: 'Half days are requested as whole days.',
     ja: '半日の休暇は1日単位で申請します。',
   },
+  leaveOffline: {
+    en: "Offline: requests can be sent once you're connected again.",
+    ja: 'オフラインのため、接続が戻るまで申請できません。',
+  },
   remainingAfter: { en: 'Remaining after approval', ja: '承認後の残数' },
   startDate: { en: 'Start date', ja: '開始日' },
   wouldOverdraw: { en: 'This exceeds your remaining balance.', ja: '残数を超えています。' },

@@ -16,6 +16,10 @@ export const texts = {
   reviewNote: { en: "Approver's comment", ja: '承認者のコメント' },
   withdraw: { en: 'Withdraw', ja: '取下げ' },
   withdrawConfirm: { en: 'Withdraw this request?', ja: 'この申請を取り下げますか？' },
+  withdrawOffline: {
+    en: "Offline: requests can be withdrawn once you're connected again.",
+    ja: 'オフラインのため、接続が戻るまで取下げできません。',
+  },
   withdrawn: { en: 'Request withdrawn.', ja: '申請を取り下げました。' },
 } as const satisfies TextPairs;
 

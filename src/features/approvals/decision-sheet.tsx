@@ -28,6 +28,7 @@ function DecisionForm({ approve, sheet }: { approve: boolean; sheet: SheetHandle
         onSubmit={() => sheet.close(decisionNote(note))}
         submitLabel={approve ? S.approve : S.reject}
         busy={false}
+        offlineReason={S.decideOffline}
       />
     </View>
   );

@@ -5,8 +5,10 @@ import { StyleSheet } from 'react-native';
 import { AppButton } from '@/components/app-button';
 import { AsyncBody } from '@/components/async-body';
 import { EmptyState } from '@/components/empty-state';
+import { UnavailableOffline } from '@/components/offline-notice';
 import { PageList } from '@/components/page-frame';
 import { useStillMounted } from '@/components/use-still-mounted';
+import { useServiceReachable } from '@/core/service-reachable';
 import { useServices, useSession } from '@/core/services';
 import { unreadCountProvider, useDataScope } from '@/data/holders';
 import { S } from '@/core/strings';
@@ -27,6 +29,7 @@ export function NotificationsScreen() {
   const { controller, state } = useNotifications();
   const isManager = useSession()?.isManager ?? false;
   const { queryClient } = useServices();
+  const reachable = useServiceReachable();
   const scope = useDataScope();
   const page = state.status === 'success' ? state.data : null;
 
@@ -63,6 +66,7 @@ export function NotificationsScreen() {
         <AppButton
           variant="text"
           label={S.markAllRead}
+          disabled={!reachable}
           onPress={() => void controller.markAllRead().catch(ignore)}
           testID="mark-all-read"
           style={styles.barAction}
@@ -84,6 +88,7 @@ export function NotificationsScreen() {
         ) : null
       }
     >
+      <UnavailableOffline reason={S.markReadOffline} />
       <AsyncBody value={asyncValueOf(state)} onRetry={() => void controller.reload().catch(ignore)}>
         {(loaded) =>
           loaded.items.length === 0 ? (

@@ -2,11 +2,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/components/app-button';
 import { DetailLine } from '@/components/detail-line';
+import { UnavailableOffline } from '@/components/offline-notice';
 import {
   showAppSheet,
   type OverlayController,
   type SheetHandle,
 } from '@/components/overlay-controller';
+import { useServiceReachable } from '@/core/service-reachable';
 import { S } from '@/core/strings';
 import { Neutral, Space } from '@/core/theme';
 import type { RequestItem } from '@/data/models';
@@ -22,11 +24,13 @@ function RequestDetail({
   sheet: SheetHandle<undefined>;
   onWithdraw: () => void;
 }) {
+  const reachable = useServiceReachable();
   return (
     <View testID="request-detail">
       {detailLines(item).map((row) => (
         <DetailLine key={row.label} label={row.label} value={row.value} />
       ))}
+      {canWithdraw(item) ? <UnavailableOffline reason={S.withdrawOffline} /> : null}
       {canWithdraw(item) ? (
         <AppButton
           testID="request-withdraw"
@@ -35,6 +39,7 @@ function RequestDetail({
           color={Neutral.danger}
           borderColor={Neutral.dangerBorder}
           style={styles.withdraw}
+          disabled={!reachable}
           onPress={() => {
             // A second press before the sheet is gone must not ask twice.
             if (!sheet.isOpen) return;

@@ -3,8 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/app-button';
 import { AppCard } from '@/components/app-card';
+import { UnavailableOffline } from '@/components/offline-notice';
 import { Tag } from '@/components/tag';
 import { useTheme } from '@/components/theme-provider';
+import { useServiceReachable } from '@/core/service-reachable';
 import { S } from '@/core/strings';
 import { Neutral, Space, Type } from '@/core/theme';
 import type { RequestItem } from '@/data/models';
@@ -25,6 +27,7 @@ export function ApprovalCard({
   onReject: () => void;
 }) {
   const theme = useTheme();
+  const reachable = useServiceReachable();
   const isLeave = item.kind === 'leave';
   const reason = item.request.reason;
   return (
@@ -41,6 +44,7 @@ export function ApprovalCard({
       <Text style={styles.main}>{approvalMainLine(item)}</Text>
       <Text style={styles.small}>{approvalDateLine(item)}</Text>
       {reason !== null && reason !== '' ? <Text style={styles.small}>{reason}</Text> : null}
+      <UnavailableOffline reason={S.decideOffline} />
       <View style={styles.buttons}>
         <AppButton
           testID="approval-reject"
@@ -48,6 +52,7 @@ export function ApprovalCard({
           label={S.reject}
           color={theme.warmInk.css}
           busy={busy === 'reject'}
+          disabled={!reachable}
           onPress={onReject}
           style={styles.button}
         />
@@ -55,6 +60,7 @@ export function ApprovalCard({
           testID="approval-approve"
           label={S.approve}
           busy={busy === 'approve'}
+          disabled={!reachable}
           onPress={onApprove}
           style={styles.button}
         />

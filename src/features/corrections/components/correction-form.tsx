@@ -80,7 +80,12 @@ export function CorrectionForm({ date: initialDate, day }: CorrectionFormProps) 
       </View>
       <ReasonField label={`${S.reason}（${S.required}）`} value={reason} onChange={setReason} />
       {error !== null ? <ErrorBox message={error} /> : null}
-      <SheetButtons onCancel={() => sheet.close()} onSubmit={onSubmit} busy={busy} />
+      <SheetButtons
+        onCancel={() => sheet.close()}
+        onSubmit={onSubmit}
+        busy={busy}
+        offlineReason={S.correctionOffline}
+      />
     </View>
   );
 }

@@ -115,6 +115,7 @@ function LeaveFields({
         onSubmit={onSubmit}
         busy={busy}
         disabled={form.chosen === null}
+        offlineReason={S.leaveOffline}
       />
     </View>
   );
