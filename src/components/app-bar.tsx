@@ -23,18 +23,19 @@ export function AppBar({
   return (
     <View style={[styles.bar, { backgroundColor: bar.background }]}>
       <BackButton fallback={backFallback} />
-      {title !== '' ? (
-        <Text
-          accessibilityRole="header"
-          numberOfLines={1}
-          style={[styles.title, { color: bar.foreground, fontSize: bar.titleSize }]}
-        >
-          {title}
-        </Text>
-      ) : (
-        <View style={styles.title} />
-      )}
-      {trailing}
+      <View style={styles.heading}>
+        {title !== '' ? (
+          <Text
+            accessibilityRole="header"
+            style={[styles.title, { color: bar.foreground, fontSize: bar.titleSize }]}
+          >
+            {title}
+          </Text>
+        ) : (
+          <View style={styles.title} />
+        )}
+        {trailing}
+      </View>
     </View>
   );
 }
@@ -47,5 +48,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: Space.xs,
     gap: Space.xs,
   },
-  title: { flex: 1, fontWeight: '700' },
+  // The title keeps its whole width: when it and the action do not both fit (large text, 200 %
+  // zoom), the action goes under it, at the right, instead of squeezing it; a title wider than
+  // the bar wraps rather than being cut.
+  heading: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: Space.xs,
+  },
+  title: { flexGrow: 1, flexShrink: 1, fontWeight: '700' },
 });
