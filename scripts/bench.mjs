@@ -281,16 +281,8 @@ async function signInToHome(browser, appUrl, base, latency, network = { ms: 0 })
   };
 }
 
-async function reloadToHome(browser, appUrl, base, latency, network = { ms: 0 }) {
-  const delayed = network.ms;
-  network.ms = 0;
-  const { context, page } = await atSignIn(browser, appUrl, base);
-  await page.getByTestId('sign-in').click();
-  // Settled first, so that no answer of this load lands in the reload's log.
-  await page.waitForFunction(FILLED, null, { timeout: 60_000 });
-  await page.waitForLoadState('networkidle');
-  await setLatency(base, latency);
-  await service(base, 'requests-log', { method: 'DELETE' });
+/** Marks, in page time, when the next load's splash left and when its home was filled. */
+async function watchNextLoad(page) {
   await page.addInitScript((filledSource) => {
     const filled = new Function(`return (${filledSource})()`);
     window.__bench = { splashEnd: null, filled: null };
@@ -309,6 +301,19 @@ async function reloadToHome(browser, appUrl, base, latency, network = { ms: 0 })
     };
     requestAnimationFrame(tick);
   }, FILLED.toString());
+}
+
+async function reloadToHome(browser, appUrl, base, latency, network = { ms: 0 }) {
+  const delayed = network.ms;
+  network.ms = 0;
+  const { context, page } = await atSignIn(browser, appUrl, base);
+  await page.getByTestId('sign-in').click();
+  // Settled first, so that no answer of this load lands in the reload's log.
+  await page.waitForFunction(FILLED, null, { timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  await setLatency(base, latency);
+  await service(base, 'requests-log', { method: 'DELETE' });
+  await watchNextLoad(page);
   network.ms = delayed;
   await page.reload();
   await page.waitForFunction(() => window.__bench.filled !== null, null, { timeout: 60_000 });
@@ -323,6 +328,34 @@ async function reloadToHome(browser, appUrl, base, latency, network = { ms: 0 })
     splashToFilled: marks.filled - marks.splashEnd,
     duplicates: duplicates(log),
   };
+}
+
+/**
+ * Signed in once, then no connection at all and a reload: the service worker serves the app and
+ * home is filled from the sealed copy of the last screens, with the offline line.
+ */
+async function offlineReloadToHome(browser, appUrl, base) {
+  const { context, page } = await atSignIn(browser, appUrl, base);
+  await page.getByTestId('sign-in').click();
+  await page.waitForFunction(FILLED, null, { timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  // The worker controls the page and the copy has been written.
+  await page.waitForFunction(
+    () =>
+      navigator.serviceWorker.controller !== null &&
+      localStorage.getItem('velmora.cache.queries') !== null,
+    null,
+    { timeout: 30_000 },
+  );
+  await watchNextLoad(page);
+  await context.setOffline(true);
+  await page.reload();
+  await page.waitForFunction(() => window.__bench.filled !== null, null, { timeout: 60_000 });
+  const marks = await page.evaluate(() => window.__bench);
+  const notice = await page.getByTestId('offline-notice').count();
+  await context.close();
+  if (notice === 0) throw new Error('home filled offline without the offline line');
+  return { navToFilled: marks.filled, splashToFilled: marks.filled - marks.splashEnd };
 }
 
 /**
@@ -780,6 +813,16 @@ const SCENARIOS = [
     run: async (ctx) => byLatency(ctx, reloadToHome),
   },
   {
+    // No connection: the last screens from the sealed copy (compare with the reload @0 ms).
+    key: 'offlineReload',
+    run: async (ctx) => {
+      const runs = [];
+      for (let i = 0; i < ctx.repeats; i += 1)
+        runs.push(await offlineReloadToHome(ctx.browser, ctx.appUrl, ctx.base));
+      return runs;
+    },
+  },
+  {
     // Every exchange delayed on the way, preflights included: same origin, then the page on
     // another host than its company's, whose calls cross origins.
     key: 'realNetwork',
@@ -1039,6 +1082,22 @@ function printTable(r) {
       '',
       '',
     ]);
+  }
+  if (r.offlineReload && !r.offlineReload.error) {
+    const online = r.reload && !r.reload.error ? r.reload[0] : null;
+    for (const [what, pick] of [
+      ['reload → filled home', (x) => x.navToFilled],
+      ['splash end → filled home', (x) => x.splashToFilled],
+    ]) {
+      const off = col(r.offlineReload, pick);
+      const on = online ? col(online, pick) : null;
+      rows.push([
+        `offline ${what} (online @0 ms)`,
+        `${ms(off.min)} / ${ms(off.median)}`,
+        on ? `${ms(on.min)} / ${ms(on.median)}` : '',
+        '',
+      ]);
+    }
   }
   const trips = (key, pick) =>
     ((median(r[key][r.latencyMs].map(pick)) - median(r[key][0].map(pick))) / r.latencyMs).toFixed(
