@@ -132,6 +132,23 @@ describe('the punch queue', () => {
     expect(second.notices.map((n) => n.kind)).toEqual(['sent', 'sent', 'sent', 'sent']);
   });
 
+  it('never sends a punch pressed at start ahead of the kept ones still being read', async () => {
+    const storage = new MemorySecureEntries();
+    const service = fakeService();
+    const first = run(storage, service);
+    await first.queue.open(SATO);
+    await first.controller.punchOrKeep('ClockIn');
+
+    // Opened again with the link back; the card is pressed before the kept list has been read.
+    service.state.online = true;
+    const second = run(storage, service);
+    void second.queue.open(SATO);
+    const pressed = await second.controller.punchOrKeep('BreakStart');
+    expect(pressed.kind).toBe('kept');
+    await second.queue.flush();
+    expect(service.recorded.map((r) => r.type)).toEqual(['ClockIn', 'BreakStart']);
+  });
+
   it('keeps a punch whose answer was lost and sends the same id again, recorded once', async () => {
     const storage = new MemorySecureEntries();
     const service = fakeService();

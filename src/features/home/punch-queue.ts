@@ -158,6 +158,11 @@ export class PunchQueue {
     return this._change(owner, (entries) => entries);
   }
 
+  /** Resolves once the changes asked for so far are done, an employee's list read among them. */
+  settled(): Promise<void> {
+    return this._writes.then(() => undefined);
+  }
+
   /** Keeps a punch behind the ones already waiting; resolves once it is on the device. */
   add(entry: QueuedPunch): Promise<void> {
     const { owner } = this.store.getState();
