@@ -33,6 +33,7 @@ async function punchesSent(service: DemoService): Promise<string[]> {
 
 /** Presses clock-in with no connection and waits until the card shows it as waiting. */
 async function clockInOffline(page: Page, language: Language, pressedAt: string | RegExp) {
+  await expect(page.getByTestId('punch-ClockIn')).toBeEnabled();
   await page.context().setOffline(true);
   await page.getByTestId('punch-ClockIn').click();
   const waiting = page.getByTestId('punch-queued');
@@ -64,7 +65,6 @@ test.describe('a punch with no connection', () => {
     service,
   }) => {
     await app.signIn('ja');
-    await expect(page.getByTestId('punch-ClockIn')).toBeEnabled();
     await readyForOffline(page);
     const waiting = await clockInOffline(page, 'ja', anyTime('ja'));
     // The buttons follow the state the waiting punch leads to.
@@ -110,7 +110,6 @@ test.describe('a punch with no connection', () => {
       await service.setClock(pressed);
       await page.clock.install({ time: pressed });
       await app.signIn('en');
-      await expect(page.getByTestId('punch-ClockIn')).toBeEnabled();
       await clockInOffline(page, 'en', '8:52');
 
       // Seven minutes on, the connection comes back.
@@ -144,7 +143,6 @@ test.describe('a punch with no connection', () => {
     service,
   }) => {
     await app.signIn('ja');
-    await expect(page.getByTestId('punch-ClockIn')).toBeEnabled();
     const waiting = await clockInOffline(page, 'ja', anyTime('ja'));
     const shown = await waiting.innerText();
 
@@ -176,7 +174,6 @@ test.describe('a punch with no connection', () => {
     service,
   }) => {
     await app.signIn('ja');
-    await expect(page.getByTestId('punch-ClockIn')).toBeEnabled();
     await readyForOffline(page);
     await clockInOffline(page, 'ja', anyTime('ja'));
     // The session is lost while away (every token gone), so the next start asks for a sign-in
