@@ -313,14 +313,21 @@ test.describe('leave, requests and approvals', () => {
     service,
   }) => {
     const language = 'en';
+    // From the start, and every time: the home's notice of a day left open asks for them too.
+    await service.fault({
+      path: '/api/v1/punch-corrections',
+      method: 'GET',
+      status: 500,
+      times: 0,
+    });
     await app.signIn(language);
-    await service.fault({ path: '/api/v1/punch-corrections', method: 'GET', status: 500 });
     await tab(page, language, 'requestsTitle').click();
     const screen = page.getByTestId('requests-screen');
     await expect(screen.getByRole('alert')).toBeVisible();
     await expect(screen.getByTestId('paid-leave-card')).toBeVisible();
     await expect(rows(page)).toHaveCount(0);
     await app.screenshot('requests-error-en');
+    await service.clearFaults();
     await screen
       .getByRole('alert')
       .getByRole('button', { name: t(language, 'retry') })
