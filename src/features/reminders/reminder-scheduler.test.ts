@@ -1,6 +1,8 @@
-import { AuthSignedIn, AuthSignedOut, Session } from '@/core/session';
+import { QueryObserver } from '@tanstack/react-query';
+
+import { AuthSignedIn, AuthSignedOut, Session, sessionOf } from '@/core/session';
 import { Fmt } from '@/core/format';
-import { dataScopeOf, punchDayProvider } from '@/data/holders';
+import { dataScopeOf, punchDayProvider, shiftWeekProvider } from '@/data/holders';
 import type { Punch, PunchDay, ShiftCell, ShiftWeek } from '@/data/models';
 import { signedInApp } from '@/test-support/app-harness';
 
@@ -277,6 +279,40 @@ describe('the reminders scheduled with the system', () => {
       'velmora.reminder.2024-05-16.clockIn',
     );
     expect([...mockSystem.keys()]).toEqual(['someone-else']);
+  });
+
+  it('takes the week the home fetched before the session was announced', async () => {
+    let reachable = true;
+    const week = weeksOf([cell('2024-05-16', { end: null })]);
+    const { services } = await signedInApp(
+      {
+        shiftWeek: async (employee, date) => {
+          if (!reachable) throw new Error('offline');
+          return week(employee, date);
+        },
+        today: async () => punchDay('09:00'),
+      },
+      { now: WEDNESDAY_9, language: 'en' },
+    );
+    const session = sessionOf(services.auth.store.getState())!;
+    // A sign-in fetches the home's data while the app still shows the sign-in page.
+    services.auth.store.setState(new AuthSignedOut('demo', ''), true);
+    const scheduler = new ReminderScheduler(services, createReminderPlatform(), jest.fn());
+    await scheduler.settings.change(BOTH);
+    scheduler.start();
+    const thisWeek = shiftWeekProvider(dataScopeOf(services, session), '2024-05-13');
+    const stopWatching = new QueryObserver(services.queryClient, thisWeek).subscribe(() => {});
+    await services.queryClient.fetchQuery(thisWeek);
+    // Only the cached week can give its reminders now.
+    reachable = false;
+    services.auth.store.setState(new AuthSignedIn('demo', session), true);
+    for (let i = 0; i < 4; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await scheduler.reschedule();
+    }
+    expect(shown()).toEqual([`05-16 08:50 ${IN} 09:00.`]);
+    stopWatching();
+    scheduler.stop();
   });
 
   it('schedules nothing without the permission', async () => {

@@ -103,7 +103,11 @@ export class ReminderScheduler {
     this._fetch();
   }
 
-  /** This and next week's shifts and today's punches, from the holders (cached or fetched). */
+  /**
+   * This and next week's shifts and today's punches, from the holders (cached or fetched). What
+   * the cache already held is taken too: a sign-in fetches the home's data before the session is
+   * announced, so its success went by while there was no one to take it for.
+   */
   private _fetch(): void {
     const session = this._session();
     if (!session || !anyOn(this.settings.settings)) return;
@@ -111,10 +115,17 @@ export class ReminderScheduler {
     const monday = Fmt.mondayOf(this._services.today);
     const next = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 7);
     const { queryClient } = this._services;
+    const person = this._person;
     const quiet = () => undefined;
-    for (const week of [monday, next])
-      void queryClient.fetchQuery(shiftWeekProvider(scope, Fmt.isoDate(week))).catch(quiet);
-    void queryClient.fetchQuery(punchDayProvider(scope)).catch(quiet);
+    const taken = (queryKey: readonly unknown[]) => (data: unknown) => {
+      if (this._person === person) this._take({ queryKey, state: { data } });
+    };
+    for (const week of [monday, next]) {
+      const options = shiftWeekProvider(scope, Fmt.isoDate(week));
+      void queryClient.fetchQuery(options).then(taken(options.queryKey)).catch(quiet);
+    }
+    const today = punchDayProvider(scope);
+    void queryClient.fetchQuery(today).then(taken(today.queryKey)).catch(quiet);
   }
 
   private _take(query: { queryKey: readonly unknown[]; state: { data: unknown } }): void {
