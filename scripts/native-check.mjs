@@ -2,7 +2,8 @@
 // npm run test:native: every other test runs on the web, so this proves the native side still
 // builds. It bundles the app for Android and iOS (Hermes bytecode), then generates both native
 // projects from the app config of a store build in a temporary copy of the project and checks
-// what the stores will see: the location permission texts, the Android permission list, version
+// what the stores will see: the location permission texts, the Android permission list (with the
+// reminders' notifications), the notification icon and colour, version
 // and build numbers, icon layers, splash and interface style, the export-compliance answer, the
 // OTA update settings, and that a store build refuses a placeholder service domain. Nothing is
 // left in the repository.
@@ -216,6 +217,29 @@ async function checkIos(projectDir, expected, report) {
     !('NSFaceIDUsageDescription' in info),
     'ios: Info.plist asks for Face ID (NSFaceIDUsageDescription), which the app never uses',
   );
+  // Local notifications ask through the system's own prompt: no usage text of ours.
+  const usageTexts = Object.keys(info).filter((k) => /^NS\w+UsageDescription$/.test(k));
+  check(
+    usageTexts.length === 1 && usageTexts[0] === key,
+    `ios: Info.plist has usage texts ${usageTexts.join(', ')}; only ${key} is expected`,
+  );
+  report.push(
+    `ios Info.plist usage texts: ${usageTexts.join(', ')} (the reminders' local notifications need none)`,
+  );
+  check(
+    !(info.UIBackgroundModes ?? []).includes('remote-notification'),
+    'ios: Info.plist has the remote-notification background mode, which local reminders never use',
+  );
+  // expo-notifications always adds the push entitlement (its plugin has no option to leave it
+  // out); the reminders are local, so it is only reported.
+  const entitlementsFile = filesUnder(path.join(iosDir, appDir)).find((f) =>
+    f.endsWith('.entitlements'),
+  );
+  const entitlements = entitlementsFile ? plist.parse(readFileSync(entitlementsFile, 'utf8')) : {};
+  report.push(
+    `ios ${entitlementsFile ? path.basename(entitlementsFile) : 'no .entitlements'}: aps-environment ` +
+      `${entitlements['aps-environment'] ?? '(none)'} (added by expo-notifications, unused by local reminders)`,
+  );
   check(
     info.ITSAppUsesNonExemptEncryption === false,
     `ios: ITSAppUsesNonExemptEncryption is ${info.ITSAppUsesNonExemptEncryption}, not false (export compliance)`,
@@ -312,8 +336,11 @@ async function checkAndroid(projectDir, expected, report) {
   for (const name of [
     'android.permission.ACCESS_FINE_LOCATION',
     'android.permission.ACCESS_COARSE_LOCATION',
+    // Android 13 and later show no notification without it.
+    'android.permission.POST_NOTIFICATIONS',
   ]) {
     check(requested.includes(name), `android: the manifest lacks ${name}`);
+    check(!removed.has(name), `android: the manifest removes ${name}`);
   }
   for (const name of libraryPermissions()) {
     check(
@@ -324,7 +351,10 @@ async function checkAndroid(projectDir, expected, report) {
   const strings = readFileSync(path.join(main, 'res/values/strings.xml'), 'utf8');
   const application = manifest.manifest.application?.[0] ?? {};
   const meta = Object.fromEntries(
-    (application['meta-data'] ?? []).map((m) => [m.$['android:name'], m.$['android:value']]),
+    (application['meta-data'] ?? []).map((m) => [
+      m.$['android:name'],
+      m.$['android:value'] ?? m.$['android:resource'],
+    ]),
   );
   const resolve = (value) => {
     const name = /^@string\/(.+)$/.exec(value ?? '')?.[1];
@@ -386,6 +416,7 @@ async function checkAndroid(projectDir, expected, report) {
     /name="splashscreen_background">#0A2E5C</i.test(colors),
     'android: splash background is not #0A2E5C',
   );
+  checkNotificationLook(main, meta, colors, expected.notifications, report);
   check(
     existsSync(path.join(main, 'res/drawable-xxxhdpi/splashscreen_logo.png')),
     'android: no splash logo',
@@ -393,6 +424,32 @@ async function checkAndroid(projectDir, expected, report) {
   check(
     /name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings),
     'android: the interface style is not light (expo-system-ui)',
+  );
+}
+
+/** The reminders' small icon and accent colour, as the expo-notifications options ask. */
+function checkNotificationLook(main, meta, colors, options, report) {
+  check(options.icon && options.color, 'app.json: expo-notifications has no icon or color');
+  const icons = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].filter((dpi) =>
+    existsSync(path.join(main, `res/drawable-${dpi}/notification_icon.png`)),
+  );
+  check(icons.length === 5, `android: notification_icon.png only in ${icons.join(', ') || 'none'}`);
+  const color = /name="notification_icon_color">([^<]*)</.exec(colors)?.[1];
+  check(
+    color?.toUpperCase() === options.color?.toUpperCase(),
+    `android: notification_icon_color is ${color}, not ${options.color}`,
+  );
+  const prefix = 'expo.modules.notifications.';
+  check(
+    meta[`${prefix}default_notification_icon`] === '@drawable/notification_icon',
+    'android: the manifest does not name the notification icon',
+  );
+  check(
+    meta[`${prefix}default_notification_color`] === '@color/notification_icon_color',
+    'android: the manifest does not name the notification colour',
+  );
+  report.push(
+    `android notification icon: drawable-{${icons.join(',')}}/notification_icon.png from ${options.icon}, colour ${color}`,
   );
 }
 
@@ -497,6 +554,10 @@ async function main() {
   };
   const profiles = checkEasProfiles();
   const appJson = readJson(path.join(root, 'app.json'));
+  const notificationsPlugin = (appJson.expo?.plugins ?? []).find(
+    (p) => Array.isArray(p) && p[0] === 'expo-notifications',
+  );
+  expected.notifications = notificationsPlugin?.[1] ?? {};
   const projectId = appJson.expo?.extra?.eas?.projectId ?? PROJECT_ID;
   expected.updatesUrl = `https://u.expo.dev/${projectId}`;
   expected.channel = profiles[STORE_PROFILE]?.channel;
