@@ -308,9 +308,10 @@ describe('HomeScreen', () => {
     });
     await waitFor(() => expect(app.toast()).toBe('Clock in recorded at 09:00'));
     expect(api.punch.mock.calls[0].slice(2)).toEqual([35.68, 139.76, 10, null]);
-    // The refetch of today starts once the toast is shown; the lookup line goes with it.
+    // The refetch of today starts once the toast is shown (a deferred step); the lookup line goes
+    // with it.
+    await waitFor(() => expect(screen.queryByTestId('punch-progress')).toBeNull());
     await settled(app);
-    expect(screen.queryByTestId('punch-progress')).toBeNull();
   });
 
   it('shows the error of today with a retry that fetches again', async () => {

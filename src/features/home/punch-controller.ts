@@ -79,8 +79,9 @@ export class PunchDayController {
     const { queue, phase } = this._deps;
     if (!queue) return { kind: 'recorded', punch: await this.punch(type) };
     const pressedAt = (this._deps.now ?? Date.now)();
-    // Just after a start the kept list may still be read: a punch never goes ahead of it.
-    await queue.settled();
+    // Just after a start the kept list may still be read: a punch never goes ahead of it. Otherwise
+    // the press goes on at once, so the card locks in the same task.
+    if (queue.changing) await queue.settled();
     const keep: Kept = async (requestId, position) => {
       const found = position.kind === 'found' ? position : null;
       const entry: QueuedPunch = {

@@ -138,6 +138,7 @@ function isEntry(value: unknown): value is QueuedPunch {
 export class PunchQueue {
   readonly store = createStore<PunchQueueState>(() => ({ owner: null, entries: [] }));
   private _writes: Promise<unknown> = Promise.resolve();
+  private _changing = 0;
   private _sending: Promise<void> | null = null;
   private _sendAgain = false;
 
@@ -156,6 +157,11 @@ export class PunchQueue {
     }
     if (!sameOwner(owner, current)) this.store.setState({ owner, entries: [] });
     return this._change(owner, (entries) => entries);
+  }
+
+  /** Whether a change (an employee's list being read among them) is still under way. */
+  get changing(): boolean {
+    return this._changing > 0;
   }
 
   /** Resolves once the changes asked for so far are done, an employee's list read among them. */
@@ -264,7 +270,8 @@ export class PunchQueue {
       }
       if (sameOwner(owner, this.store.getState().owner)) this.store.setState({ entries: after });
     });
-    this._writes = step.catch(() => undefined);
+    this._changing += 1;
+    this._writes = step.catch(() => undefined).finally(() => (this._changing -= 1));
     return step;
   }
 
