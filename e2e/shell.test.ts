@@ -128,7 +128,13 @@ test.describe('a lost session', () => {
       app,
       service,
     }) => {
+      // The home asks for last month and then the corrections once it shows (the day left open):
+      // losing the session before they are answered lets one of them, not the punch, meet it.
+      const corrections = page.waitForResponse((r) =>
+        r.url().includes('/api/v1/punch-corrections'),
+      );
       await app.signIn('ja');
+      await corrections;
       await loseSession(service);
       await page.getByTestId('punch-ClockIn').click();
       await expect(page.getByText(t('ja', 'signInLead'))).toBeVisible({ timeout: 15_000 });
