@@ -145,7 +145,7 @@ test.describe('punch reminders', () => {
         );
         await clockOut.click();
         await expect(clockOut).toBeChecked();
-        await nextWeek;
+        await (await nextWeek).finished();
         await app.screenshot(`reminders-on-${clockedOut ? 'then-out' : 'in'}-en`);
 
         if (clockedOut) {
@@ -160,14 +160,18 @@ test.describe('punch reminders', () => {
           })) as { stateLabel: string };
           await expect(page.getByTestId('punch-state')).toContainText(stateLabel);
         }
-        await page.clock.fastForward('11:00');
+        // The page may still be taking in what it fetched: a schedule made once the clock is past
+        // the end leaves that reminder out. So jump only to just before the end and let the clock
+        // run into it; whatever (re)schedules until then still sets the timer.
+        const pageNow = await page.evaluate(() => Date.now());
+        await page.clock.fastForward(Math.max(end.getTime() - pageNow - 3_000, 0));
         if (clockedOut) {
           // Past the end, and a little more for anything late.
           await page.clock.fastForward('05:00');
           expect(await shown()).toEqual([]);
         } else {
           await expect
-            .poll(shown)
+            .poll(shown, { timeout: 20_000 })
             .toEqual([
               { title: t('en', 'reminderClockOutTitle'), body: `Your shift ends at ${shift.end}.` },
             ]);
