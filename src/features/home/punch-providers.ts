@@ -121,7 +121,7 @@ const PUNCH_CONTROLLERS = serviceSlot((services): PunchControllers => {
       retry = setInterval(flushIfWaiting, RETRY_QUEUE_MS);
       // Node's timers would hold a test run open; a page's and a device's have no such call.
       (retry as { unref?: () => void }).unref?.();
-    } else if (retry !== undefined) {
+    } else if (entries.length === 0 && retry !== undefined) {
       clearInterval(retry);
       retry = undefined;
     }
