@@ -161,7 +161,7 @@ test.describe('at the site', () => {
   });
 
   test.describe('a clock-in whose answer is lost', () => {
-    test('retries with the same request id and is recorded once', async ({
+    test('is kept, resent with the same request id and recorded once', async ({
       page,
       app,
       service,
@@ -176,28 +176,35 @@ test.describe('at the site', () => {
       });
       await service.clearRequests();
       await punch(page, 'ClockIn');
-      expect(await takeToast(page)).toBe(t('ja', 'offline'));
+      expect(await takeToast(page)).toBe(t('ja', 'punchKept'));
       const [lost] = await service.punches();
       expect(lost?.requestId, 'the service recorded the dropped clock-in').toBeTruthy();
-      // The answer never arrived, so the card still offers the clock-in.
-      await expect(page.getByTestId('punch-ClockIn')).toBeVisible();
-      await expect(page.getByTestId('punch-ClockIn')).toBeEnabled();
+      // The answer never arrived: the card shows the clock-in as waiting and follows it.
+      const waiting = page.getByTestId('punch-queued');
+      await expect(waiting).toHaveText(
+        new RegExp(`^${t('ja', 'punchIn')} 未送信・\\d{1,2}:\\d\\d$`),
+      );
+      await expect(page.getByTestId('punch-ClockIn')).toBeDisabled();
+      await expect(page.getByTestId('punch-ClockOut')).toBeEnabled();
 
       await service.clearFaults();
-      await punch(page, 'ClockIn');
-      expect(await takeToast(page)).toBe(await expectedToast(service, 'ja'));
+      // Any answer from the service sends what waits; a refresh brings one without the 30 s timer.
+      await page.getByTestId('page-refresh').click();
+      await expect(waiting).toHaveCount(0);
       await expectState(page, service, 'ja');
       const sent = (await service.requests()).filter(
         (r) => r.method === 'POST' && r.path === '/api/v1/punches/self',
       );
       expect(
         sent.length,
-        `expected the punch and its retry, saw ${sent.length}`,
+        `expected the punch and its resend, saw ${sent.length}`,
       ).toBeGreaterThanOrEqual(2);
       expect(new Set(sent.map((r) => r.requestId))).toEqual(new Set([lost.requestId]));
       const clockIns = (await service.punches()).filter((p) => p.type === 'ClockIn');
       expect(clockIns).toHaveLength(1);
       expect(clockIns[0]?.requestId).toBe(lost.requestId);
+      await expect(page.getByTestId('punch-ClockIn')).toBeDisabled();
+      await expect(page.getByTestId('punch-ClockOut')).toBeEnabled();
     });
   });
 });
