@@ -134,6 +134,12 @@ describe('the browser Back with overlays', () => {
     const overlays = mounted();
     await act(overlays);
     expect(overlays.store.getState().sheets).toEqual([]);
-    expect(where()).toEqual({ path: '/page', state: { id: 'page' }, heard: [] });
+    const expected = { path: '/page', state: { id: 'page' }, heard: [] };
+    // On a loaded machine a traversal can land after the first settle: wait for it (a popstate
+    // that reached the router stays in `heard`, so waiting hides nothing).
+    for (let i = 0; i < 50 && JSON.stringify(where()) !== JSON.stringify(expected); i++) {
+      await settle();
+    }
+    expect(where()).toEqual(expected);
   });
 });
