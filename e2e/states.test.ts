@@ -453,24 +453,63 @@ test.describe('with the browser offline', () => {
     const retry = (page: Page) =>
       page.getByRole('button', { name: t(language, 'retry'), exact: true });
 
-    test(`another attendance month says so and its retry loads it once online (${language})`, async ({
+    test(`a month never fetched says so and its retry loads it once online (${language})`, async ({
       page,
       app,
+      service,
     }) => {
       await app.signIn(language);
       await tab(page, language, 'tabAttendance').click();
       await expect(page.getByTestId('tile-days')).toBeVisible();
       const label = await text(page.getByTestId('month-switcher-label'));
+      const month = (back: number) => {
+        const date = new Date(`${japanDate()}T00:00:00Z`);
+        date.setUTCDate(1);
+        date.setUTCMonth(date.getUTCMonth() - back);
+        return date.toISOString().slice(0, 7);
+      };
+      const monthReads = async (wanted: string) =>
+        (await service.requests()).filter(
+          (r) => r.method === 'GET' && r.path.endsWith(`/months/${wanted}`),
+        ).length;
+      // Home reads last month, so only the one before it has never been fetched.
+      await expect
+        .poll(() => monthReads(month(1)), { message: 'home read last month' })
+        .toBeGreaterThan(0);
+      expect(await monthReads(month(2)), 'nothing read two months back').toBe(0);
+      const previous = page.getByRole('button', {
+        name: t(language, 'previousMonth'),
+        exact: true,
+      });
 
       await page.context().setOffline(true);
-      await page.getByRole('button', { name: t(language, 'previousMonth'), exact: true }).click();
+      await previous.click();
       await expect(page.getByTestId('month-switcher-label')).not.toHaveText(label);
+      const lastMonth = await text(page.getByTestId('month-switcher-label'));
+      // The last known copy stands in for last month.
+      await expect(page.getByTestId('tile-days')).toBeVisible();
+      await expect(offlineBox(page)).toHaveCount(0);
+
+      await previous.click();
+      await expect(page.getByTestId('month-switcher-label')).not.toHaveText(lastMonth);
       await expect(offlineBox(page)).toBeVisible();
       await expect(retry(page)).toBeVisible();
+      await expect(page.getByTestId('tile-days')).toHaveCount(0);
       await expect(page.getByTestId('async-body-spinner')).toBeHidden();
       await app.screenshot(`states-offline-month-${language}`);
 
+      // Back online the app reads the month again by itself; that read still finds no
+      // connection, so that what loads the month is the retry.
+      await failReads(
+        service,
+        [`/api/v1/attendance/employees/${await employeeId(service)}/months/${month(2)}`],
+        { drop: 'before' },
+      );
       await page.context().setOffline(false);
+      await expect.poll(() => monthReads(month(2))).toBeGreaterThan(0);
+      await expect(page.getByTestId('async-body-spinner')).toBeHidden();
+      await expect(offlineBox(page)).toBeVisible();
+      await service.clearFaults();
       await retry(page).click();
       await expect(page.getByTestId('tile-days')).toBeVisible();
       await expect(offlineBox(page)).toBeHidden();
@@ -498,7 +537,7 @@ test.describe('with the browser offline', () => {
       await expect(offlineBox(page)).toBeHidden();
     });
 
-    test(`a punch says so in a toast and gives the buttons back (${language})`, async ({
+    test(`a punch is kept with a toast, shown as waiting, and recorded once online (${language})`, async ({
       page,
       app,
       service,
@@ -508,10 +547,20 @@ test.describe('with the browser offline', () => {
       const before = (await service.punches()).length;
       await page.context().setOffline(true);
       await page.getByTestId('punch-ClockIn').click();
-      expect(await takeToast(page)).toBe(t(language, 'offline'));
-      await expect(page.getByTestId('punch-ClockIn')).toBeEnabled();
-      await page.context().setOffline(false);
+      expect(await takeToast(page)).toBe(t(language, 'punchKept'));
+      const waiting = page.getByTestId('punch-queued');
+      await expect(waiting).toHaveCount(1);
+      await expect(waiting).toContainText(t(language, 'punchIn'));
+      // The buttons follow the clock-in that waits.
+      await expectPunchButtons(page, [false, true, true, false]);
       expect(await service.punches()).toHaveLength(before);
+
+      await page.context().setOffline(false);
+      await expect(waiting).toHaveCount(0, { timeout: 30_000 });
+      await expect
+        .poll(async () => (await service.punches()).slice(before).map((p) => p.type))
+        .toEqual(['ClockIn']);
+      await expectPunchButtons(page, [false, true, true, false]);
     });
   }
 });
