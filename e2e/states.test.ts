@@ -518,6 +518,7 @@ test.describe('with the browser offline', () => {
     test(`the payslip list says so and its retry loads it once online (${language})`, async ({
       page,
       app,
+      service,
     }) => {
       await app.signIn(language);
       await tab(page, language, 'tabMore').click();
@@ -531,7 +532,18 @@ test.describe('with the browser offline', () => {
       await expect(page.getByTestId('async-body-spinner')).toBeHidden();
       await app.screenshot(`states-offline-payslips-${language}`);
 
+      // Back online the app reads the list again by itself; that read still finds no
+      // connection, so that what loads the list is the retry.
+      const list = '/api/v1/payroll/runs/mine';
+      await failReads(service, [list], { drop: 'before' });
+      const listReads = async () =>
+        (await service.requests()).filter((r) => r.path === list).length;
+      const before = await listReads();
       await page.context().setOffline(false);
+      await expect.poll(listReads).toBeGreaterThan(before);
+      await expect(page.getByTestId('async-body-spinner')).toBeHidden();
+      await expect(offlineBox(page)).toBeVisible();
+      await service.clearFaults();
       await retry(page).click();
       await expect(page.locator('[data-testid^="payslip-"]').first()).toBeVisible();
       await expect(offlineBox(page)).toBeHidden();
