@@ -301,9 +301,13 @@ describe('a change of session', () => {
       </>,
       { wrapper },
     );
+    // The probes' first notify from the query cache lands while the session is restored.
+    await act(() => services.auth.restored);
 
     await signIn(services, 'E1');
     await waitFor(() => expect(seen).toContain('acme acme:E1:ja:1'));
+    // The count is asked apart from the month; its answer must land before the session ends.
+    await waitFor(() => expect(counts).toContain('acme 3'));
 
     await act(() => services.auth.signOut());
     await act(() => services.auth.forgetCompany());

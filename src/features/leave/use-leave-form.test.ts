@@ -92,6 +92,9 @@ describe('useLeaveForm', () => {
 
   it('keeps a half day to one day and ignores the last-day field', async () => {
     const { result } = renderForm([paid, half], async () => preview('1'));
+    // The first preview goes out at once; let its answer land before changing the range.
+    await pass(0);
+    expect(result.current.preview?.days).toBe('1');
     act(() => result.current.setEnd('2024-05-05'));
     expect([result.current.start, result.current.end]).toEqual(['2024-05-03', '2024-05-05']);
 
