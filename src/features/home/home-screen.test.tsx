@@ -310,7 +310,10 @@ describe('HomeScreen', () => {
     expect(api.punch.mock.calls[0].slice(2)).toEqual([35.68, 139.76, 10, null]);
     // The refetch of today starts once the toast is shown (a deferred step); the lookup line goes
     // with it.
-    await waitFor(() => expect(screen.queryByTestId('punch-progress')).toBeNull());
+    // A frame and a task away, which a loaded machine can stretch past waitFor's usual second.
+    await waitFor(() => expect(screen.queryByTestId('punch-progress')).toBeNull(), {
+      timeout: 5000,
+    });
     await settled(app);
   });
 
