@@ -3,20 +3,9 @@
 import { Fmt } from '../src/core/format';
 import { expectPath, japanDate } from './employee';
 import { expect, test } from './fixtures';
-import type { DemoService } from './service';
 import { inLanguage, t } from './texts';
 
 const site = { latitude: 35.681236, longitude: 139.767125 };
-
-/** Moves the service's clock to an instant (it runs on from there); null returns to the machine's. */
-async function serviceClock(service: DemoService, now: Date | null): Promise<void> {
-  const response = await fetch(`http://127.0.0.1:${service.port}/__test/clock`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ now: now?.toISOString() ?? null }),
-  });
-  expect(response.ok).toBe(true);
-}
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\（）]/g, '\\$&');
 
@@ -33,7 +22,7 @@ test.describe('a night shift', () => {
     const clockIn = new Date(`${start}T22:30:00+09:00`);
     const clockOut = new Date(clockIn.getTime() + 8 * 3600_000);
     try {
-      await serviceClock(service, clockIn);
+      await service.setClock(clockIn);
       await page.clock.install({ time: clockIn });
       await app.signIn('ja');
       await page.getByTestId('punch-ClockIn').click();
@@ -42,7 +31,7 @@ test.describe('a night shift', () => {
         .toEqual(['ClockIn']);
 
       // The next morning, the app opened again.
-      await serviceClock(service, clockOut);
+      await service.setClock(clockOut);
       await page.clock.setSystemTime(clockOut);
       await page.reload();
       const out = page.getByTestId('punch-ClockOut');
@@ -65,7 +54,7 @@ test.describe('a night shift', () => {
       await row.scrollIntoViewIfNeeded();
       await app.screenshot('night-shift-attendance-ja');
     } finally {
-      await serviceClock(service, null);
+      await service.setClock(null);
     }
   });
 });

@@ -19,16 +19,6 @@ interface ServiceCell {
   leaveType: string | null;
 }
 
-/** Moves the service's clock to an instant (it runs on from there); null returns to the machine's. */
-async function serviceClock(service: DemoService, now: Date | null): Promise<void> {
-  const response = await fetch(`http://127.0.0.1:${service.port}/__test/clock`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ now: now?.toISOString() ?? null }),
-  });
-  expect(response.ok).toBe(true);
-}
-
 /** 佐藤's first day shift from today on, this week or the next. */
 async function nextDayShift(service: DemoService): Promise<ServiceCell & { end: string }> {
   const { employeeId } = (await service.as('GET', '/auth/session')) as { employeeId: string };
@@ -125,7 +115,7 @@ test.describe('punch reminders', () => {
           day.setUTCDate(day.getUTCDate() - ((day.getUTCDay() + 6) % 7) + 7 * weeksAhead);
           return day.toISOString().slice(0, 10);
         };
-        await serviceClock(service, before);
+        await service.setClock(before);
         await page.clock.install({ time: before });
         await app.signIn('en');
         await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
@@ -177,7 +167,7 @@ test.describe('punch reminders', () => {
             ]);
         }
       } finally {
-        await serviceClock(service, null);
+        await service.setClock(null);
       }
     });
   }
