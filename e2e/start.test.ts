@@ -34,6 +34,30 @@ test.describe('first start', () => {
   });
 });
 
+test.describe('splash', () => {
+  test("stays at least 1.4 s from the first paint, the page's own splash included", async ({
+    page,
+    app,
+  }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __companyShownAt?: number };
+      const tick = () => {
+        if (document.querySelector('input') !== null) w.__companyShownAt = performance.now();
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    await app.open();
+    await expect(page.getByText(t('ja', 'companyLead'))).toBeVisible();
+    const { paint, shown } = await page.evaluate(() => ({
+      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      shown: (window as unknown as { __companyShownAt?: number }).__companyShownAt,
+    }));
+    expect(paint, 'the page painted its splash').toBeDefined();
+    expect(shown! - paint!).toBeGreaterThanOrEqual(1400);
+  });
+});
+
 test.describe('sign-in', () => {
   test.beforeEach(async ({ page, app }) => {
     await app.open();

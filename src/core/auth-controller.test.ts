@@ -32,6 +32,20 @@ describe('restore timing', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(services.auth.state).toBeInstanceOf(AuthNeedsCompany);
   });
+
+  it('counts the minimum from when the first frame was shown, not from when that was told', async () => {
+    jest.useFakeTimers();
+    // The web page drew its own splash before the script ran: 1000 ms before the signal settles.
+    const { services } = createTestServices({
+      fetch: offlineFetch,
+      splashMinimumMs: 1400,
+      platform: { firstFrame: () => Promise.resolve(performance.now() - 1000) },
+    });
+    await jest.advanceTimersByTimeAsync(399);
+    expect(services.auth.state.kind).toBe('AuthLoading');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(services.auth.state).toBeInstanceOf(AuthNeedsCompany);
+  });
 });
 
 describe('restore against odd answers', () => {

@@ -36,7 +36,8 @@ export interface AuthControllerOptions {
   tokenStore: TokenStore;
   preferences: PreferencesStore;
   config: AppConfig;
-  firstFrame: () => Promise<void>;
+  /** When the first frame was shown, on `performance.now()`'s clock (none: as it settles). */
+  firstFrame: () => Promise<number | void>;
   splashMinimumMs?: number;
   /**
    * The session last verified for this company and when its data was saved, to go on with
@@ -69,7 +70,7 @@ export class AuthController {
   private readonly _tokens: TokenStore;
   private readonly _preferences: PreferencesStore;
   private readonly _config: AppConfig;
-  private readonly _firstFrame: () => Promise<void>;
+  private readonly _firstFrame: () => Promise<number | void>;
   private readonly _splashMinimumMs: number;
   private readonly _lastKnown: AuthControllerOptions['lastKnown'];
   private _sessionListener: SessionListener | undefined;
@@ -104,7 +105,10 @@ export class AuthController {
   }
 
   async restore(): Promise<void> {
-    const splash = this._firstFrame().then(() => delay(this._splashMinimumMs));
+    const splash = this._firstFrame().then((shownAt) => {
+      const shownFor = shownAt === undefined ? 0 : performance.now() - shownAt;
+      return delay(Math.max(0, this._splashMinimumMs - shownFor));
+    });
     const next = await this._decided(() => this._api.session());
     await splash;
     this.store.setState(next, true);

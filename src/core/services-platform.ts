@@ -3,6 +3,7 @@ import { Platform as RNPlatform } from 'react-native';
 
 import type { Exclusive, FetchLike } from './api-client';
 import { onConnectivity } from './connectivity';
+import { pagePaintedAt } from './first-paint';
 import { DeviceLocationService, type LocationService } from './location-service';
 import { randomUUID } from './random-uuid';
 import { shareFile } from './share-file';
@@ -19,8 +20,11 @@ export interface PlatformServices {
   fetch: FetchLike;
   now(): Date;
   randomUUID(): string;
-  /** Settles once the first frame has been shown. */
-  firstFrame(): Promise<void>;
+  /**
+   * Settles once the first frame has been shown, with when it was shown on `performance.now()`'s
+   * clock (none: just now).
+   */
+  firstFrame(): Promise<number | void>;
   /** Called by the root provider after its first commit. */
   markFirstFrame(): void;
   location: LocationService;
@@ -70,11 +74,14 @@ function consoleReport(error: unknown, where: string): void {
 }
 
 function firstFrameSignal(): Pick<PlatformServices, 'firstFrame' | 'markFirstFrame'> {
-  let mark: () => void = () => undefined;
-  const shown = new Promise<void>((resolve) => {
+  let mark: (at: number) => void = () => undefined;
+  const shown = new Promise<number>((resolve) => {
     mark = resolve;
   });
-  return { firstFrame: () => shown, markFirstFrame: () => mark() };
+  return {
+    firstFrame: () => shown,
+    markFirstFrame: () => mark(pagePaintedAt() ?? performance.now()),
+  };
 }
 
 export function defaultPlatform(): PlatformServices {

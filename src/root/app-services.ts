@@ -104,7 +104,10 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
     preferences,
     config,
     // The last screens are in the cache before the splash can end.
-    firstFrame: () => Promise.all([platform.firstFrame(), copies.persistence.restored]).then(noop),
+    firstFrame: () =>
+      Promise.all([platform.firstFrame(), copies.persistence.restored]).then(
+        ([shownAt]) => shownAt,
+      ),
     lastKnown: (code) => copies.persistence.lastKnown(code),
     splashMinimumMs: options.splashMinimumMs ?? SPLASH_MINIMUM_MS,
   });
