@@ -12,7 +12,13 @@ import { ApiClient } from './api-client';
 import { ApiException, errorMessage, NetworkException } from './api-error';
 import { AppConfig } from './config';
 import { S } from './strings';
-import { ACCESS_TOKEN_KEY, EntriesTokenStore, REFRESH_TOKEN_KEY } from './token-store';
+import {
+  ACCESS_TOKEN_KEY,
+  CachedTokenStore,
+  EntriesTokenStore,
+  REFRESH_TOKEN_KEY,
+} from './token-store';
+import { RENEW_BEFORE_END_MS } from './token-store-core';
 
 let net: LocalhostFetch;
 let server: ScriptedServer | undefined;
@@ -304,5 +310,134 @@ describe('ApiClient refresh', () => {
     expect(requests[0].headers.authorization).toBe('Bearer old-access');
     await expect(client.getBytes('/denied')).rejects.toMatchObject({ statusCode: 401 });
     expect(requests.filter((r) => isRefresh(r.url))).toHaveLength(0);
+  });
+});
+
+describe('ApiClient renewal before sending', () => {
+  const HOUR = 3_600_000;
+
+  /** The app's store (the pair and its renewal time in memory), a pair given at `now`. */
+  async function renewingClient(script: Script, renewAt: number | undefined, timeoutMs?: number) {
+    server = await startScriptedServer(script);
+    let now = 10 * HOUR;
+    const tokenStore = new CachedTokenStore(new EntriesTokenStore(new MemorySecureEntries()));
+    await tokenStore.write({ accessToken: 'old-access', refreshToken: 'old-refresh', renewAt });
+    const client = new ApiClient({
+      config: new AppConfig(server.domain),
+      tokenStore,
+      fetch: net.fetch,
+      timeoutMs,
+      now: () => now,
+    });
+    client.companyCode = 'acme';
+    const lost = jest.fn();
+    client.onSessionLost = lost;
+    const pass = (ms: number) => (now += ms);
+    return { client, tokenStore, lost, requests: server.requests, pass };
+  }
+
+  /** A service that takes only its newest access token and gives each a 15-minute life. */
+  function rotating() {
+    let issued = 0;
+    const script: Script = async (request) => {
+      if (isRefresh(request.url)) {
+        await delay(100);
+        issued += 1;
+        return json(200, {
+          accessToken: `access-${issued}`,
+          refreshToken: `refresh-${issued}`,
+          expiresIn: 900,
+        });
+      }
+      return request.headers.authorization === `Bearer access-${issued}`
+        ? json(200, { path: request.url })
+        : { status: 401 };
+    };
+    return script;
+  }
+
+  const sentLog = (requests: { method: string; url: string; headers: Record<string, unknown> }[]) =>
+    requests.map((r) => `${r.method} ${r.url} ${String(r.headers.authorization ?? '-')}`);
+
+  it('refreshes an expired token once for all concurrent requests, then sends each once', async () => {
+    // Renewal was due hours ago: the app comes back after a night away.
+    const { client, requests, lost } = await renewingClient(rotating(), 0);
+    const results = await Promise.all([
+      client.get('/a'),
+      client.post('/b', {}),
+      client.delete('/c'),
+    ]);
+    expect(results).toEqual([{ path: '/api/v1/a' }, { path: '/api/v1/b' }, { path: '/api/v1/c' }]);
+    const [first, ...rest] = sentLog(requests);
+    expect(first).toBe('POST /api/v1/auth/token/refresh -');
+    // Nothing went out with the old token, so nothing was refused and sent again.
+    expect(rest.sort()).toEqual([
+      'DELETE /api/v1/c Bearer access-1',
+      'GET /api/v1/a Bearer access-1',
+      'POST /api/v1/b Bearer access-1',
+    ]);
+    expect(lost).not.toHaveBeenCalled();
+  });
+
+  it('times the next renewal by the lifetime the refresh answer gave', async () => {
+    const { client, requests, pass, tokenStore } = await renewingClient(rotating(), 0);
+    await client.get('/a');
+    expect((await tokenStore.read())?.renewAt).toBeDefined();
+    pass(900_000 - RENEW_BEFORE_END_MS - 1_000);
+    await client.get('/b');
+    expect(requests.filter((r) => isRefresh(r.url))).toHaveLength(1);
+    pass(2_000);
+    await client.get('/c');
+    expect(sentLog(requests).slice(-2)).toEqual([
+      'POST /api/v1/auth/token/refresh -',
+      'GET /api/v1/c Bearer access-2',
+    ]);
+  });
+
+  it.each([
+    ['a token whose renewal time is still ahead', 11 * HOUR],
+    ['a token of unknown lifetime', undefined],
+  ])('sends %s as it is', async (_name, renewAt) => {
+    const { client, requests } = await renewingClient(() => json(200, { ok: true }), renewAt);
+    await client.get('/a');
+    expect(sentLog(requests)).toEqual(['GET /api/v1/a Bearer old-access']);
+  });
+
+  it('still refreshes on a 401 for a token refused before its time', async () => {
+    const { client, requests } = await renewingClient(rotating(), 11 * HOUR);
+    await expect(client.get('/a')).resolves.toEqual({ path: '/api/v1/a' });
+    expect(sentLog(requests)).toEqual([
+      'GET /api/v1/a Bearer old-access',
+      'POST /api/v1/auth/token/refresh -',
+      'GET /api/v1/a Bearer access-1',
+    ]);
+  });
+
+  it('reports the lost session and sends nothing more when the early refresh is refused', async () => {
+    const { client, requests, lost, tokenStore } = await renewingClient(
+      (request) =>
+        isRefresh(request.url) ? json(400, { code: 'auth.invalid_refresh' }) : json(200, {}),
+      0,
+    );
+    const errors = await Promise.all(
+      [client.get('/a'), client.get('/b')].map((p) => p.catch((e: unknown) => e)),
+    );
+    for (const error of errors)
+      expect(error).toMatchObject({ statusCode: 401, code: 'auth.unauthenticated' });
+    expect(sentLog(requests)).toEqual(['POST /api/v1/auth/token/refresh -']);
+    expect(await tokenStore.read()).toBeNull();
+    expect(lost).toHaveBeenCalled();
+  });
+
+  it('fails on the network without sending when the early refresh is lost', async () => {
+    const { client, requests, tokenStore, lost } = await renewingClient(
+      (request) => (isRefresh(request.url) ? { status: 200, hang: true } : json(200, {})),
+      0,
+      300,
+    );
+    await expect(client.get('/a')).rejects.toBeInstanceOf(NetworkException);
+    expect(requests.filter((r) => !isRefresh(r.url))).toHaveLength(0);
+    expect((await tokenStore.read())?.accessToken).toBe('old-access');
+    expect(lost).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,6 @@
 import { ApiException, isJsonObject, NetworkException } from './api-error';
 import type { AppConfig } from './config';
-import type { TokenPair, TokenStore } from './token-store-core';
+import { renewAtFor, type TokenPair, type TokenStore } from './token-store-core';
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 export type JsonBody = Record<string, unknown>;
@@ -26,6 +26,8 @@ export interface ApiClientOptions {
   acceptLanguage?: string;
   /** Runs `work` while holding a lock shared by every tab of the app (Web Locks on the web). */
   exclusive?: Exclusive;
+  /** The device clock the access token's renewal is timed by; tests set it. */
+  now?: () => number;
 }
 
 /**
@@ -86,6 +88,7 @@ export class ApiClient {
   private readonly _fetch: FetchLike;
   private readonly _timeoutMs: number;
   private readonly _exclusive: Exclusive;
+  private readonly _now: () => number;
   private _pendingRefresh: Promise<TokenPair | null> | undefined;
   /** Counts the sessions this tab has shown; a request belongs to the one it was built in. */
   private _generation = 0;
@@ -99,6 +102,7 @@ export class ApiClient {
     this._config = options.config;
     this._fetch = options.fetch;
     this._timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this._now = options.now ?? Date.now;
   }
 
   /** The tab now shows another session (or none): requests built before are refused. */
@@ -219,7 +223,7 @@ export class ApiClient {
     headers?: ExtraHeaders,
   ): Promise<unknown> {
     const generation = this._generation;
-    let sent = await this._authorised(method, path, query, body, generation, held, headers);
+    let sent = await this._authorised(method, path, query, body, generation, held, headers, true);
     if (sent.answer.status === 401) {
       const current = await this.tokenStore.read();
       // Sent with a token that has been replaced since: the current one is the answer, not a refresh.
@@ -237,7 +241,11 @@ export class ApiClient {
     return this._decode(sent.answer);
   }
 
-  /** One exchange with the token, refused if this tab has moved to another session meanwhile. */
+  /**
+   * One exchange with the token, refused if this tab has moved to another session meanwhile.
+   * With `renew`, an access token past its renewal time is refreshed first (the one shared
+   * refresh), so that a return after hours away does not send every request twice.
+   */
   private async _authorised(
     method: Method,
     path: string,
@@ -246,11 +254,20 @@ export class ApiClient {
     generation: number,
     held: boolean,
     headers?: ExtraHeaders,
+    renew = false,
   ): Promise<Sent> {
     if (held) await this._hold;
-    const pair = await this.tokenStore.read();
+    let pair = await this.tokenStore.read();
     if (held) await this._hold;
     if (generation !== this._generation) throw new ApiException(401, SESSION_CHANGED, '');
+    if (renew && pair?.renewAt !== undefined && this._now() >= pair.renewAt) {
+      pair = await this._refreshOnce(pair.accessToken);
+      if (generation !== this._generation) throw new ApiException(401, SESSION_CHANGED, '');
+      if (pair === null) {
+        this.onSessionLost?.();
+        throw ApiException.fromJson(401, null);
+      }
+    }
     const accessToken = pair?.accessToken;
     const answer = await this._request(method, path, query, body, accessToken ?? null, headers);
     return { answer, accessToken };
@@ -292,7 +309,11 @@ export class ApiClient {
     if (typeof accessToken !== 'string' || typeof refreshToken !== 'string') {
       throw new TypeError('The refresh answer lacks a token');
     }
-    const pair: TokenPair = { accessToken, refreshToken };
+    const pair: TokenPair = {
+      accessToken,
+      refreshToken,
+      ...renewAtFor(json.expiresIn, this._now()),
+    };
     await this.tokenStore.write(pair);
     return pair;
   }

@@ -2,6 +2,27 @@
 export interface TokenPair {
   readonly accessToken: string;
   readonly refreshToken: string;
+  /**
+   * When the access token is to be renewed before it is sent again (ms since the epoch, device
+   * clock), from the lifetime the service gave with it; absent when none was given. Kept in
+   * memory only: a pair read back from storage has none, and a refused token is still renewed
+   * on its 401.
+   */
+  readonly renewAt?: number;
+}
+
+/** Renewed this long before the access token's end, so that it does not expire on the way. */
+export const RENEW_BEFORE_END_MS = 30_000;
+
+/**
+ * `renewAt` for a pair received at `receivedAt` with the service's "expiresIn" (seconds), when
+ * that is a positive number. A short-lived token keeps most of its life, so that it is not
+ * renewed before every request.
+ */
+export function renewAtFor(expiresIn: unknown, receivedAt: number): { renewAt?: number } {
+  if (typeof expiresIn !== 'number' || !Number.isFinite(expiresIn) || expiresIn <= 0) return {};
+  const lifetimeMs = expiresIn * 1000;
+  return { renewAt: receivedAt + lifetimeMs - Math.min(RENEW_BEFORE_END_MS, lifetimeMs / 4) };
 }
 
 export interface TokenStore {
@@ -50,12 +71,19 @@ export class EntriesTokenStore implements TokenStore {
  */
 export class CachedTokenStore implements TokenStore {
   private _pair: Promise<TokenPair | null> | undefined;
+  /** The last written pair's renewal time, which storage does not keep; outlives a re-read. */
+  private _renewal: { accessToken: string; renewAt: number } | undefined;
 
   constructor(private readonly _inner: TokenStore) {}
 
   read(): Promise<TokenPair | null> {
     if (this._pair) return this._pair;
-    const reading = this._inner.read();
+    const reading = this._inner.read().then((pair) => {
+      const renewal = this._renewal;
+      return pair !== null && renewal?.accessToken === pair.accessToken
+        ? { ...pair, renewAt: renewal.renewAt }
+        : pair;
+    });
     this._pair = reading;
     reading.catch(() => {
       if (this._pair === reading) this._pair = undefined;
@@ -65,6 +93,10 @@ export class CachedTokenStore implements TokenStore {
 
   async write(pair: TokenPair): Promise<void> {
     this._pair = Promise.resolve(pair);
+    this._renewal =
+      pair.renewAt === undefined
+        ? undefined
+        : { accessToken: pair.accessToken, renewAt: pair.renewAt };
     try {
       await this._inner.write(pair);
     } catch (error) {
@@ -76,6 +108,7 @@ export class CachedTokenStore implements TokenStore {
 
   async clear(): Promise<void> {
     this._pair = Promise.resolve(null);
+    this._renewal = undefined;
     await this._inner.clear();
   }
 

@@ -1,7 +1,13 @@
 /** @jest-environment node */
 import { MemorySecureEntries } from '@/test-support/memory-stores';
 
-import { ACCESS_TOKEN_KEY, EntriesTokenStore, REFRESH_TOKEN_KEY } from './token-store';
+import {
+  ACCESS_TOKEN_KEY,
+  CachedTokenStore,
+  EntriesTokenStore,
+  REFRESH_TOKEN_KEY,
+} from './token-store';
+import { renewAtFor } from './token-store-core';
 import { encryptedEntries, type KeyHolder, type PlainStorage } from './token-store-encrypted';
 
 describe('EntriesTokenStore', () => {
@@ -20,6 +26,40 @@ describe('EntriesTokenStore', () => {
       const entries = new MemorySecureEntries();
       await entries.set(key, 'only-half');
       expect(await new EntriesTokenStore(entries).read()).toBeNull();
+    },
+  );
+});
+
+describe('the renewal time of the access token', () => {
+  it('is kept in memory across a re-read of the same pair, never for another pair', async () => {
+    const entries = new MemorySecureEntries();
+    const store = new CachedTokenStore(new EntriesTokenStore(entries));
+    await store.write({ accessToken: 'a1', refreshToken: 'r1', renewAt: 5_000 });
+    // Storage holds the two tokens only.
+    expect(await new EntriesTokenStore(entries).read()).toEqual({
+      accessToken: 'a1',
+      refreshToken: 'r1',
+    });
+    store.forget();
+    expect(await store.read()).toEqual({ accessToken: 'a1', refreshToken: 'r1', renewAt: 5_000 });
+
+    // Another tab stored a new pair: its lifetime is not known here.
+    await new EntriesTokenStore(entries).write({ accessToken: 'a2', refreshToken: 'r2' });
+    store.forget();
+    expect(await store.read()).toEqual({ accessToken: 'a2', refreshToken: 'r2' });
+  });
+
+  it.each([
+    ['a 15-minute token, 30 s before its end', 900, 1_000 + 870_000],
+    ['a 60-second token, with three quarters of its life', 60, 1_000 + 45_000],
+  ])('is set for %s', (_name, expiresIn, renewAt) => {
+    expect(renewAtFor(expiresIn, 1_000)).toEqual({ renewAt });
+  });
+
+  it.each([[undefined], [0], [-5], ['900'], [Number.NaN]])(
+    'is unknown for a lifetime of %p',
+    (expiresIn) => {
+      expect(renewAtFor(expiresIn, 1_000)).toEqual({});
     },
   );
 });

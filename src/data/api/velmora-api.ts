@@ -2,6 +2,7 @@ import type { ApiClient, JsonBody, Query } from '@/core/api-client';
 import type { LocationFailure } from '@/core/location-service';
 import { randomUUID as platformUuid } from '@/core/random-uuid';
 import { Branding, Session, type SignInResult } from '@/core/session';
+import { renewAtFor } from '@/core/token-store-core';
 import {
   CorrectionRequest,
   EmployeeProfile,
@@ -121,7 +122,11 @@ export class VelmoraApi {
     if (!isJsonObject(answer.session))
       throw typeFailure('"session"', 'a JSON object', answer.session);
     return Object.freeze({
-      tokens: Object.freeze({ accessToken, refreshToken }),
+      tokens: Object.freeze({
+        accessToken,
+        refreshToken,
+        ...renewAtFor(answer.expiresIn, Date.now()),
+      }),
       session: Session.fromJson(answer.session),
     });
   }
