@@ -1,4 +1,4 @@
-import { useQueries, useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
+import type { QueryClient, UseQueryResult } from '@tanstack/react-query';
 
 import { RequestItem, type CorrectionRequest, type LeaveRequest } from '@/data/models';
 
@@ -7,6 +7,7 @@ import { Holder, invalidateHolders } from './key';
 import { myCorrectionsProvider } from './my-corrections';
 import { myLeaveRequestsProvider } from './my-leave-requests';
 import { useDataScope, type DataScope } from './scope';
+import { useShownQueries, useShownQuery } from './use-holder';
 
 /** Pending first, then the later date first. */
 function newestPendingFirst(a: RequestItem, b: RequestItem): number {
@@ -50,8 +51,8 @@ export function myRequestsProvider(scope: DataScope, leavesArrived: boolean) {
 export function useMyRequests() {
   const scope = useDataScope();
   // A disabled watcher still sees corrections another screen already holds.
-  const leaves = useQuery(myLeaveRequestsProvider(scope));
-  return useQueries(myRequestsProvider(scope, leaves.isSuccess));
+  const leaves = useShownQuery(myLeaveRequestsProvider(scope));
+  return useShownQueries(myRequestsProvider(scope, leaves.isSuccess));
 }
 
 /** Both sources of the merged request list (its retry). */

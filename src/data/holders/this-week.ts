@@ -1,4 +1,4 @@
-import { useQueries, type UseQueryResult } from '@tanstack/react-query';
+import type { UseQueryResult } from '@tanstack/react-query';
 
 import { Fmt } from '@/core/format';
 import type { AttendanceDay, MonthAttendance } from '@/data/models';
@@ -7,6 +7,7 @@ import { combineResults } from './combine';
 import { monthProvider } from './month';
 import { useDataScope, type DataScope } from './scope';
 import { useToday } from './today';
+import { useShownQueries } from './use-holder';
 
 function addDays(date: Date, days: number): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
@@ -53,5 +54,5 @@ export function thisWeekProvider(scope: DataScope, today: Date) {
 /** This week's days out of one or two watched months. */
 export function useThisWeek() {
   const scope = useDataScope();
-  return useQueries(thisWeekProvider(scope, useToday()));
+  return useShownQueries(thisWeekProvider(scope, useToday()));
 }

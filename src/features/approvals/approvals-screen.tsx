@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { createContext, memo, useContext, useState } from 'react';
 
 import { AsyncBody } from '@/components/async-body';
@@ -8,7 +7,12 @@ import { useBusyAction } from '@/components/use-busy-action';
 import { useServices, useSession } from '@/core/services';
 import { S } from '@/core/strings';
 import type { RequestItem } from '@/data/models';
-import { approvalsProvider, invalidateApprovals, useDataScope } from '@/data/holders';
+import {
+  approvalsProvider,
+  invalidateApprovals,
+  useDataScope,
+  useShownQuery,
+} from '@/data/holders';
 
 import { ApprovalCard } from './components/approval-card';
 import { itemKey } from './approval-figures';
@@ -49,7 +53,7 @@ const NONE: readonly RequestItem[] = [];
 export function ApprovalsScreen() {
   const { queryClient } = useServices();
   const isManager = useSession()?.isManager ?? false;
-  const approvals = useQuery({ ...approvalsProvider(useDataScope()), enabled: isManager });
+  const approvals = useShownQuery({ ...approvalsProvider(useDataScope()), enabled: isManager });
   const decide = useDecide();
 
   const items = (isManager && approvals.status === 'success' ? approvals.data : undefined) ?? NONE;

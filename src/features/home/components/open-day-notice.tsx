@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/app-button';
@@ -12,6 +11,7 @@ import {
   punchDayProvider,
   useDataScope,
   useHolder,
+  useShownQuery,
   useToday,
 } from '@/data/holders';
 import { showCorrectionSheet } from '@/features/corrections/correction-sheet';
@@ -31,7 +31,7 @@ export function OpenDayNotice() {
   const thisMonth = useHolder(monthProvider, Fmt.yearMonth(today));
   // Last month is asked only while today shows no clock-in, the one case it can matter.
   const noClockIn = punchDay.data !== undefined && !clockedInToday(punchDay.data);
-  const lastMonth = useQuery({
+  const lastMonth = useShownQuery({
     ...monthProvider(scope, monthBefore(today)),
     enabled: noClockIn,
   });
@@ -39,7 +39,7 @@ export function OpenDayNotice() {
   const candidate =
     punchDay.data === undefined ? null : dayLeftOpen(punchDay.data, days, todayText);
   // A day whose fix is already asked for is not offered again; asked only when one is found.
-  const corrections = useQuery({
+  const corrections = useShownQuery({
     ...myCorrectionsProvider(scope),
     enabled: candidate !== null,
   });
