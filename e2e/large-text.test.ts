@@ -18,6 +18,7 @@ import {
 import { byAuditor, startAs, visit } from './audit-visit';
 import { expectPath, openSheet } from './employee';
 import { expect, test, type App } from './fixtures';
+import { lineBreaks } from './line-breaks';
 import { users } from './service';
 import { t } from './texts';
 
@@ -346,6 +347,26 @@ function quickActions(page: Page) {
       return { id, lines, top: box?.top, width: box?.width };
     }),
   );
+}
+
+for (const mode of ['zoom', 'text'] as const) {
+  test.describe(`the quick actions (${mode === 'zoom' ? '200 % zoom' : 'text twice as large'})`, () => {
+    test.use({ viewport: modes[mode].viewport, deviceScaleFactor: mode === 'zoom' ? 4 : 2 });
+    test('wrap between phrases, not inside a word (ja)', async ({ page, app }) => {
+      await app.signIn('ja');
+      await expect(page.getByTestId('quick-request-leave')).toBeVisible();
+      if (mode === 'text') await doubleText(page);
+      for (const [id, label] of [
+        ['quick-request-leave', t('ja', 'quickRequestLeave')],
+        ['quick-fix-punch', t('ja', 'quickFixPunch')],
+      ] as const) {
+        const layout = await lineBreaks(page.getByTestId(id).getByText(label, { exact: true }));
+        expect(layout, id).toMatchObject({ wordBreak: 'auto-phrase', insideWords: [] });
+      }
+      await page.getByTestId('quick-request-leave').scrollIntoViewIfNeeded();
+      await app.screenshot(`quick-actions-${mode}-ja`);
+    });
+  });
 }
 
 test.describe('the quick actions at the usual text size', () => {

@@ -1,6 +1,6 @@
 // A new user's first journey: splash, company code, sign-in, password screens, restore on reload.
-import type { Page } from '@playwright/test';
 import { toast } from './employee';
+import { lineBreaks } from './line-breaks';
 import { expect, test, users, type App } from './fixtures';
 import { t } from './texts';
 
@@ -168,36 +168,6 @@ test.describe('temporary password', () => {
   });
 });
 
-/**
- * The lead under the title, as drawn: its line-break rule, the language it is read in, and every
- * place a line ends that is not a word's end (by the browser's own Japanese word segmenter).
- */
-function leadLayout(page: Page, lead: string) {
-  return page.getByText(lead, { exact: true }).evaluate((lead) => {
-    const text = lead.textContent ?? '';
-    const node = lead.firstChild;
-    const tops: number[] = [];
-    for (let at = 0; node && at < text.length; at++) {
-      const range = document.createRange();
-      range.setStart(node, at);
-      range.setEnd(node, at + 1);
-      tops.push(Math.round(range.getBoundingClientRect().top));
-    }
-    const ends = new Set(
-      [...new Intl.Segmenter('ja', { granularity: 'word' }).segment(text)].map((s) => s.index),
-    );
-    const breaks = tops.flatMap((top, at) => (at > 0 && top > tops[at - 1] ? [at] : []));
-    return {
-      wordBreak: getComputedStyle(lead).wordBreak,
-      lang: lead.closest('[lang]')?.getAttribute('lang'),
-      lines: breaks.length + 1,
-      insideWords: breaks
-        .filter((at) => !ends.has(at))
-        .map((at) => `${text.slice(0, at)} / ${text.slice(at)}`),
-    };
-  });
-}
-
 test.describe('the leads of the start pages', () => {
   const pages = [
     { name: 'company', lead: 'companyLead', reach: async () => {} },
@@ -211,7 +181,7 @@ test.describe('the leads of the start pages', () => {
       await app.open('ja');
       await reach(app);
       await expect(page.getByText(t('ja', lead), { exact: true })).toBeVisible();
-      const layout = await leadLayout(page, t('ja', lead));
+      const layout = await lineBreaks(page.getByText(t('ja', lead), { exact: true }));
       expect(layout).toMatchObject({ wordBreak: 'auto-phrase', lang: 'ja', insideWords: [] });
       // The lead is longer than a phone's card is wide, so there is a break to judge.
       expect(layout.lines).toBeGreaterThan(1);
@@ -222,6 +192,8 @@ test.describe('the leads of the start pages', () => {
   test('are read in English after a switch to English', async ({ page, app }) => {
     await app.open('en');
     await expect(page.getByText(t('en', 'companyLead'), { exact: true })).toBeVisible();
-    expect((await leadLayout(page, t('en', 'companyLead'))).lang).toBe('en');
+    expect((await lineBreaks(page.getByText(t('en', 'companyLead'), { exact: true }))).lang).toBe(
+      'en',
+    );
   });
 });

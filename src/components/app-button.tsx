@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { Radius, Size, Space, Type } from '@/core/theme';
 
 import { BusyDot } from './busy-dot';
+import { phraseBreaks } from './phrase-breaks';
 import type { IconName } from './icon-glyphs';
 import { useTheme } from './theme-provider';
 
@@ -94,6 +95,7 @@ export function AppButton({
           <Text
             style={[
               styles.label,
+              phraseBreaks,
               isText ? styles.textLabel : styles.solidLabel,
               // White on a light brand colour passes only as large text.
               variant === 'filled' && !off ? { fontSize: tk.filledButton.fontSize } : null,

@@ -1,20 +1,13 @@
 import type { Href } from 'expo-router';
 import type { ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/components/back-button';
 import { useTheme } from '@/components/theme-provider';
 import { Leading, Neutral, Radius, Size, Space, Stroke, Type } from '@/core/theme';
 import { BrandMark } from '@/components/brand-mark';
+import { phraseBreaks } from '@/components/phrase-breaks';
 
 export interface StartScaffoldProps {
   title: string;
@@ -85,11 +78,6 @@ export function StartScaffold({
 
 // The whole page is the web's main landmark: before sign-in there is no header or tab bar.
 const mainRole = Platform.OS === 'web' ? { role: 'main' as const } : {};
-
-// Japanese has no spaces: the browser breaks it between phrases rather than inside a word where it
-// can (it reads the page's language). react-native-web takes the CSS keyword the native types lack.
-const phraseBreaks: TextStyle | null =
-  Platform.OS === 'web' ? ({ wordBreak: 'auto-phrase' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Neutral.page },
