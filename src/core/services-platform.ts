@@ -74,13 +74,18 @@ function consoleReport(error: unknown, where: string): void {
 }
 
 function firstFrameSignal(): Pick<PlatformServices, 'firstFrame' | 'markFirstFrame'> {
+  const painted = pagePaintedAt();
+  // The page's own splash is on screen already, so the restore need not wait for our first commit.
+  if (painted !== undefined) {
+    return { firstFrame: () => Promise.resolve(painted), markFirstFrame: () => undefined };
+  }
   let mark: (at: number) => void = () => undefined;
   const shown = new Promise<number>((resolve) => {
     mark = resolve;
   });
   return {
     firstFrame: () => shown,
-    markFirstFrame: () => mark(pagePaintedAt() ?? performance.now()),
+    markFirstFrame: () => mark(performance.now()),
   };
 }
 
