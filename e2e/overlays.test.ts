@@ -13,6 +13,16 @@ function tab(page: Page, language: Language, key: 'requestsTitle' | 'tabMore'): 
 }
 
 const rows = (page: Page) => page.getByTestId('requests-screen').getByTestId('request-row');
+// The list is windowed and keeps drawing rows below the fold, so "as it was" is what is on screen.
+const shownRows = (page: Page) =>
+  rows(page).evaluateAll((elements) =>
+    elements
+      .filter((e) => {
+        const box = e.getBoundingClientRect();
+        return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+      })
+      .map((e) => (e as HTMLElement).innerText),
+  );
 const detail = (page: Page) => page.getByTestId('request-detail');
 const question = (page: Page, language: Language) =>
   page.getByText(t(language, 'withdrawConfirm'), { exact: true });
@@ -49,7 +59,8 @@ test.describe('the browser Back button with an overlay open', () => {
       app,
     }) => {
       await requestsTab(page, app, language);
-      const before = await rows(page).allInnerTexts();
+      const before = await shownRows(page);
+      expect(before.length).toBeGreaterThan(0);
       await rows(page).first().click();
       await expect(detail(page)).toBeVisible();
 
@@ -57,7 +68,7 @@ test.describe('the browser Back button with an overlay open', () => {
       await expect(detail(page)).toHaveCount(0);
       await expectPath(page, '/requests');
       await expect(page.getByTestId('requests-screen')).toBeVisible();
-      expect(await rows(page).allInnerTexts()).toEqual(before);
+      expect(await shownRows(page)).toEqual(before);
       // Forward does not bring the sheet back, nor leave the page.
       await page.goForward();
       await expectPath(page, '/requests');
