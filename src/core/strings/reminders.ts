@@ -4,7 +4,8 @@ import type { BuilderPairs, TextPairs } from './language';
 export const texts = {
   menuReminders: { en: 'Reminders', ja: '打刻リマインダー' },
   menuRemindersSub: { en: 'Clock-in and clock-out alerts', ja: '出勤・退勤の打刻をお知らせ' },
-  remindersTitle: { en: 'Punch reminders', ja: '打刻リマインダー' },
+  // The bar already names the page: the heading says what it is for, as the colours page does.
+  remindersTitle: { en: 'Never miss a punch.', ja: '打刻を忘れずに。' },
   remindersLead: {
     en: 'A notice on this device before your shift starts and after it ends, from your shift schedule.',
     ja: 'シフトの予定から、始業前と終業後にこの端末へお知らせします。',
