@@ -62,8 +62,7 @@ test.describe('a page left open', () => {
   }) => {
     const tomorrow = japanDate(1);
     const before = new Date(`${japanDate()}T23:58:00+09:00`);
-    // Within the access token's life: after hours away a refused round is sent again once the
-    // token is refreshed, which is the session's business, not this scenario's.
+    // Within the access token's life; a return past it is a scenario of its own.
     const after = new Date(`${tomorrow}T00:10:00+09:00`);
     try {
       await service.setClock(before);
@@ -120,7 +119,90 @@ test.describe('a page left open', () => {
     const from = (await readsSettled(service, 0)).length;
     await context.setOffline(true);
     await context.setOffline(false);
+    // The round has begun once today's state is asked again; only then is its end awaited.
+    await expect
+      .poll(async () => reads(await service.requests()).slice(from))
+      .toContain(TODAY_PATH);
     expectOneRound(await readsSettled(service, from));
+  });
+
+  test('a tab visited before is not asked again on resume until it is shown', async ({
+    page,
+    app,
+    service,
+  }) => {
+    await page.clock.install();
+    await app.signIn('en');
+    const home = await readsSettled(service, 0);
+    await page.getByTestId('tab-requests').click();
+    await expect(page.getByTestId('requests-screen')).toBeVisible();
+    const visit = await readsSettled(service, home.length);
+    const tabOnly = visit.filter((read) => !home.includes(read)).sort();
+    expect(tabOnly).not.toEqual([]);
+    await page.getByTestId('tab-home').click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    const from = (await readsSettled(service, 0)).length;
+
+    await setVisible(page, false);
+    await page.clock.fastForward('02:00');
+    await setVisible(page, true);
+    await expect
+      .poll(async () => reads(await service.requests()).slice(from))
+      .toContain(TODAY_PATH);
+    const resumed = await readsSettled(service, from);
+    expectOneRound(resumed);
+    expect(resumed.filter((read) => tabOnly.includes(read))).toEqual([]);
+
+    await page.getByTestId('tab-requests').click();
+    await expect(page.getByTestId('requests-screen')).toBeVisible();
+    const shown = await readsSettled(service, from + resumed.length);
+    // What went stale while the tab waited is asked once, now.
+    expect(shown.filter((read) => tabOnly.includes(read)).sort()).toEqual(tabOnly);
+    expect(shown.filter((read, i) => shown.indexOf(read) !== i)).toEqual([]);
+  });
+
+  test("hours away, past the access token's life: the token is renewed first and nothing is refused", async ({
+    page,
+    app,
+    service,
+  }) => {
+    const morning = new Date(`${japanDate()}T09:00:00+09:00`);
+    // Well past the demo service's 15-minute access tokens, still the same day.
+    const afternoon = new Date(`${japanDate()}T13:00:00+09:00`);
+    const refused: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() === 401) refused.push(new URL(response.url()).pathname);
+    });
+    try {
+      await service.setClock(morning);
+      await page.clock.install({ time: morning });
+      await app.signIn('en');
+      await expect(page.getByTestId('home-screen')).toBeVisible();
+      const fromRead = (await readsSettled(service, 0)).length;
+      const fromAll = (await service.requests()).length;
+
+      await setVisible(page, false);
+      await service.setClock(afternoon);
+      await page.clock.setSystemTime(afternoon);
+      await setVisible(page, true);
+      await expect
+        .poll(async () => reads(await service.requests()).slice(fromRead))
+        .toContain(TODAY_PATH);
+      expectOneRound(await readsSettled(service, fromRead));
+      const round = (await service.requests())
+        .slice(fromAll)
+        .filter((r) => r.method !== 'OPTIONS' && r.path.startsWith('/api/'))
+        .map((r) => `${r.method} ${r.path}`);
+      // One renewal, before any read of the round.
+      expect(round.filter((r) => r.endsWith('/auth/token/refresh'))).toEqual([
+        'POST /api/v1/auth/token/refresh',
+      ]);
+      expect(round[0]).toBe('POST /api/v1/auth/token/refresh');
+      expect(refused).toEqual([]);
+      await expect(page.getByTestId('home-screen')).toBeVisible();
+    } finally {
+      await service.setClock(null);
+    }
   });
 
   test("the bell's dot shows once a notice arrives and five minutes pass", async ({

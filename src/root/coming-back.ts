@@ -57,6 +57,7 @@ export function wireComingBack({ platform, freshness, onForeground }: ComingBack
   installed = token;
   let awaySince: number | undefined;
   let deferred: ReturnType<typeof setTimeout> | undefined;
+  let reconnect: ReturnType<typeof setTimeout> | undefined;
 
   focusManager.setEventListener((setFocused) =>
     platform.onAppVisibility((visible) => {
@@ -85,14 +86,25 @@ export function wireComingBack({ platform, freshness, onForeground }: ComingBack
 
   onlineManager.setEventListener((setOnline) =>
     platform.onConnectivity((online) => {
-      // Fetches run offline too (and fail at once), so the return is what marks them old.
-      if (online && !onlineManager.isOnline()) freshness.markAll();
-      setOnline(online);
+      if (reconnect !== undefined) clearTimeout(reconnect);
+      reconnect = undefined;
+      if (!online || onlineManager.isOnline()) {
+        setOnline(online);
+        return;
+      }
+      // Fetches run offline too (and fail at once), so the return is what marks them old. The
+      // signal can come a moment before requests get through: the round starts a task later.
+      freshness.markAll();
+      reconnect = setTimeout(() => {
+        reconnect = undefined;
+        setOnline(true);
+      }, 0);
     }),
   );
 
   return () => {
     if (deferred !== undefined) clearTimeout(deferred);
+    if (reconnect !== undefined) clearTimeout(reconnect);
     if (installed !== token) return;
     installed = undefined;
     focusManager.setEventListener(noSignal);
