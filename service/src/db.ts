@@ -5,6 +5,33 @@ import path from 'node:path';
 
 export type Db = Database.Database;
 
+/**
+ * Punches are never deleted (a correction voids them), so a new one's seq, the largest plus one,
+ * never repeats an earlier one: AUTOINCREMENT would only cost every punch a write of
+ * sqlite_sequence. Their ids are random UUIDs that no query looks up, so they have no index either.
+ */
+const punchesTable = (name: string) => `CREATE TABLE IF NOT EXISTS ${name} (
+  seq INTEGER PRIMARY KEY,
+  id TEXT NOT NULL,
+  employee_id TEXT NOT NULL REFERENCES employees(id),
+  business_date TEXT NOT NULL,
+  type TEXT NOT NULL,
+  at TEXT NOT NULL,
+  request_id TEXT,
+  latitude REAL,
+  longitude REAL,
+  accuracy REAL,
+  location_failure TEXT,
+  location_check TEXT,
+  distance_m INTEGER,
+  voided INTEGER NOT NULL DEFAULT 0,
+  source TEXT NOT NULL,
+  UNIQUE (employee_id, request_id)
+);`;
+
+const PUNCHES_BY_DAY =
+  'CREATE INDEX IF NOT EXISTS punches_by_day ON punches (employee_id, business_date);';
+
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS companies (
@@ -57,25 +84,8 @@ CREATE TABLE IF NOT EXISTS tokens (
   successor TEXT
 );
 CREATE INDEX IF NOT EXISTS tokens_by_session ON tokens (session_id);
-CREATE TABLE IF NOT EXISTS punches (
-  seq INTEGER PRIMARY KEY AUTOINCREMENT,
-  id TEXT NOT NULL UNIQUE,
-  employee_id TEXT NOT NULL REFERENCES employees(id),
-  business_date TEXT NOT NULL,
-  type TEXT NOT NULL,
-  at TEXT NOT NULL,
-  request_id TEXT,
-  latitude REAL,
-  longitude REAL,
-  accuracy REAL,
-  location_failure TEXT,
-  location_check TEXT,
-  distance_m INTEGER,
-  voided INTEGER NOT NULL DEFAULT 0,
-  source TEXT NOT NULL,
-  UNIQUE (employee_id, request_id)
-);
-CREATE INDEX IF NOT EXISTS punches_by_day ON punches (employee_id, business_date);
+${punchesTable('punches')}
+${PUNCHES_BY_DAY}
 CREATE TABLE IF NOT EXISTS shift_plans (
   employee_id TEXT NOT NULL REFERENCES employees(id),
   date TEXT NOT NULL,
@@ -159,15 +169,41 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
   body TEXT,
   PRIMARY KEY (employee_id, key)
 );
--- The sweep runs at most once a minute: an index by age would cost every keyed write a page.
+-- The sweep runs at most once a minute and the cap per employee keeps the newest by rowid (the
+-- primary key's index holds it): an index by age or by owner would cost every keyed write a page.
 DROP INDEX IF EXISTS idempotency_keys_by_age;
-CREATE INDEX IF NOT EXISTS idempotency_keys_by_owner ON idempotency_keys (employee_id, created_at);
+DROP INDEX IF EXISTS idempotency_keys_by_owner;
 `;
 
 /** Columns added after a data folder may have been created: added to it in place, empty. */
 const ADDED_COLUMNS: { table: string; column: string; type: string }[] = [
   { table: 'tokens', column: 'successor', type: 'TEXT' },
 ];
+
+/**
+ * A data folder from before punches lost AUTOINCREMENT and the index on their ids: the table is
+ * rebuilt in one transaction, every row with its seq, so that a failure leaves it as it was.
+ */
+function rebuildOldPunches(db: Db): void {
+  const table = db
+    .prepare("SELECT sql FROM sqlite_schema WHERE type = 'table' AND name = 'punches'")
+    .get() as { sql: string } | undefined;
+  if (!table || !/AUTOINCREMENT/i.test(table.sql)) return;
+  const columns = (db.prepare('PRAGMA table_info(punches)').all() as { name: string }[])
+    .map((c) => c.name)
+    .join(', ');
+  transact(
+    db,
+    () => {
+      db.exec(punchesTable('punches_rebuilt'));
+      db.exec(`INSERT INTO punches_rebuilt (${columns}) SELECT ${columns} FROM punches`);
+      db.exec('DROP TABLE punches');
+      db.exec('ALTER TABLE punches_rebuilt RENAME TO punches');
+      db.exec(PUNCHES_BY_DAY);
+    },
+    'immediate',
+  );
+}
 
 function addMissingColumns(db: Db): void {
   for (const { table, column, type } of ADDED_COLUMNS) {
@@ -242,6 +278,7 @@ export function openDb(options: { memory: boolean; dataDir: string }): Db {
   db.pragma('foreign_keys = ON');
   keepStatements(db);
   db.exec(SCHEMA);
+  rebuildOldPunches(db);
   addMissingColumns(db);
   return db;
 }

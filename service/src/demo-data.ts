@@ -3,6 +3,7 @@
 // Each part lives in demo/; the order of the parts is the order rows are stored in.
 import type { Clock } from './clock';
 import { clearAll, setMeta, type Db } from './db';
+import { forgetCompanies } from './domain/accounts';
 import { satoDays, seedCorrections, seedPunches } from './demo/attendance';
 import { seedLeaveRequests, seedLeaveTypes } from './demo/leave';
 import { seedNotifications } from './demo/notifications';
@@ -17,6 +18,7 @@ import type { Settings } from './settings';
 export function loadDemoData(db: Db, clock: Clock, settings: Settings): void {
   const now = clock.now();
   const today = jstDate(now);
+  forgetCompanies(db);
   db.transaction(() => {
     clearAll(db);
     setMeta(db, 'demoDataDate', today);
@@ -34,4 +36,5 @@ export function loadDemoData(db: Db, clock: Clock, settings: Settings): void {
     const payslipNotes = seedPayslips(seed, people);
     seedNotifications(seed, { people, typePk, leaves, special, payslipNotes });
   })();
+  forgetCompanies(db);
 }

@@ -124,12 +124,19 @@ function store(request: KeyedRequest, answer: StoredAnswer): void {
       answer.content_type,
       answer.body,
     );
-  ctx.db
-    .prepare(
-      `DELETE FROM idempotency_keys WHERE employee_id = ? AND rowid IN (SELECT rowid FROM idempotency_keys
-       WHERE employee_id = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
-    )
-    .run(employeeId, employeeId, KEYS_PER_EMPLOYEE);
+  // Counting past the cap walks the key index alone; sorting comes only once it is passed.
+  const over = ctx.db
+    .prepare('SELECT 1 FROM idempotency_keys WHERE employee_id = ? LIMIT 1 OFFSET ?')
+    .get(employeeId, KEYS_PER_EMPLOYEE);
+  if (over) {
+    ctx.db
+      .prepare(
+        // Rowids grow with each write (a replaced key gets a new one): the newest are the largest.
+        `DELETE FROM idempotency_keys WHERE employee_id = ? AND rowid IN (SELECT rowid FROM idempotency_keys
+         WHERE employee_id = ? ORDER BY rowid DESC LIMIT -1 OFFSET ?)`,
+      )
+      .run(employeeId, employeeId, KEYS_PER_EMPLOYEE);
+  }
   request.stored = true;
 }
 

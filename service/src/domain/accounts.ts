@@ -4,11 +4,25 @@ import type { ServiceContext } from '../context';
 import type { CompanyRow, Db, EmployeeRow } from '../db';
 import { newToken, tokenDigest } from '../passwords';
 
+// Every request looks its company up by the Host; the rows change only when the demo data is laid
+// out again, which forgets them. Unknown codes are not kept, so odd hosts cannot fill this.
+const companies = new WeakMap<Db, Map<string, CompanyRow>>();
+
 export function companyByCode(db: Db, code: string): CompanyRow | null {
-  return (
-    (db.prepare('SELECT * FROM companies WHERE code = ?').get(code) as CompanyRow | undefined) ??
-    null
-  );
+  let known = companies.get(db);
+  if (!known) companies.set(db, (known = new Map()));
+  const kept = known.get(code);
+  if (kept) return kept;
+  const row = db.prepare('SELECT * FROM companies WHERE code = ?').get(code) as
+    CompanyRow | undefined;
+  if (!row) return null;
+  known.set(code, Object.freeze(row));
+  return row;
+}
+
+/** After the companies table was written. */
+export function forgetCompanies(db: Db): void {
+  companies.delete(db);
 }
 
 export function employeeById(db: Db, id: string): EmployeeRow | null {
@@ -180,8 +194,17 @@ export function authenticate(
   token: string,
   company: CompanyRow,
 ): EmployeeRow | null {
-  const row = liveToken(ctx, token, 'access', company.id);
-  return row ? employeeById(ctx.db, row.employee_id) : null;
+  // One query for the token and its employee: every signed-in request makes it.
+  const row = ctx.db
+    .prepare(
+      `SELECT e.*, t.expires_at AS token_expires_at
+       FROM tokens t JOIN sessions s ON s.id = t.session_id JOIN employees e ON e.id = s.employee_id
+       WHERE t.hash = ? AND t.kind = 'access' AND s.revoked_at IS NULL`,
+    )
+    .get(tokenDigest(token)) as (EmployeeRow & { token_expires_at: number }) | undefined;
+  if (!row || row.company_id !== company.id) return null;
+  const { token_expires_at: expiresAt, ...employee } = row;
+  return expiresAt > ctx.clock.now().getTime() ? employee : null;
 }
 
 /** The pair a refresh token was just exchanged for, while that pair is still the latest. */

@@ -4,7 +4,7 @@ import type { ServiceContext } from '../context';
 import { transact, type CompanyRow, type EmployeeRow, type PunchRow } from '../db';
 import { ApiError } from '../errors';
 import { fill, type Lang } from '../i18n';
-import { jstDate, jstTime } from '../jst';
+import { addDays, jstDate, jstTime } from '../jst';
 import { DEFAULT_OPEN_DAY_LIMIT_HOURS, type Settings } from '../settings';
 import {
   DAY_STATE_LABEL,
@@ -85,15 +85,18 @@ export function currentDay(ctx: DayContext, employeeId: string, now: Date): Curr
   // A clock-in before this date is past the limit already.
   const earliest = jstDate(new Date(now.getTime() - limitMs));
   // Only the columns used: each column of each row costs as much as a short query.
-  const rows = ctx.db
-    .prepare(
-      `SELECT seq, id, type, at, business_date, voided, location_check, source, distance_m
-       FROM punches WHERE employee_id = ? AND business_date BETWEEN ? AND ? ORDER BY at, seq`,
-    )
-    .all(employeeId, earliest < today ? earliest : today, today) as DayPunch[];
+  const between = (from: string, to: string) =>
+    ctx.db
+      .prepare(
+        `SELECT seq, id, type, at, business_date, voided, location_check, source, distance_m
+         FROM punches WHERE employee_id = ? AND business_date BETWEEN ? AND ? ORDER BY at, seq`,
+      )
+      .all(employeeId, from, to) as DayPunch[];
+  // Today alone first: once it has a punch, the days before are not read.
+  const punches = between(today, today);
+  if (earliest >= today || punches.some((p) => !p.voided)) return { date: today, punches };
+  const rows = between(earliest, addDays(today, -1));
   const on = (date: string) => rows.filter((p) => p.business_date === date);
-  const punches = on(today);
-  if (punches.some((p) => !p.voided)) return { date: today, punches };
   const latest = rows
     .filter((p) => !p.voided && p.business_date < today)
     .reduce<string | null>(
