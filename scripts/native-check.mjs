@@ -342,6 +342,11 @@ async function checkAndroid(projectDir, expected, report) {
     check(requested.includes(name), `android: the manifest lacks ${name}`);
     check(!removed.has(name), `android: the manifest removes ${name}`);
   }
+  // The kept copies of pay and attendance figures and the sealed session stay on the device: a
+  // cloud backup would carry them off it (and a restored sealed entry has lost its key).
+  const backup = manifest.manifest.application?.[0]?.$?.['android:allowBackup'];
+  report.push(`android AndroidManifest.xml allowBackup: ${backup}`);
+  check(backup === 'false', `android: the app allows backups (allowBackup=${backup})`);
   for (const name of libraryPermissions()) {
     check(
       ALLOWED_PERMISSIONS.includes(name) || removed.has(name),
