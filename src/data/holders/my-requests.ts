@@ -34,18 +34,36 @@ export function myRequestsProvider(scope: DataScope, leavesArrived: boolean) {
       myLeaveRequestsProvider(scope),
       { ...myCorrectionsProvider(scope), enabled: leavesArrived },
     ] as const,
-    combine: (
-      results: [
-        UseQueryResult<readonly LeaveRequest[]>,
-        UseQueryResult<readonly CorrectionRequest[]>,
-      ],
-    ) =>
-      combineResults<
-        [readonly LeaveRequest[], readonly CorrectionRequest[]],
-        readonly RequestItem[]
-      >(results, ([leaves, corrections]) => mergeMyRequests(leaves, corrections)),
+    combine: combineMyRequests,
   };
 }
+
+// The last merge of each leave list, with the corrections it was merged with.
+const merged = new WeakMap<
+  readonly LeaveRequest[],
+  { corrections: readonly CorrectionRequest[]; items: readonly RequestItem[] }
+>();
+
+function mergedOnce(
+  leaves: readonly LeaveRequest[],
+  corrections: readonly CorrectionRequest[],
+): readonly RequestItem[] {
+  const last = merged.get(leaves);
+  if (last?.corrections === corrections) return last.items;
+  const items = mergeMyRequests(leaves, corrections);
+  merged.set(leaves, { corrections, items });
+  return items;
+}
+
+// One function for every render, and the merge kept while both lists stay the same: a render
+// of the screen or a refetch that starts or ends without a new list sorts nothing again.
+const combineMyRequests = (
+  results: [UseQueryResult<readonly LeaveRequest[]>, UseQueryResult<readonly CorrectionRequest[]>],
+) =>
+  combineResults<[readonly LeaveRequest[], readonly CorrectionRequest[]], readonly RequestItem[]>(
+    results,
+    ([leaves, corrections]) => mergedOnce(leaves, corrections),
+  );
 
 /** The employee's requests, pending first, then newest first. */
 export function useMyRequests() {

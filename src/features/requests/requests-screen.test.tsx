@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions, RefreshControl } from 'react-native';
+import { Dimensions, RefreshControl, Text } from 'react-native';
 
 import { ApiException, NetworkException } from '@/core/api-error';
 import { S } from '@/core/strings';
-import { CorrectionRequest, LeaveRequest, PaidLeaveBalance } from '@/data/models';
+import { invalidateMyRequests } from '@/data/holders';
+import { CorrectionRequest, LeaveRequest, PaidLeaveBalance, RequestItem } from '@/data/models';
 import { signedInApp } from '@/test-support/app-harness';
 
 import { RequestsScreen } from './requests-screen';
@@ -254,6 +255,27 @@ describe('RequestsScreen', () => {
     await waitFor(() => expect(api.corrections).toHaveBeenCalledTimes(2));
     expect(api.leaveRequests).toHaveBeenCalledTimes(2);
     expect(api.paidLeaveBalance).toHaveBeenCalledTimes(2);
+  });
+
+  it('builds the merged list again when one of its lists changes, not on each drawing', async () => {
+    const api = fakeApi();
+    const app = await signedInApp(api);
+    const view = app.renderApp(<RequestsScreen />);
+    await screen.findAllByTestId('request-row');
+    await screen.findByTestId('paid-leave-card');
+    const built = jest.spyOn(RequestItem, 'leave');
+    try {
+      for (const n of [1, 2, 3]) view.rerender(<RequestsScreen actions={<Text>{n}</Text>} />);
+      expect(screen.getByText('3')).toBeTruthy();
+      expect(built).not.toHaveBeenCalled();
+
+      api.leaveRequests.mockResolvedValue([pendingLeave]);
+      await act(() => invalidateMyRequests(app.services.queryClient));
+      await waitFor(() => expect(screen.getAllByTestId('request-row')).toHaveLength(2));
+      expect(built).toHaveBeenCalledTimes(1);
+    } finally {
+      built.mockRestore();
+    }
   });
 
   it('says so when there are no requests, and leaves out a failed summary', async () => {
