@@ -58,6 +58,7 @@ const PROJECT_FILES = [
   'tsconfig.json',
   'locales',
   'assets',
+  'plugins',
 ];
 // Bytes 0-7 of every Hermes bytecode file.
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
@@ -230,15 +231,19 @@ async function checkIos(projectDir, expected, report) {
     !(info.UIBackgroundModes ?? []).includes('remote-notification'),
     'ios: Info.plist has the remote-notification background mode, which local reminders never use',
   );
-  // expo-notifications always adds the push entitlement (its plugin has no option to leave it
-  // out); the reminders are local, so it is only reported.
+  // expo-notifications always adds the push entitlement; the reminders are local, so the app's
+  // own plugin takes it out.
   const entitlementsFile = filesUnder(path.join(iosDir, appDir)).find((f) =>
     f.endsWith('.entitlements'),
   );
   const entitlements = entitlementsFile ? plist.parse(readFileSync(entitlementsFile, 'utf8')) : {};
   report.push(
     `ios ${entitlementsFile ? path.basename(entitlementsFile) : 'no .entitlements'}: aps-environment ` +
-      `${entitlements['aps-environment'] ?? '(none)'} (added by expo-notifications, unused by local reminders)`,
+      `${entitlements['aps-environment'] ?? '(none)'}`,
+  );
+  check(
+    entitlements['aps-environment'] === undefined,
+    `ios: the push entitlement is set (aps-environment ${entitlements['aps-environment']})`,
   );
   check(
     info.ITSAppUsesNonExemptEncryption === false,
