@@ -45,11 +45,17 @@ async function askWithdraw(page: Page, language: Language): Promise<void> {
   await expect(detail(page)).toHaveCount(0);
 }
 
-/** Lets a sheet or dialog finish fading in: Escape reaches it only from then on. */
+/**
+ * Lets a sheet or dialog finish fading in, and the effects of the render that made it the top
+ * layer run (its Escape listener is one): Escape reaches it only from then on.
+ */
 async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((animation) => animation.finished)),
-  );
+  await page.evaluate(async () => {
+    await Promise.all(document.getAnimations().map((animation) => animation.finished));
+    for (let i = 0; i < 2; i++) {
+      await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+    }
+  });
 }
 
 test.describe('the browser Back button with an overlay open', () => {
