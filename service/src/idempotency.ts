@@ -185,8 +185,15 @@ export function once(c: Context<AppEnv>, work: () => Answer): Response {
       let body: string | null;
       try {
         const done = transact(db, work);
-        answer = rendered(c, done);
-        body = done.status === 204 ? null : JSON.stringify(done.json);
+        if (done.status === 204) {
+          answer = c.body(null, 204);
+          body = null;
+        } else {
+          // Written out once, for the answer and for the key alike.
+          const text = JSON.stringify(done.json);
+          answer = c.body(text, done.status, { 'Content-Type': JSON_TYPE });
+          body = text;
+        }
       } catch (error) {
         if (!(error instanceof ApiError) || error.status >= 500) throw error;
         const json = errorBody(c.get('lang'), error);
@@ -216,8 +223,8 @@ export function idempotent(ctx: ServiceContext): MiddlewareHandler<AppEnv> {
     }
     const employeeId = c.get('me').id;
     const fingerprint = fingerprintOf(c.req.method, c.req.path, await c.req.text());
-    const found = earlier(lookUp(ctx, employeeId, key), fingerprint);
-    if (found) return replay(c, found);
+    // Not looked up here: the work's transaction and, for a refusal before it, the one below both
+    // look the key up first and answer a repeat with its first answer.
     const request: KeyedRequest = { ctx, employeeId, key, fingerprint, stored: false };
     c.set('idempotency', request);
     await next();

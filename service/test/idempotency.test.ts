@@ -178,6 +178,9 @@ test('a key reused for another body or another route is a 422 and changes nothin
   const otherBody = { ...(leave.body as object), reason: '別の理由' };
   assertError(await send(leave, leave.path(), key, otherBody), 422, 'idempotency.keyReused');
   assertError(await send(correction, correction.path(), key), 422, 'idempotency.keyReused');
+  // A body refused on its own is still first of all another request under a used key.
+  const refused = { ...(leave.body as object), startDate: '2026-12-22' };
+  assertError(await send(leave, leave.path(), key, refused), 422, 'idempotency.keyReused');
   assert.deepEqual(footprint(), effect);
   // The same content in another order is the same request.
   const reordered = Object.fromEntries(Object.entries(leave.body as object).reverse());
