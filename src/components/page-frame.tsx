@@ -111,11 +111,18 @@ export function PageList<T>({
             </>
           }
           ListFooterComponent={listFooter}
+          windowSize={LIST_WINDOW}
         />
       )}
     </Frame>
   );
 }
+
+/**
+ * Screens' worth of rows kept drawn around the visible one. The default (21) keeps some ten
+ * screens of rows drawn above a long list's end, each row's whole tree held in memory.
+ */
+const LIST_WINDOW = 5;
 
 interface ColumnProps {
   testID?: string;

@@ -40,16 +40,17 @@ async function showList(first: NotificationPage, more?: NotificationPage, sessio
   return { ...app, api };
 }
 
-/** The list draws the rows near the screen: give it a screen and scroll to its end. */
-function scrollThrough() {
+/** The list draws the rows near the screen: give it a screen and scroll to the end of `rows`. */
+function scrollThrough(rows: number) {
   const list = screen.getByTestId('notifications-screen');
   const layout = { x: 0, y: 0, width: 390, height: 844 };
+  const height = rows * 40;
   fireEvent(list, 'layout', { nativeEvent: { layout } });
-  fireEvent(list, 'contentSizeChange', 390, 100 * 40);
+  fireEvent(list, 'contentSizeChange', 390, height);
   fireEvent.scroll(list, {
     nativeEvent: {
-      contentOffset: { x: 0, y: 100 * 40 - 844 },
-      contentSize: { width: 390, height: 100 * 40 },
+      contentOffset: { x: 0, y: Math.max(0, height - 844) },
+      contentSize: { width: 390, height },
       layoutMeasurement: { width: 390, height: 844 },
     },
   });
@@ -122,7 +123,7 @@ describe('NotificationsScreen', () => {
     const { api } = await showList(first, NotificationPage.of([note('q0', null)], 2, null));
     fireEvent.press(await screen.findByTestId('load-more'));
     await waitFor(() => expect(screen.queryByTestId('load-more')).toBeNull());
-    scrollThrough();
+    scrollThrough(31);
     expect(await screen.findByTestId('notification-q0')).toBeTruthy();
     expect(api.notifications).toHaveBeenLastCalledWith({ take: 30, before: 'c1' });
     expect(screen.queryByTestId('load-more')).toBeNull();
