@@ -700,6 +700,34 @@ const TILE_AFTER = (lastId) => {
   );
 };
 
+/**
+ * Resolves once the list's drawn rows have stayed the same for `quietMs`: the windowed list
+ * draws and drops rows in batches after each change, and a heap read in the middle of them
+ * counts a batch that is about to go (or to come) as the rows'.
+ */
+const LIST_SETTLED = ([row, quietMs]) =>
+  new Promise((resolve) => {
+    let last = -1;
+    let since = performance.now();
+    const tick = () => {
+      const n = document.querySelectorAll(`[data-testid^="${row}"]`).length;
+      if (n !== last) {
+        last = n;
+        since = performance.now();
+      } else if (performance.now() - since >= quietMs) {
+        resolve(n);
+        return;
+      }
+      requestAnimationFrame(tick);
+    };
+    tick();
+  });
+
+const settled = async (page, row) => {
+  await page.waitForLoadState('networkidle');
+  return page.evaluate(LIST_SETTLED, [row, 500]);
+};
+
 const lastTileId = (page) =>
   page.evaluate(() => {
     const tiles = document.querySelectorAll('[data-testid^="notification-"]');
@@ -727,23 +755,33 @@ async function listVisit(browser, appUrl, base, name, factor) {
   await cdp.send('HeapProfiler.enable');
   const before = (await liveObjects(cdp)).total;
   const firstVisit = await timeTo(page, () => list.open(page), LIST_SHOWN, list.row);
-  await page.waitForLoadState('networkidle');
+  await settled(page, list.row);
   const on = (await liveObjects(cdp)).total;
   const loadMore = [];
+  let afterFirst = null;
   if (name === 'notifications') {
     for (let i = 0; i < LOAD_MORES; i += 1) {
       const button = page.getByTestId('load-more');
       if ((await button.count()) === 0) break;
       await button.scrollIntoViewIfNeeded();
+      // The rows at the end are drawn once the list has caught up with the scroll: the last
+      // tile is then the last one loaded, and a tile after it is the new page's.
+      await settled(page, list.row);
       const lastId = await lastTileId(page);
       loadMore.push(await timeTo(page, () => tap(page, button), TILE_AFTER, lastId));
-      await page.waitForLoadState('networkidle');
+      await settled(page, list.row);
+      if (i === 0) afterFirst = (await liveObjects(cdp)).total;
     }
   }
-  // The notifications grow by pages: what the loaded rows hold beyond the first page.
-  const loaded = loadMore.length > 0 ? (await liveObjects(cdp)).total - on : null;
+  // The notifications grow by pages: what the loaded rows hold beyond the first page. The
+  // first load more also moves the drawn window from a short list's top to its end (a fixed
+  // number of rows drawn, whatever the list's length), so the rows' own share is what each
+  // further page adds.
+  const end = loadMore.length > 0 ? (await liveObjects(cdp)).total : null;
+  const loaded = end === null ? null : end - on;
+  const loadedAfterFirst = loadMore.length > 1 ? end - afterFirst : null;
   await context.close();
-  return { firstVisit, objects: on - before, loadMore, loaded };
+  return { firstVisit, objects: on - before, loadMore, loaded, loadedAfterFirst };
 }
 
 /** How many rows each list holds at the demo data, from the service itself. */
@@ -1252,10 +1290,19 @@ function listRowsOf(l) {
         '',
       ]);
     } else if (many[0].loaded !== null) {
-      const extra = many[0].loadMore.length * 30;
+      const pages = many[0].loadMore.length;
+      if (many[0].loadedAfterFirst != null) {
+        const extra = (pages - 1) * 30;
+        rows.push([
+          `  heap (objects) per row loaded by load more (${extra} rows, after the first load more)`,
+          `${(many[0].loadedAfterFirst / extra / 1024).toFixed(2)} KB`,
+          '',
+          '',
+        ]);
+      }
       rows.push([
-        `  heap (objects) per row loaded by load more (${extra} rows)`,
-        `${(many[0].loaded / extra / 1024).toFixed(2)} KB`,
+        `  the same from the first page, the window's move to the end included (${pages * 30} rows)`,
+        `${(many[0].loaded / (pages * 30) / 1024).toFixed(2)} KB`,
         '',
         '',
       ]);
