@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { router, Stack, Tabs } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { PreferenceKeys } from '@/core/preferences';
@@ -90,9 +90,19 @@ describe('holders of screens not shown', () => {
     jest.useRealTimers();
   });
 
-  it.each<[string, ComponentType, () => void, () => void]>([
-    ['a page below another in a stack', StackLayout, () => router.push('/b'), () => router.back()],
-    ['a tab visited before', TabsLayout, () => router.navigate('/b'), () => router.navigate('/')],
+  it.each<[string, () => ReactElement, () => void, () => void]>([
+    [
+      'a page below another in a stack',
+      StackLayout,
+      () => router.push('/notifications'),
+      () => router.back(),
+    ],
+    [
+      'a tab visited before',
+      TabsLayout,
+      () => router.navigate('/notifications'),
+      () => router.navigate('/'),
+    ],
   ])(
     'wait in %s: not fetched on resume, once when shown again',
     async (_name, Layout, showB, showA) => {
@@ -101,7 +111,7 @@ describe('holders of screens not shown', () => {
       await act(() => services.auth.signIn('E1', 'pw'));
       stop = startComingBack(services);
       renderRouter(
-        { _layout: Layout, index: monthPage('2024-04'), b: monthPage('2024-05') },
+        { _layout: Layout, index: monthPage('2024-04'), notifications: monthPage('2024-05') },
         { initialUrl: '/', wrapper: wrapperFor(services) },
       );
       await screen.findByText('2024-04: acme:E1:ja:1');
@@ -146,11 +156,11 @@ describe('holders of screens not shown', () => {
     await services.auth.restored;
     await act(() => services.auth.signIn('E1', 'pw'));
     renderRouter(
-      { _layout: StackLayout, index: monthPage('2024-04'), b: monthPage('2024-05') },
+      { _layout: StackLayout, index: monthPage('2024-04'), notifications: monthPage('2024-05') },
       { initialUrl: '/', wrapper: wrapperFor(services) },
     );
     await screen.findByText('2024-04: acme:E1:ja:1');
-    act(() => router.push('/b'));
+    act(() => router.push('/notifications'));
     await screen.findByText('2024-05: acme:E1:ja:1');
     act(() => router.back());
     await screen.findByText('2024-04: acme:E1:ja:1');
@@ -167,7 +177,7 @@ describe('holders of screens not shown', () => {
     await act(() => services.auth.signIn('E1', 'pw'));
     stop = startComingBack(services);
     renderRouter(
-      { _layout: StackLayout, index: Bell, b: monthPage('2024-05') },
+      { _layout: StackLayout, index: Bell, notifications: monthPage('2024-05') },
       { initialUrl: '/', wrapper: wrapperFor(services, false) },
     );
     const asked = () => company.requests.filter((r) => r.path.includes('/me/notifications')).length;
@@ -182,7 +192,7 @@ describe('holders of screens not shown', () => {
 
     await pass(UNREAD_COUNT_EVERY_MS);
     expect(asked()).toBe(2);
-    act(() => router.push('/b'));
+    act(() => router.push('/notifications'));
     await screen.findByText('2024-05: acme:E1:ja:1');
     await pass(2 * UNREAD_COUNT_EVERY_MS);
     expect(asked()).toBe(2);
