@@ -15,10 +15,16 @@ export interface PlainStorage {
 
 const IV_BYTES = 12;
 
+// Bytes to characters a slice at a time: the kept copies of a long list run to megabytes, and a
+// string grown byte by byte took tens of milliseconds of the main thread on every save.
+const SLICE = 0x2000;
+
 function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
+  const parts: string[] = [];
+  for (let at = 0; at < bytes.length; at += SLICE) {
+    parts.push(String.fromCharCode(...bytes.subarray(at, at + SLICE)));
+  }
+  return btoa(parts.join(''));
 }
 
 function fromBase64(text: string): Uint8Array<ArrayBuffer> {

@@ -108,6 +108,15 @@ describe('encrypted web entries', () => {
     });
   });
 
+  it('opens a long value again exactly, across the slices it is written in', async () => {
+    const storage = new MapStorage();
+    const keys = memoryKeys();
+    // Longer than several slices, with every UTF-16 unit that makes bytes of each value.
+    const long = Array.from({ length: 40_000 }, (_, i) => String.fromCharCode(i % 0xd800)).join('');
+    await encryptedEntries(keys, storage).set('copy', long);
+    expect(await encryptedEntries(keys, storage).get('copy')).toBe(long);
+  });
+
   it('resets values that no longer open and reads no pair', async () => {
     const storage = new MapStorage();
     await new EntriesTokenStore(encryptedEntries(memoryKeys(), storage)).write({
