@@ -1237,9 +1237,10 @@ function printTable(r) {
     const pct = (x) => `${(x * 100).toFixed(1)} %`;
     rows.push(['JS heap growth over 30 cycles', pct(r.heap.growth), '', '']);
     rows.push(['  over the 30 cycles after those', pct(r.heap.nextGrowth), '', '']);
+    const { before, after } = r.heap.objects;
     rows.push([
       '  objects only (no compiled code, no browser records)',
-      pct(r.heap.objects.growth),
+      `${pct(r.heap.objects.growth)} (${Math.round((after - before) / CYCLES)} B per cycle)`,
       '',
       '',
     ]);
