@@ -468,7 +468,8 @@ async function tap(page, locator) {
 async function domWaiter(cdp) {
   const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
   return async (selector, present = true) => {
-    const deadline = Date.now() + 10_000;
+    // Generous: with V8's compilers off a sheet takes seconds to open on a loaded machine.
+    const deadline = Date.now() + 30_000;
     for (;;) {
       const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
       if ((nodeId !== 0) === present) return;
@@ -1057,9 +1058,15 @@ try {
   if (result.heap && !result.heap.error) {
     // The same cycles with V8's compilers off: what is left is what the app's objects hold.
     const interpreter = await launch(['--js-flags=--no-sparkplug --no-maglev --no-turbofan']);
-    const { growth, nextGrowth } = await heapGrowth(interpreter, appUrl, base);
-    result.heap.interpreterOnly = { growth, nextGrowth };
-    await interpreter.close();
+    try {
+      const { growth, nextGrowth } = await heapGrowth(interpreter, appUrl, base);
+      result.heap.interpreterOnly = { growth, nextGrowth };
+    } catch (error) {
+      // Reported like the others, so that the table of what did run is still printed.
+      console.error(`heap, compilers off: ${error}`);
+    } finally {
+      await interpreter.close();
+    }
   }
 
   const file = path.join(outDir, `bench-${result.date.replace(/[:.]/g, '-')}.json`);
