@@ -17,6 +17,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
+import { benchService, serviceTable } from './bench-service.mjs';
 import {
   buildWeb,
   findChromium,
@@ -929,6 +930,11 @@ const SCENARIOS = [
       return out;
     },
   },
+  {
+    // The demo service's hot endpoints against a bare handler, on their own instances.
+    key: 'service',
+    run: () => benchService(),
+  },
 ];
 
 async function byLatency(ctx, fn) {
@@ -1269,6 +1275,7 @@ function printTable(r) {
   for (const [key, list] of Object.entries(twice)) {
     for (const request of list) console.log(`  ${key} twice: ${request}`);
   }
+  if (r.service && !r.service.error) console.log('\n' + serviceTable(r.service));
 }
 
 /** First visit and heap per row at 1× against LIST_SCALE×, and each "load more" against the first. */
