@@ -77,3 +77,27 @@ test('a night shift punched seconds past each minute counts its late night as on
   assert.equal(withSeconds.lateNightMinutes, onTheMinute.lateNightMinutes);
   assert.equal(withSeconds.workedMinutes, onTheMinute.workedMinutes);
 });
+
+test('a span that ends in the night counts no more night minutes than it worked', () => {
+  const punch = (type: string, at: string) => ({ type, at, voided: 0 }) as unknown as PunchRow;
+  const cases: [string, string, number, number][] = [
+    // clock-in, clock-out (Japan time, with the seconds a running clock gives), worked, night
+    ['2026-12-16T23:59:00.050', '2026-12-17T00:01:00.600', 2, 2],
+    ['2026-12-16T21:00:00.100', '2026-12-17T00:01:00.600', 181, 121],
+    ['2026-12-16T22:30:00.900', '2026-12-17T04:00:00.950', 330, 330],
+    ['2026-12-16T23:59:59.000', '2026-12-17T00:00:01.000', 0, 0],
+  ];
+  for (const [clockIn, clockOut, worked, night] of cases) {
+    const day = dayFigures(
+      '2026-12-16',
+      'Working',
+      [punch('ClockIn', `${clockIn}+09:00`), punch('ClockOut', `${clockOut}+09:00`)],
+      undefined,
+    );
+    assert.deepEqual(
+      [day.workedMinutes, day.lateNightMinutes],
+      [worked, night],
+      `${clockIn} → ${clockOut}`,
+    );
+  }
+});

@@ -66,6 +66,13 @@ export function lateNightMinutes(fromMs: number, toMs: number): number {
   return total;
 }
 
+/**
+ * A punch's instant at the start of its minute, the minute it is shown at: the clock runs on
+ * between punches, and counted from a punch's seconds the last minute of a span that ends in the
+ * night was one night minute more than the span's worked minutes.
+ */
+const onMinute = (at: string) => Math.floor(Date.parse(at) / MINUTE_MS) * MINUTE_MS;
+
 /** The punch's minute counted from the day's own midnight: a clock-out after midnight is past 24:00. */
 function minuteOfDay(date: string, punch: PunchRow): number {
   const at = new Date(punch.at);
@@ -93,7 +100,7 @@ export function dayFigures(
       breakMinutes += minutes;
       // Counted by minute steps, a break a few seconds over its minutes would take one more
       // night minute than the break lasts.
-      breakNight += Math.min(minutes, lateNightMinutes(Date.parse(openBreak.at), Date.parse(p.at)));
+      breakNight += Math.min(minutes, lateNightMinutes(onMinute(openBreak.at), onMinute(p.at)));
       openBreak = null;
     }
   }
@@ -106,10 +113,11 @@ export function dayFigures(
   if (firstIn && lastOut && lastOut.at > firstIn.at) {
     worked = Math.max(0, minutesBetween(firstIn.at, lastOut.at) - breakMinutes);
     overtime = kind === 'Working' ? Math.max(0, worked - REGULAR_MINUTES) : worked;
-    // A break taken in the night is no night work.
-    night = Math.max(
-      0,
-      lateNightMinutes(Date.parse(firstIn.at), Date.parse(lastOut.at)) - breakNight,
+    // A break taken in the night is no night work, and no more of the day is night work than
+    // was worked.
+    night = Math.min(
+      worked,
+      Math.max(0, lateNightMinutes(onMinute(firstIn.at), onMinute(lastOut.at)) - breakNight),
     );
   }
   // Approved leave on a working day is a half day (a whole day drops the shift). The record does not
