@@ -1,7 +1,12 @@
 import { focusManager, onlineManager, QueryObserver } from '@tanstack/react-query';
 
 import { createQueryClient } from './app-services';
-import { AWAY_BEFORE_REFETCH_MS, Freshness, wireComingBack } from './coming-back';
+import {
+  AWAY_BEFORE_REFETCH_MS,
+  Freshness,
+  RECONNECT_SETTLE_MS,
+  wireComingBack,
+} from './coming-back';
 
 /** A platform whose visibility and connection signals the test sends by hand. */
 function signals() {
@@ -96,7 +101,10 @@ describe('coming back', () => {
     expect(onlineManager.isOnline()).toBe(false);
     app.device.online(true);
     app.device.online(true);
+    // The round waits a moment after the signal.
     await settle();
+    expect(app.fetches()).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, RECONNECT_SETTLE_MS));
     expect(app.fetches()).toBe(2);
   });
 

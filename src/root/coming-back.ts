@@ -6,6 +6,13 @@ import type { PlatformServices } from '@/core/services-platform';
 export const AWAY_BEFORE_REFETCH_MS = 60_000;
 
 /**
+ * The connection signal can come a moment before requests get through (Chromium's first read
+ * after it once failed in the browser, and that screen showed an error until its retry): the
+ * round waits this long after it.
+ */
+export const RECONNECT_SETTLE_MS = 300;
+
+/**
  * What was fetched before the app last came back (from a minute away, or to a connection) is
  * stale; everything else stays fresh until it is invalidated. The query defaults read it.
  * Counted in marks, not in milliseconds: an answer landing in the millisecond of a mark is new.
@@ -92,13 +99,12 @@ export function wireComingBack({ platform, freshness, onForeground }: ComingBack
         setOnline(online);
         return;
       }
-      // Fetches run offline too (and fail at once), so the return is what marks them old. The
-      // signal can come a moment before requests get through: the round starts a task later.
+      // Fetches run offline too (and fail at once), so the return is what marks them old.
       freshness.markAll();
       reconnect = setTimeout(() => {
         reconnect = undefined;
         setOnline(true);
-      }, 0);
+      }, RECONNECT_SETTLE_MS);
     }),
   );
 
